@@ -1,0 +1,11 @@
+/** Unit and screen tests; the demo server has its own runner (npm run test:server). */
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src', '<rootDir>/test'],
+  setupFiles: ['<rootDir>/test/setup.ts'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|sentry-expo|native-base|react-native-svg|@ant-design|@shopify/flash-list|@bang88|@floating-ui|mobx|mobx-react-lite|ahooks))',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/bench/'],
+};

@@ -1,0 +1,7 @@
+// Shared Jest set-up: the libraries' own mocks, and small ones of ours for modules that cannot load here.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('expo-audio', () => require('./mocks/expo-audio'));
+jest.mock('react-native-webview', () => require('./mocks/react-native-webview'));
