@@ -1,0 +1,106 @@
+/** One day entry of the schedule's date strip. */
+export interface TimeFrameEntry {
+  Y: number;
+  M: string;
+  D: string;
+  MD: string;
+  YMD: string;
+  week: string;
+  timestamp: number;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const WEEK_NAMES = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
+
+/** Decimal text of a number, padded to two characters with a leading "0". */
+export function _formatNum(n: number): string {
+  const text = String(n);
+  return text.length < 2 ? `0${text}` : text;
+}
+
+/**
+ * Formats an API time (seconds, or milliseconds when its text has 13 characters) in local time.
+ * Patterns: 1 YYYY-MM-DD, 2 HH:mm, 3 MM-DD HH:mm, 4 YYYY-MM-DD HH:mm, otherwise DD-MM-YYYY.
+ * A value that is not a time gives an empty text rather than "NaN".
+ */
+export function formatDate(time: number | string | null | undefined, pattern?: number): string {
+  if (time === null || time === undefined || time === '') return '';
+  const text = String(time);
+  const ms = text.length === 13 ? Number(text) : Number(text) * 1000;
+  const date = new Date(ms);
+  if (!Number.isFinite(ms) || Number.isNaN(date.getTime())) return '';
+  const Y = String(date.getFullYear());
+  const M = _formatNum(date.getMonth() + 1);
+  const D = _formatNum(date.getDate());
+  const h = _formatNum(date.getHours());
+  const m = _formatNum(date.getMinutes());
+  switch (pattern) {
+    case 1:
+      return `${Y}-${M}-${D}`;
+    case 2:
+      return `${h}:${m}`;
+    case 3:
+      return `${M}-${D} ${h}:${m}`;
+    case 4:
+      return `${Y}-${M}-${D} ${h}:${m}`;
+    default:
+      return `${D}-${M}-${Y}`;
+  }
+}
+
+/** The days from -days to +days around a reference instant (default now, 7 days), for the schedule. */
+export function getTimeFrame({ timestamp, days }: { timestamp?: number; days?: number | null } = {}): TimeFrameEntry[] {
+  const span = days ?? 7;
+  const reference = timestamp || Date.now();
+  const entries: TimeFrameEntry[] = [];
+  for (let offset = -span; offset <= span; offset++) {
+    const instant = reference + offset * DAY_MS;
+    const date = new Date(instant);
+    const Y = date.getFullYear();
+    const M = _formatNum(date.getMonth() + 1);
+    const D = _formatNum(date.getDate());
+    entries.push({
+      Y,
+      M,
+      D,
+      MD: `${M}-${D}`,
+      YMD: `${Y}-${M}-${D}`,
+      week: offset === 0 ? '今天' : WEEK_NAMES[date.getDay()],
+      timestamp: instant,
+    });
+  }
+  return entries;
+}
+
+/** True for one or more "1" followed by exactly ten digits, and nothing else. */
+export function isPhoneNumber(text: unknown): boolean {
+  return typeof text === 'string' && /^1+[0-9]{10}$/.test(text);
+}
+
+/** Masks positions 4 to 7 of a phone number; any other text comes back unchanged. */
+export function abbrPhoneNumber(text: string): string {
+  if (!isPhoneNumber(text)) return text;
+  return `${text.slice(0, 3)}****${text.slice(7)}`;
+}
+
+/** True when the value is a list with at least one entry. */
+export function isNonEmptyArray<T = unknown>(value: unknown): value is T[] {
+  return Array.isArray(value) && value.length > 0;
+}
+
+/** True when the time (seconds) shifted back by offsetDays × 24 h falls on today's local date. */
+export function isToday(seconds: number, offsetDays: number): boolean {
+  const shifted = new Date((Number(seconds) - offsetDays * 24 * 60 * 60) * 1000);
+  const now = new Date();
+  return (
+    shifted.getFullYear() === now.getFullYear() &&
+    shifted.getMonth() === now.getMonth() &&
+    shifted.getDate() === now.getDate()
+  );
+}
+
+/** Ordering function by one numeric field, ascending. */
+export function compare(field: string) {
+  return <T extends object>(a: T, b: T): number =>
+    Number((a as Record<string, unknown>)[field]) - Number((b as Record<string, unknown>)[field]);
+}
