@@ -1,0 +1,192 @@
+import { compare, isToday } from '@/common/format';
+
+/**
+ * One match as the match feeds return it. Every field is optional and loosely typed on purpose:
+ * the feed is outside input, and a record with a missing or wrongly typed field must still be
+ * classified and drawn (with blanks) rather than crash a list.
+ */
+export interface Match {
+  matchId?: number | string | null;
+  state?: number | string | null;
+  matchTime?: number | string | null;
+  leagueId?: number | string | null;
+  leagueChsShort?: string | null;
+  color?: string | null;
+  homeChs?: string | null;
+  awayChs?: string | null;
+  homeLogo?: string | null;
+  awayLogo?: string | null;
+  homeScore?: number | string | null;
+  awayScore?: number | string | null;
+  homeHalfScore?: number | string | null;
+  awayHalfScore?: number | string | null;
+  homeCorner?: number | string | null;
+  awayCorner?: number | string | null;
+  inMatchTime?: number | string | null;
+  live_cartoon?: unknown;
+  live_video?: unknown;
+  /** Written by handleAllList: true when the match is followed. */
+  isSelected?: boolean;
+  [field: string]: unknown;
+}
+
+/** A titled group of matches of the "全部" list. */
+export interface MatchSection {
+  title: string;
+  data: Match[];
+}
+
+/** Label and status class of a state code. */
+export interface MatchStatus {
+  name: string;
+  status: number;
+}
+
+export const SECTION_TITLES = {
+  today: '今天',
+  tomorrow: '明天',
+  finished: '已结束',
+  off: '赛事推迟/取消',
+} as const;
+
+const STATUS_TABLE: Record<number, MatchStatus> = {
+  0: { name: '未开始', status: 0 },
+  1: { name: '上半场', status: 1 },
+  2: { name: '中场', status: 2 },
+  3: { name: '下半场', status: 1 },
+  4: { name: '加时', status: 1 },
+  5: { name: '点球', status: 3 },
+  [-1]: { name: '已结束', status: 4 },
+  [-10]: { name: '取消', status: 5 },
+  [-11]: { name: '待定', status: 5 },
+  [-12]: { name: '腰斩', status: 5 },
+  [-13]: { name: '中断', status: 5 },
+  [-14]: { name: '推迟', status: 5 },
+};
+
+/**
+ * Label and status class of a state code. Codes are whole numbers matched exactly: anything
+ * else (missing, null, a text such as "1", a fraction) is unlisted and counts as not started
+ * with an empty label. Returns a new record each time.
+ */
+export function matchStatus(state: unknown): MatchStatus {
+  const entry = typeof state === 'number' && Number.isInteger(state) ? STATUS_TABLE[state] : undefined;
+  return entry ? { ...entry } : { name: '', status: 0 };
+}
+
+/** True for the classes shown as in play: either half or extra time, half-time, shoot-out. */
+export function isInPlay(status: number): boolean {
+  return status === 1 || status === 2 || status === 3;
+}
+
+/**
+ * Numeric value of an id from any source (feed number, stored JSON, route text), or undefined
+ * when there is none. Guards the cases where Number() would invent one: null, "" and booleans
+ * all convert to 0 or 1 and would then match real ids.
+ */
+export function idValue(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+function idSet(ids: unknown): Set<number> {
+  const set = new Set<number>();
+  if (!Array.isArray(ids)) return set;
+  for (const id of ids) {
+    const n = idValue(id);
+    if (n !== undefined) set.add(n);
+  }
+  return set;
+}
+
+/** Kick-off in seconds when the feed gave a usable number, else undefined. */
+function kickOff(match: Match): number | undefined {
+  const t = match.matchTime;
+  return typeof t === 'number' && Number.isFinite(t) ? t : undefined;
+}
+
+const byMatchTime = compare('matchTime');
+
+/**
+ * Ascending kick-off. Matches without a numeric kick-off go after all others: subtracting
+ * them would give NaN, which leaves the order of the whole list undefined.
+ */
+function followOrder(a: Match, b: Match): number {
+  const ta = kickOff(a);
+  const tb = kickOff(b);
+  if (ta !== undefined && tb !== undefined) return byMatchTime(a, b);
+  if (ta !== undefined) return -1;
+  if (tb !== undefined) return 1;
+  return 0;
+}
+
+/**
+ * Sorts one day-feed reply into the "全部" sections, the in-play list and the followed list,
+ * in one pass. Writes `isSelected` into every record it sees; the lists hold those very records.
+ * Entries that are not records (null, numbers, texts) are skipped.
+ */
+export function handleAllList(
+  list?: unknown,
+  followIds?: unknown,
+  leagueIds?: unknown,
+): { allList: MatchSection[]; ingList: Match[]; followList: Match[] } {
+  const follows = idSet(followIds);
+  const leagueFilter = Array.isArray(leagueIds) && leagueIds.length > 0 ? idSet(leagueIds) : undefined;
+
+  const today: Match[] = [];
+  const tomorrow: Match[] = [];
+  const finished: Match[] = [];
+  const off: Match[] = [];
+  const ingList: Match[] = [];
+  const followList: Match[] = [];
+
+  if (Array.isArray(list)) {
+    for (const match of list as unknown[]) {
+      if (match === null || typeof match !== 'object' || Array.isArray(match)) continue;
+      const m = match as Match;
+
+      const id = idValue(m.matchId);
+      const selected = id !== undefined && follows.has(id);
+      m.isSelected = selected;
+      // Followed matches are listed whatever their league and state.
+      if (selected) followList.push(m);
+
+      const { status } = matchStatus(m.state);
+
+      if (leagueFilter) {
+        const league = idValue(m.leagueId);
+        if (league === undefined || !leagueFilter.has(league)) continue;
+      }
+
+      if (isInPlay(status)) {
+        // In play counts as today even when it kicked off before midnight.
+        ingList.push(m);
+        today.push(m);
+      } else if (status === 4) {
+        finished.push(m);
+      } else if (status === 5) {
+        off.push(m);
+      } else {
+        const t = kickOff(m);
+        if (t === undefined) continue;
+        if (isToday(t, 0)) today.push(m);
+        else if (isToday(t, 1)) tomorrow.push(m);
+      }
+    }
+  }
+
+  const allList: MatchSection[] = [];
+  if (today.length) allList.push({ title: SECTION_TITLES.today, data: today });
+  if (tomorrow.length) allList.push({ title: SECTION_TITLES.tomorrow, data: tomorrow });
+  if (finished.length) allList.push({ title: SECTION_TITLES.finished, data: finished });
+  if (off.length) allList.push({ title: SECTION_TITLES.off, data: off });
+
+  // Array.prototype.sort is stable, so equal kick-offs keep feed order.
+  followList.sort(followOrder);
+
+  return { allList, ingList, followList };
+}
