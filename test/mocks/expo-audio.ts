@@ -1,8 +1,26 @@
 // expo-audio has no native side under Jest: a player that records what it was asked to do.
-export const players: { play: jest.Mock; seekTo: jest.Mock; pause: jest.Mock; remove: jest.Mock }[] = [];
+// `audioMock.failCreate` makes the next createAudioPlayer throw, as on a device without audio output.
+export interface MockPlayer {
+  source: unknown;
+  play: jest.Mock;
+  seekTo: jest.Mock;
+  pause: jest.Mock;
+  remove: jest.Mock;
+}
 
-export function createAudioPlayer() {
-  const p = { play: jest.fn(), seekTo: jest.fn(() => Promise.resolve()), pause: jest.fn(), remove: jest.fn() };
+export const players: MockPlayer[] = [];
+
+export const audioMock = { failCreate: false };
+
+export function createAudioPlayer(source?: unknown): MockPlayer {
+  if (audioMock.failCreate) throw new Error('no audio output');
+  const p: MockPlayer = {
+    source,
+    play: jest.fn(),
+    seekTo: jest.fn(() => Promise.resolve()),
+    pause: jest.fn(),
+    remove: jest.fn(),
+  };
   players.push(p);
   return p;
 }
@@ -11,6 +29,6 @@ export function setAudioModeAsync() {
   return Promise.resolve();
 }
 
-export function useAudioPlayer() {
-  return createAudioPlayer();
+export function useAudioPlayer(source?: unknown) {
+  return createAudioPlayer(source);
 }
