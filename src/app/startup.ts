@@ -1,8 +1,18 @@
-// Placeholder entry until the shell lands.
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
-import { createElement } from 'react';
+import * as SplashScreen from 'expo-splash-screen';
+import { AppRegistry } from 'react-native';
 
+import { initCrashReporting } from '@/platform/crash';
+
+import App from './App';
+import { buildConfig } from './buildConfig';
+
+/** Starts the app: crash reporting (not in dev builds), then the root component under the build's name. */
 export function start() {
-  registerRootComponent(() => createElement(Text, null, 'velmora'));
+  if (buildConfig.env !== 'dev') initCrashReporting(buildConfig.env);
+  // The launch gate hides the splash once the icon font is there.
+  SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  registerRootComponent(App);
+  // Expo hosts load "main"; a native host that names the component after the build finds it too.
+  if (buildConfig.name !== 'main') AppRegistry.registerComponent(buildConfig.name, () => App);
 }

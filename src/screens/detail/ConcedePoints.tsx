@@ -1,10 +1,6 @@
-// Placeholder screen: registered under its route so navigation works before the screen is built.
-import { Text, View } from 'react-native';
+import ComingSoon from '@/components/ComingSoon';
 
+/** Odds change: registered under its route now, built in a later version. */
 export default function ConcedePoints() {
-  return (
-    <View>
-      <Text>ConcedePoints</Text>
-    </View>
-  );
+  return <ComingSoon name="让球变化" />;
 }

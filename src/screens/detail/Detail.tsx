@@ -1,10 +1,6 @@
-// Placeholder screen: registered under its route so navigation works before the screen is built.
-import { Text, View } from 'react-native';
+import ComingSoon from '@/components/ComingSoon';
 
+/** Match page: registered under its route now, built in a later version. */
 export default function Detail() {
-  return (
-    <View>
-      <Text>Detail</Text>
-    </View>
-  );
+  return <ComingSoon name="比赛详情" withBack />;
 }

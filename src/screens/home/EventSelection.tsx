@@ -1,10 +1,6 @@
-// Placeholder screen: registered under its route so navigation works before the screen is built.
-import { Text, View } from 'react-native';
+import ComingSoon from '@/components/ComingSoon';
 
+/** League selection: registered under its route now, built in a later version. */
 export default function EventSelection() {
-  return (
-    <View>
-      <Text>EventSelection</Text>
-    </View>
-  );
+  return <ComingSoon name="赛事选择" />;
 }

@@ -1,10 +1,6 @@
-// Placeholder screen: registered under its route so navigation works before the screen is built.
-import { Text, View } from 'react-native';
+import ComingSoon from '@/components/ComingSoon';
 
+/** Schedule: registered under its route now, built in a later version. */
 export default function Matchs() {
-  return (
-    <View>
-      <Text>Matchs</Text>
-    </View>
-  );
+  return <ComingSoon name="赛程" />;
 }

@@ -1,10 +1,31 @@
-// Placeholder screen: registered under its route so navigation works before the screen is built.
-import { Text, View } from 'react-native';
+import { useRoute } from '@react-navigation/native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { Color } from '@/common/color';
+import { P } from '@/common/metrics';
+import WebPage from '@/components/WebPage';
+import { deviceInfo } from '@/platform/device';
+
+import { useDocument } from './useDocument';
+
+const logo = require('../../../assets/img/logo.png');
+
+/** About page: logo and installed version above the "about" document. */
 export default function About() {
+  const route = useRoute();
+  const key = String((route.params as { type?: unknown } | undefined)?.type ?? 'about');
+  const html = useDocument(key);
   return (
-    <View>
-      <Text>About</Text>
+    <View style={styles.page}>
+      <Image source={logo} style={styles.logo} resizeMode="contain" />
+      <Text style={styles.version}>Velmora v{deviceInfo.appVersion}</Text>
+      <WebPage mode="document" html={html} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Color.pageBg },
+  logo: { width: P(60), height: P(60), alignSelf: 'center', marginTop: P(30) },
+  version: { marginTop: P(5), marginBottom: P(5), alignSelf: 'center', fontSize: P(12), color: Color.text333 },
+});

@@ -1,10 +1,6 @@
-// Placeholder screen: registered under its route so navigation works before the screen is built.
-import { Text, View } from 'react-native';
+import ComingSoon from '@/components/ComingSoon';
 
+/** Nickname editing: registered under its route now, built in a later version. */
 export default function EditNickName() {
-  return (
-    <View>
-      <Text>EditNickName</Text>
-    </View>
-  );
+  return <ComingSoon name="昵称" />;
 }

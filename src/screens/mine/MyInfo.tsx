@@ -1,10 +1,6 @@
-// Placeholder screen: registered under its route so navigation works before the screen is built.
-import { Text, View } from 'react-native';
+import ComingSoon from '@/components/ComingSoon';
 
+/** Profile: registered under its route now, built in a later version. */
 export default function MyInfo() {
-  return (
-    <View>
-      <Text>MyInfo</Text>
-    </View>
-  );
+  return <ComingSoon name="个人信息" />;
 }

@@ -1,10 +1,41 @@
-// Placeholder screen: registered under its route so navigation works before the screen is built.
-import { Text, View } from 'react-native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { Color } from '@/common/color';
+import WebPage from '@/components/WebPage';
+
+import { useDocument } from './useDocument';
+
+/** Header titles of the documents by config key; any other key gets an empty title. */
+export const DOCUMENT_TITLES: Readonly<Record<string, string>> = {
+  about: '关于我们',
+  help: '帮助中心',
+  service: '联系客服',
+  share: '分享',
+  user_agree: '用户协议',
+  user_privacy: '隐私政策',
+};
+
+/** Title of the document viewer for a config key. */
+export function documentTitle(key: string): string {
+  return Object.prototype.hasOwnProperty.call(DOCUMENT_TITLES, key) ? DOCUMENT_TITLES[key] : '';
+}
+
+/** Document viewer: the server's document of the route's config key in a web view, titled after the key. */
 export default function TextView() {
+  const navigation = useNavigation();
+  const route = useRoute();
+  const key = String((route.params as { type?: unknown } | undefined)?.type ?? '');
+  const setTitle = useCallback(() => navigation.setOptions({ title: documentTitle(key) }), [navigation, key]);
+  const html = useDocument(key, setTitle);
   return (
-    <View>
-      <Text>TextView</Text>
+    <View style={styles.page}>
+      <WebPage mode="document" html={html} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Color.pageBg },
+});

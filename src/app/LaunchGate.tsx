@@ -1,0 +1,49 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SplashScreen from 'expo-splash-screen';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Color } from '@/common/color';
+import { StorageKeys } from '@/stores/keys';
+import { useStore } from '@/stores/Store';
+
+import FirstRunStack from './FirstRunStack';
+import RootStack from './RootStack';
+
+function hideSplash() {
+  try {
+    SplashScreen.hide();
+  } catch {
+    // No splash screen to hide (web, or already hidden).
+  }
+}
+
+/** Chooses what the app shows: nothing while "isFirst" is read, then the first-run notice or the app. */
+function LaunchGate() {
+  const { themeStore } = useStore();
+
+  useEffect(() => {
+    hideSplash();
+    let stored: string | null = null;
+    AsyncStorage.getItem(StorageKeys.isFirst)
+      .then((value) => {
+        stored = value;
+      })
+      // A failed read counts as nothing stored: the notice shows, as on a first launch.
+      .catch(() => undefined)
+      .finally(() => {
+        if (stored === '1') themeStore.setIsFirst(false);
+        themeStore.setIsLoading(false);
+      });
+  }, [themeStore]);
+
+  if (themeStore.isLoading) return <View style={styles.empty} testID="launch-gate-empty" />;
+  return themeStore.isFirst ? <FirstRunStack /> : <RootStack />;
+}
+
+export default observer(LaunchGate);
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, backgroundColor: Color.white },
+});

@@ -1,0 +1,55 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { DefaultTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+import { Platform, StatusBar, type StatusBarStyle } from 'react-native';
+
+import { Color } from '@/common/color';
+import { StorageKeys } from '@/stores/keys';
+import { useStore } from '@/stores/Store';
+
+import LaunchGate from './LaunchGate';
+import { focusedRouteName, statusBarStyleFor } from './navigationState';
+
+// Only the border changes: no line under the headers or above the tab bar.
+const navigationTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, border: Color.clear } };
+
+function applyStatusBar(style: StatusBarStyle) {
+  StatusBar.setBarStyle(style);
+  if (Platform.OS === 'android') StatusBar.setBackgroundColor(Color.theme);
+}
+
+/** Keeps the navigation state under "NAVIGATION_STATE"; a failed write is of no consequence. */
+export function saveNavigationState(state: NavigationState | undefined) {
+  let text: string;
+  try {
+    text = JSON.stringify(state ?? null);
+  } catch {
+    return;
+  }
+  AsyncStorage.setItem(StorageKeys.NAVIGATION_STATE, text).catch(() => undefined);
+}
+
+/** The navigation container: loads the persisted settings, follows the screen in front with the status bar. */
+export default function NavigationRoot() {
+  const { tokenStore, homeStore } = useStore();
+
+  useEffect(() => {
+    // Started together and not awaited: screens show the defaults until each value arrives.
+    tokenStore.getToken().catch(() => undefined);
+    homeStore.getScoredSound().catch(() => undefined);
+    homeStore.getTipRangeStore().catch(() => undefined);
+    homeStore.getFollowIds().catch(() => undefined);
+    applyStatusBar('light-content');
+  }, [tokenStore, homeStore]);
+
+  const onStateChange = useCallback((state: NavigationState | undefined) => {
+    applyStatusBar(statusBarStyleFor(focusedRouteName(state)));
+    saveNavigationState(state);
+  }, []);
+
+  return (
+    <NavigationContainer theme={navigationTheme} onStateChange={onStateChange}>
+      <LaunchGate />
+    </NavigationContainer>
+  );
+}

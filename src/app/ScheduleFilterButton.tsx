@@ -1,0 +1,38 @@
+import type { NavigationProp } from '@react-navigation/native';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { scaleWidth } from '@/common/metrics';
+import { Glyph } from '@/components/glyphs';
+import IconText from '@/components/IconText';
+
+import type { MainStackParamList } from './navigationTypes';
+
+interface Props {
+  navigation: Pick<NavigationProp<MainStackParamList>, 'navigate'>;
+  params: MainStackParamList['Matchs'];
+}
+
+/** Parameters for the league selection opened from the schedule: the schedule's own values win over `from`. */
+export function scheduleFilterParams(params: MainStackParamList['Matchs']): MainStackParamList['EventSelection'] {
+  return { from: 'Matchs', ...(params ?? {}) } as MainStackParamList['EventSelection'];
+}
+
+/** Filter button at the right end of the schedule's header; opens the league selection. */
+export default function ScheduleFilterButton({ navigation, params }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="赛事选择"
+      hitSlop={10}
+      onPress={() => navigation.navigate('EventSelection', scheduleFilterParams(params))}
+      style={styles.button}
+      testID="schedule-filter"
+    >
+      <IconText code={Glyph.filter} size={22} color="#fff" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginRight: scaleWidth(10) },
+});

@@ -1,0 +1,42 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import { Color } from '@/common/color';
+import { Glyph } from '@/components/glyphs';
+import IconText from '@/components/IconText';
+
+import type { MainTabParamList } from './navigationTypes';
+import { Home, Mine } from './screens';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+/** Icon-font glyphs of the tabs, not selected and selected. */
+export const TAB_GLYPHS = {
+  Home: { off: Glyph.tabHome, on: Glyph.tabHomeOn },
+  Mine: { off: Glyph.tabMine, on: Glyph.tabMineOn },
+} as const;
+
+function tabIcon(tab: keyof typeof TAB_GLYPHS) {
+  function TabIcon({ focused, color }: { focused: boolean; color: string }) {
+    return <IconText code={focused ? TAB_GLYPHS[tab].on : TAB_GLYPHS[tab].off} size={22} color={color} />;
+  }
+  return TabIcon;
+}
+
+/** The main tabs: the day's matches and the personal centre; each screen draws its own top area. */
+export default function Tabs() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: Color.theme,
+        tabBarInactiveTintColor: Color.c_tab,
+        tabBarLabelPosition: 'below-icon',
+        tabBarLabelStyle: { fontSize: 12 },
+      }}
+    >
+      <Tab.Screen name="Home" component={Home} options={{ tabBarLabel: '比赛', tabBarIcon: tabIcon('Home') }} />
+      <Tab.Screen name="Mine" component={Mine} options={{ tabBarLabel: '我的', tabBarIcon: tabIcon('Mine') }} />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,21 @@
+import { useIsFocused } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Color } from '@/common/color';
+
+import WarmTipModal from './WarmTipModal';
+
+/** First screen of a first launch: holds the privacy notice, shown while this screen has focus. */
+export default function WarmTip() {
+  const focused = useIsFocused();
+  return (
+    <SafeAreaView style={styles.page}>
+      <WarmTipModal visible={focused} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Color.clear },
+});

@@ -1,0 +1,69 @@
+import { useCallback } from 'react';
+import { ActivityIndicator, Linking, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+
+import { Color } from '@/common/color';
+
+import { decideLoad, isHttpUrl, type WebPageMode } from './webPagePolicy';
+
+export interface WebPageProps {
+  html?: string;
+  uri?: string;
+  mode: WebPageMode;
+  style?: StyleProp<ViewStyle>;
+}
+
+// Every request goes to our own handler: the library would hand unlisted schemes to the OS itself.
+const ALL_ORIGINS = ['*'];
+
+function Loading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator color={Color.theme} />
+    </View>
+  );
+}
+
+/** Shows our own HTML page (documents) or an http(s) address (match animation) in a locked-down web view. */
+export default function WebPage({ html, uri, mode, style }: WebPageProps) {
+  const onShouldStartLoadWithRequest = useCallback(
+    (request: ShouldStartLoadRequest) => {
+      const decision = decideLoad(mode, request.url, request.isTopFrame ?? true);
+      if (decision === 'open-outside') Linking.openURL(request.url).catch(() => undefined);
+      return decision === 'allow';
+    },
+    [mode],
+  );
+
+  if (mode === 'animation' && !isHttpUrl(uri)) return <View style={[styles.page, style]} />;
+
+  return (
+    <WebView
+      style={[styles.page, style]}
+      containerStyle={styles.page}
+      source={mode === 'document' ? { html: html ?? '' } : { uri: uri as string }}
+      originWhitelist={ALL_ORIGINS}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      javaScriptEnabled
+      domStorageEnabled
+      javaScriptCanOpenWindowsAutomatically={false}
+      setSupportMultipleWindows={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+      dataDetectorTypes="none"
+      allowsInlineMediaPlayback
+      decelerationRate="normal"
+      scrollEnabled={false}
+      startInLoadingState
+      renderLoading={Loading}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Color.pageBg },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: Color.pageBg },
+});

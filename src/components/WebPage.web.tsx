@@ -1,0 +1,58 @@
+import { createElement, useMemo } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { Color } from '@/common/color';
+
+import { isHttpUrl, type WebPageMode } from './webPagePolicy';
+
+export interface WebPageProps {
+  html?: string;
+  uri?: string;
+  mode: WebPageMode;
+  style?: StyleProp<ViewStyle>;
+}
+
+// Scripts run, but in an opaque origin (no allow-same-origin), so the page cannot reach the app.
+const DOCUMENT_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
+const BASE_TAG = '<base target="_blank">';
+
+/** Makes every link of the page open in a new browser tab instead of inside the frame. */
+export function withBlankTarget(html: string): string {
+  if (/<head[^>]*>/i.test(html)) return html.replace(/<head[^>]*>/i, (head) => `${head}${BASE_TAG}`);
+  return `${BASE_TAG}${html}`;
+}
+
+/** Sandbox of the animation frame: a page from our own origin must not get its privileges. */
+function animationSandbox(uri: string): string {
+  let sameOrigin = true;
+  try {
+    sameOrigin = new URL(uri, window.location.href).origin === window.location.origin;
+  } catch {
+    sameOrigin = true;
+  }
+  return sameOrigin ? 'allow-scripts' : 'allow-scripts allow-same-origin';
+}
+
+/** Web build of the web page: an iframe with our own HTML (documents) or an http(s) address (animation). */
+export default function WebPage({ html, uri, mode, style }: WebPageProps) {
+  const srcDoc = useMemo(() => withBlankTarget(html ?? ''), [html]);
+  const frame =
+    mode === 'document'
+      ? createElement('iframe', { srcDoc, sandbox: DOCUMENT_SANDBOX, title: 'document', style: frameStyle })
+      : isHttpUrl(uri)
+        ? createElement('iframe', {
+            src: uri,
+            sandbox: animationSandbox(uri),
+            allow: 'autoplay; fullscreen',
+            title: 'animation',
+            style: frameStyle,
+          })
+        : null;
+  return <View style={[styles.page, style]}>{frame}</View>;
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: Color.pageBg };
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Color.pageBg },
+});

@@ -1,0 +1,27 @@
+import { Color } from '@/common/color';
+import { P } from '@/common/metrics';
+
+/**
+ * Wraps a document fragment from the server in the page the document web view shows: a fixed,
+ * self-scrolling block on the page background, with pictures and videos forced to full width.
+ * The content goes in unchanged; the web view around it decides what it may load.
+ */
+export function buildDocumentHtml(content: string): string {
+  return `<!DOCTYPE html>
+<html>
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, minimum-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover">
+<style>
+* { margin: 0; padding: 0; background-color: ${Color.pageBg}; }
+body { margin: 0; padding: 0; }
+img { display: block; width: 100% !important; height: auto; }
+video { width: 100% !important; }
+.content { padding: 10px; font-size: ${P(14)}px; color: ${Color.font666}; height: 100%; position: fixed; top: 0; left: 0; right: 0; bottom: 0; box-sizing: border-box; overflow-y: auto; -webkit-overflow-scrolling: touch; }
+</style>
+</head>
+<body>
+<div class="content">${content}</div>
+</body>
+</html>`;
+}

@@ -1,0 +1,28 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
+
+import { useLoadConfig } from '@/services/api';
+
+import { buildDocumentHtml } from './buildDocumentHtml';
+
+/** The config reply carries the document under the requested key; anything but text counts as no document. */
+function documentOf(data: unknown, key: string): string {
+  if (data && typeof data === 'object') {
+    const value = (data as Record<string, unknown>)[key];
+    if (typeof value === 'string') return value;
+  }
+  return '';
+}
+
+/** Fetches the document of a config key at each focus and returns the page that shows it. */
+export function useDocument(key: string, onFocus?: () => void): string {
+  const [content, setContent] = useState('');
+  const { run } = useLoadConfig(key, (data: unknown) => setContent(documentOf(data, key)));
+  useFocusEffect(
+    useCallback(() => {
+      onFocus?.();
+      run();
+    }, [onFocus, run]),
+  );
+  return useMemo(() => buildDocumentHtml(content), [content]);
+}
