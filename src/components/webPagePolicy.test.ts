@@ -1,0 +1,35 @@
+import { decideLoad, isHttpUrl } from './webPagePolicy';
+import { withBlankTarget } from './WebPage.web';
+
+describe('web page load policy', () => {
+  it.each([
+    ['document', 'about:blank', true, 'allow'],
+    ['document', 'about:blank#top', true, 'allow'],
+    ['document', 'https://example.org/a', true, 'open-outside'],
+    ['document', 'HTTP://example.org/a', true, 'open-outside'],
+    ['document', 'https://example.org/frame', false, 'block'],
+    ['document', 'file:///etc/passwd', true, 'block'],
+    ['document', 'javascript:alert(1)', true, 'block'],
+    ['document', 'intent://scan#Intent;end', true, 'block'],
+    ['document', 'tel:10086', true, 'block'],
+    ['document', 'data:text/html,<b>x</b>', true, 'block'],
+    ['animation', 'https://anim.example.org/1', true, 'allow'],
+    ['animation', 'http://127.0.0.1:8787/anim', false, 'allow'],
+    ['animation', 'about:blank', true, 'block'],
+    ['animation', 'file:///sdcard/x.html', true, 'block'],
+    ['animation', 'weixin://dl', true, 'block'],
+  ] as const)('%s %s (top frame %s) -> %s', (mode, url, top, decision) => {
+    expect(decideLoad(mode, url, top)).toBe(decision);
+  });
+
+  it('accepts only http(s) addresses', () => {
+    expect([undefined, null, '', 'ftp://x', '//x', 'https://x'].map(isHttpUrl)).toEqual([false, false, false, false, false, true]);
+  });
+
+  it('makes links of the framed page open in a new tab', () => {
+    expect(withBlankTarget('<html><head><meta charset="utf-8"></head><body></body></html>')).toBe(
+      '<html><head><base target="_blank"><meta charset="utf-8"></head><body></body></html>',
+    );
+    expect(withBlankTarget('<p>x</p>')).toBe('<base target="_blank"><p>x</p>');
+  });
+});
