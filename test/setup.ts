@@ -6,3 +6,6 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('expo-audio', () => require('./mocks/expo-audio'));
 jest.mock('react-native-webview', () => require('./mocks/react-native-webview'));
 jest.mock('expo-secure-store', () => require('./mocks/expo-secure-store'));
+// The UI kit's index pulls in reanimated, whose native worklets runtime is absent under Jest.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

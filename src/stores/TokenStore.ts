@@ -1,26 +1,30 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import { getSecureItem, removeSecureItem, setSecureItem } from '@/platform/secureStorage';
 
 import { StorageKeys } from './keys';
 import { session } from './session';
 
-/** The login token; kept equal to the app-wide session token and persisted in secure storage. */
+/**
+ * The login token, persisted in secure storage. Its field is a view of the app-wide
+ * session token, so the two can never disagree (the request layer fills the session).
+ */
 export class TokenStore {
-  token: string | null = null;
-
   constructor() {
     makeAutoObservable(this);
   }
 
-  /** Sets the token (and the session's), or clears both for none or an empty text; persists at once. */
+  /** The login token, or null when logged out. */
+  get token(): string | null {
+    return session.token;
+  }
+
+  /** Sets the token, or clears it for none or an empty text; persists at once (not awaited). */
   setToken(token?: string | null) {
     if (token) {
-      this.token = token;
       session.setToken(token);
       setSecureItem(StorageKeys.TOKEN, token).catch(() => undefined);
     } else {
-      this.token = null;
       session.setToken(null);
       removeSecureItem(StorageKeys.TOKEN).catch(() => undefined);
     }
@@ -34,9 +38,6 @@ export class TokenStore {
     } catch {
       return;
     }
-    runInAction(() => {
-      this.token = stored ? stored : null;
-      session.setToken(this.token);
-    });
+    session.setToken(stored);
   }
 }

@@ -1,0 +1,80 @@
+import * as Application from 'expo-application';
+import * as Device from 'expo-device';
+import { Platform } from 'react-native';
+
+import { buildConfig } from '@/app/buildConfig';
+
+/** What the request headers and the About page need to know about the device. */
+export interface DeviceInfo {
+  osName: string;
+  osVersion: string;
+  uniqueId: string;
+  appVersion: string;
+  platform: 'android' | 'ios' | 'web';
+}
+
+const WEB_ID_KEY = 'deviceUniqueId';
+
+function randomId(): string {
+  const c = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
+  if (c?.randomUUID) return c.randomUUID();
+  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (ch) => {
+    const r = Math.floor(Math.random() * 16);
+    return (ch === 'x' ? r : (r & 0x3) | 0x8).toString(16);
+  });
+}
+
+/** The web build has no device id: one is generated once and kept in localStorage. */
+function webUniqueId(): string {
+  try {
+    const storage = (globalThis as { localStorage?: Storage }).localStorage;
+    if (!storage) return randomId();
+    const kept = storage.getItem(WEB_ID_KEY);
+    if (kept) return kept;
+    const id = randomId();
+    storage.setItem(WEB_ID_KEY, id);
+    return id;
+  } catch {
+    return randomId();
+  }
+}
+
+const platform: DeviceInfo['platform'] =
+  Platform.OS === 'android' ? 'android' : Platform.OS === 'ios' ? 'ios' : 'web';
+
+function syncUniqueId(): string {
+  if (platform === 'web') return webUniqueId();
+  if (platform === 'android') {
+    try {
+      return Application.getAndroidId() || '';
+    } catch {
+      return '';
+    }
+  }
+  return '';
+}
+
+/** Device facts, read once at start; `uniqueId` is complete once `deviceInfoReady` resolves. */
+export const deviceInfo: DeviceInfo = {
+  osName: Device.osName || Platform.OS,
+  osVersion: Device.osVersion || String(Platform.Version ?? ''),
+  uniqueId: syncUniqueId(),
+  appVersion: Application.nativeApplicationVersion || buildConfig.version,
+  platform,
+};
+
+/**
+ * Resolves (never rejects) when `deviceInfo.uniqueId` is known. iOS gives its vendor id
+ * only asynchronously; when it has none, an id for this run is generated.
+ */
+export const deviceInfoReady: Promise<DeviceInfo> = (async () => {
+  if (!deviceInfo.uniqueId && platform === 'ios') {
+    try {
+      deviceInfo.uniqueId = (await Application.getIosIdForVendorAsync()) || '';
+    } catch {
+      // Falls through to a generated id.
+    }
+  }
+  if (!deviceInfo.uniqueId) deviceInfo.uniqueId = randomId();
+  return deviceInfo;
+})();

@@ -1,0 +1,188 @@
+import { session,type UserInfo } from '@/stores/session';
+
+import type { ApiResponse, RequestDescriptor } from './request';
+import { type RunnerOptions, type RunnerResult, useApiRequest } from './runner';
+
+/** A query or body record as the screens give it. */
+export type Query = Record<string, unknown>;
+
+const seg = (value: string | number) => encodeURIComponent(String(value));
+const isGood = (res: ApiResponse | undefined): res is ApiResponse & { data: unknown } =>
+  !!res && Number(res.code) === 200 && res.data !== undefined && res.data !== null;
+const ignoreError = () => undefined;
+
+/** GET /match: the day feed. */
+export const matchApi = (query?: Query | null): RequestDescriptor => ({
+  url: '/match',
+  options: { method: 'GET', params: query ?? {} },
+});
+
+/** GET /match/date/{date}: one day's matches, optionally filtered by league ids. */
+export const matchDateApi = ({ date, filter_ids }: { date?: string; filter_ids?: unknown } = {}): RequestDescriptor => ({
+  url: `/match/date/${date === undefined || date === null ? '' : seg(date)}`,
+  options: { method: 'GET', params: { filter_ids } },
+});
+
+/** GET /event: goal-alert incidents after a cursor. */
+export const eventApi = (query?: Query | null): RequestDescriptor => ({
+  url: '/event',
+  options: { method: 'GET', params: query ?? {} },
+});
+
+/** GET /league plus an optional path suffix (such as "/date/2024-05-01"). */
+export const leagueApi = (suffix?: string | null): RequestDescriptor => ({
+  url: `/league${suffix || ''}`,
+  options: { method: 'GET' },
+});
+
+/** GET /league/hot. */
+export const leagueHotApi = (): RequestDescriptor => ({ url: '/league/hot', options: { method: 'GET' } });
+
+/** GET /captcha: a picture captcha and its key. */
+export const captchaApi = (): RequestDescriptor => ({ url: '/captcha', options: { method: 'GET' } });
+
+/** GET /sms: sends an SMS code (mobile, codeValue, codeKey). */
+export const smsApi = (query?: Query | null): RequestDescriptor => ({
+  url: '/sms',
+  options: { method: 'GET', params: query ?? {} },
+});
+
+/** POST /user: login with mobile and SMS code. */
+export const loginApi = (body?: Query | null): RequestDescriptor => ({
+  url: '/user',
+  options: { method: 'POST', data: body ?? {} },
+});
+
+/** GET /user: the signed-in user's record. */
+export const loadUserInfoApi = (): RequestDescriptor => ({ url: '/user', options: { method: 'GET' } });
+
+/** PUT /user: updates avatar or username, sent in the query string. */
+export const updateUserInfoApi = (query?: Query | null): RequestDescriptor => ({
+  url: '/user',
+  options: { method: 'PUT', params: query ?? {} },
+});
+
+/** POST /image: uploads a picture (usage, images). */
+export const uploadImageApi = (body?: Query | null): RequestDescriptor => ({
+  url: '/image',
+  options: { method: 'POST', data: body ?? {} },
+});
+
+/** GET /config/{key}: a document by configuration key. */
+export const loadConfigApi = (key: string): RequestDescriptor => ({
+  url: `/config/${seg(key)}`,
+  options: { method: 'GET' },
+});
+
+/** Path of one match's record. */
+export const matchDetailPath = (id: string | number) => `/match/${seg(id)}`;
+/** Path of one match's technical statistics. */
+export const technicPath = (id: string | number) => `/technic/${seg(id)}`;
+/** Path of one match's text commentary. */
+export const textLivePath = (id: string | number) => `/textLive/${seg(id)}`;
+/** Path of one match's odds, or of one odds type's changes. */
+export const oddsPath = (id: string | number, type?: string | null) =>
+  `/odds/${seg(id)}${type ? `/${seg(type)}` : ''}`;
+/** Path of one match's standings and trends. */
+export const dataPath = (id: string | number) => `/data/${seg(id)}`;
+
+/** The day feed, started by the caller (Home polls it). */
+export function useMatchApi<T = unknown>(query?: Query | null, options?: RunnerOptions<T>): RunnerResult<T> {
+  return useApiRequest<T>(() => matchApi(query), { manual: true, ...options });
+}
+
+/** One day's feed for the schedule. */
+export function useMatchDateApi<T = unknown>(
+  params?: { date?: string; filter_ids?: unknown },
+  options?: RunnerOptions<T>,
+): RunnerResult<T> {
+  return useApiRequest<T>(() => matchDateApi(params ?? {}), { manual: true, ...options });
+}
+
+/** The goal-alert feed. */
+export function useEventApi<T = unknown>(query?: Query | null, options?: RunnerOptions<T>): RunnerResult<T> {
+  return useApiRequest<T>(() => eventApi(query), { manual: true, ...options });
+}
+
+/** The league list, requested when the caller is first shown. */
+export function useLeagueApi<T = unknown>(suffix?: string | null): RunnerResult<T> {
+  return useApiRequest<T>(() => leagueApi(suffix));
+}
+
+/** The hot leagues, requested when the caller is first shown. */
+export function useLeagueHotApi<T = unknown>(): RunnerResult<T> {
+  return useApiRequest<T>(() => leagueHotApi());
+}
+
+/** A picture captcha, requested when the caller is first shown and again on demand. */
+export function useCaptchaApi<T = unknown>(): RunnerResult<T> {
+  return useApiRequest<T>(() => captchaApi());
+}
+
+/** Sends an SMS code. */
+export function useSmsApi<T = unknown>(query?: Query | null, options?: RunnerOptions<T>): RunnerResult<T> {
+  return useApiRequest<T>(() => smsApi(query), { manual: true, ...options });
+}
+
+/** Logs in. */
+export function useLoginApi<T = unknown>(body?: Query | null): RunnerResult<T> {
+  return useApiRequest<T>(() => loginApi(body), { manual: true });
+}
+
+/**
+ * Loads the user record: a good reply becomes the session's userInfo and goes to `loaded`;
+ * another reply gives `failed` its code; a failed request gives `failed` nothing.
+ */
+export function useLoadUserInfo(
+  loaded: (info: UserInfo) => void,
+  failed?: (code?: number | string) => void,
+): RunnerResult<UserInfo> {
+  return useApiRequest<UserInfo>(() => loadUserInfoApi(), {
+    manual: true,
+    onSuccess: (res) => {
+      if (isGood(res)) {
+        session.setUserInfo(res.data as UserInfo);
+        loaded(res.data as UserInfo);
+      } else if (res) {
+        failed?.(res.code);
+      } else {
+        failed?.();
+      }
+    },
+    onError: () => failed?.(),
+  });
+}
+
+/**
+ * Saves avatar or username. `done` gets every completed result, and nothing after any
+ * failure (also one that rejected), so the caller always learns the outcome.
+ */
+export function useUpdateUserInfo<T = UserInfo>(
+  query: Query | null | undefined,
+  done?: (res?: ApiResponse<T>) => void,
+): RunnerResult<T> {
+  return useApiRequest<T>(() => updateUserInfoApi(query), {
+    manual: true,
+    onSuccess: (res) => done?.(res),
+    onError: () => done?.(undefined),
+  });
+}
+
+/** Uploads a picture; the caller reads the last result. */
+export function useUploadImage<T = unknown>(body?: Query | null): RunnerResult<T> {
+  return useApiRequest<T>(() => uploadImageApi(body), { manual: true, onError: ignoreError });
+}
+
+/** Loads a document by key (cached for the app's life, requested again at each start). */
+export function useLoadConfig<T = Record<string, unknown>>(key: string, loaded: (data: T) => void): RunnerResult<T> {
+  return useApiRequest<T>(() => loadConfigApi(key), {
+    manual: true,
+    cacheKey: `config-${key}`,
+    cacheTime: -1,
+    staleTime: 0,
+    onSuccess: (res) => {
+      if (isGood(res)) loaded(res.data as T);
+    },
+    onError: ignoreError,
+  });
+}

@@ -1,0 +1,146 @@
+// The toast module alone: the kit's index also loads every other component.
+import Toast from '@ant-design/react-native/lib/toast';
+import axios, { type AxiosError, type RawAxiosRequestHeaders } from 'axios';
+
+import { apiBaseUrl, buildConfig } from '@/app/buildConfig';
+import { deviceInfo, deviceInfoReady } from '@/platform/device';
+import { getSecureItem } from '@/platform/secureStorage';
+import { StorageKeys } from '@/stores/keys';
+import { session } from '@/stores/session';
+import { rootStore } from '@/stores/Store';
+
+import { serializeQuery } from './query';
+
+/** The JSON envelope of every reply. */
+export interface ApiResponse<T = unknown> {
+  code: number | string;
+  data?: T | null;
+  errors?: string;
+}
+
+/** What an endpoint hands to apiRequest. */
+export interface RequestDescriptor {
+  url: string;
+  options?: {
+    method?: 'GET' | 'POST' | 'PUT';
+    params?: Record<string, unknown> | null;
+    data?: unknown;
+    headers?: Record<string, string>;
+  };
+}
+
+/** Reply codes meaning the server no longer accepts the login token. */
+export const TOKEN_CLEAR_CODES = [401, 402, 40002, 41023, 40003];
+
+/** Deadline of every request; passing it counts as a failure without a reply. */
+export const REQUEST_TIMEOUT_MS = 15000;
+
+/** Headers sent with every request; Unique-Id is filled once the device id is known. */
+export const defaultHeaders: Record<string, string> = {
+  Accept: 'application/json',
+  'System-Info': `${deviceInfo.osName} ${deviceInfo.osVersion}`,
+  'Unique-Id': deviceInfo.uniqueId,
+  'App-Platform': deviceInfo.platform,
+  'App-Version': buildConfig.apiVersion,
+  'Mobile-Version': deviceInfo.appVersion,
+};
+
+const headersReady = deviceInfoReady.then((info) => {
+  defaultHeaders['Unique-Id'] = info.uniqueId;
+});
+
+/** The one HTTP client of the app (tests swap its adapter). */
+export const http = axios.create({
+  baseURL: apiBaseUrl,
+  timeout: REQUEST_TIMEOUT_MS,
+  paramsSerializer: { serialize: (params) => serializeQuery(params as Record<string, unknown>) },
+});
+
+/** The login token: from memory, else from storage (then kept in memory); nothing on failure. */
+export async function lookupToken(): Promise<string | undefined> {
+  if (session.token) return session.token;
+  try {
+    const stored = await getSecureItem(StorageKeys.TOKEN);
+    if (stored) {
+      session.setToken(stored);
+      return stored;
+    }
+  } catch {
+    // A failed read counts as no token.
+  }
+  return undefined;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function errorText(body: unknown): string | undefined {
+  if (!isRecord(body)) return undefined;
+  const { errors } = body;
+  return typeof errors === 'string' && errors !== '' ? errors : undefined;
+}
+
+function showInfo(text: string) {
+  Toast.info({ content: text, duration: 3, mask: false });
+}
+
+/**
+ * Deals with a failed request: no reply does nothing; a rejected token is cleared; the
+ * server's `errors` text is shown for 3 s. Throws when a failed reply's body is not JSON.
+ */
+export async function handleApiError(err: unknown): Promise<void> {
+  const response = (err as AxiosError | undefined)?.response;
+  if (!response) return;
+  const attached = response.data;
+  // A body the client could not parse arrives as text; reading it here throws on non-JSON.
+  const body: unknown = typeof attached === 'string' ? JSON.parse(attached) : attached;
+  const code = isRecord(body) ? body.code : undefined;
+  const attachedErrors = errorText(attached);
+  if (code !== undefined && code !== null && code !== '' && TOKEN_CLEAR_CODES.includes(Number(code))) {
+    rootStore.tokenStore.setToken(null);
+    if (attachedErrors) showInfo(attachedErrors);
+    return;
+  }
+  const text = attachedErrors ?? errorText(body);
+  if (text) showInfo(text);
+}
+
+/**
+ * Sends one request: token and standard headers added, a deadline of REQUEST_TIMEOUT_MS.
+ * Resolves with the envelope for any 2xx status, with nothing once a failure was handled;
+ * rejects only when a reply body is not JSON.
+ */
+export async function apiRequest(desc: RequestDescriptor): Promise<ApiResponse | undefined> {
+  const token = await lookupToken();
+  await headersReady;
+  const options = desc.options ?? {};
+  const headers: RawAxiosRequestHeaders = {
+    ...defaultHeaders,
+    ...(token ? { Authorization: token } : {}),
+    ...(options.headers ?? {}),
+  };
+  // Our own deadline, so a hung connection ends even with an adapter that ignores `timeout`.
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    const response = await http.request({
+      url: desc.url,
+      method: options.method ?? 'GET',
+      params: options.params ?? undefined,
+      data: options.data,
+      headers,
+      signal: controller.signal,
+    });
+    const body: unknown = response.data;
+    if (typeof body === 'string') {
+      // The client leaves a body it cannot parse as text; a non-JSON reply is a failure.
+      return JSON.parse(body) as ApiResponse;
+    }
+    return body as ApiResponse;
+  } catch (err) {
+    if (!axios.isAxiosError(err) && !axios.isCancel(err)) throw err;
+    await handleApiError(err);
+    return undefined;
+  } finally {
+    clearTimeout(timer);
+  }
+}
