@@ -1,10 +1,93 @@
-// Placeholder screen: registered under its route so navigation works before the screen is built.
-import { Text, View } from 'react-native';
+// Match settings ("设置"): the goal sound switch and the alert range, both kept in HomeStore.
+import { ActionSheet } from '@ant-design/react-native';
+import { useCallback, useState } from 'react';
+import { Platform, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 
+import { Color } from '@/common/color';
+import { commonStyles, P, scaleWidth } from '@/common/metrics';
+import { Glyph } from '@/components/glyphs';
+import IconText from '@/components/IconText';
+import { useStore } from '@/stores/Store';
+
+/** The choice sheet's entries; the index of the first two is the stored range. */
+export const RANGE_OPTIONS = ['全部的比赛', '关注的比赛', '取消'] as const;
+const CANCEL_INDEX = 2;
+
+/** The label of a stored range; anything but 1 reads as all matches. */
+export function rangeLabel(range: number): string {
+  return range === 1 ? RANGE_OPTIONS[1] : RANGE_OPTIONS[0];
+}
+
+// react-native-web paints the "on" thumb in its own accent colour unless told otherwise.
+const webThumb = Platform.OS === 'web' ? ({ activeThumbColor: Color.white } as object) : {};
+
+/** The match settings screen (route MatchSetting). */
 export default function MatchSetting() {
+  const { homeStore } = useStore();
+  const [soundOn, setSoundOn] = useState(() => homeStore.scoredSound);
+  const [range, setRange] = useState(() => homeStore.tipRangeStore);
+
+  const toggleSound = useCallback(
+    (on: boolean) => {
+      setSoundOn(on);
+      homeStore.setScoredSound(on);
+    },
+    [homeStore],
+  );
+
+  const chooseRange = useCallback(() => {
+    ActionSheet.showActionSheetWithOptions(
+      { options: [...RANGE_OPTIONS], cancelButtonIndex: CANCEL_INDEX },
+      (index: number) => {
+        if (index !== 0 && index !== 1) return;
+        setRange(index);
+        homeStore.setTipRangeStore(index);
+      },
+    );
+  }, [homeStore]);
+
   return (
-    <View>
-      <Text>MatchSetting</Text>
+    <View style={styles.page}>
+      <View style={[styles.row, commonStyles.rowSpaceBetweenCenter]}>
+        <Text style={styles.title}>进球声音提示</Text>
+        <Switch
+          testID="sound-switch"
+          value={soundOn}
+          onValueChange={toggleSound}
+          trackColor={{ false: Color.fontccc, true: Color.theme }}
+          ios_backgroundColor={Color.fontccc}
+          thumbColor={Color.white}
+          {...webThumb}
+        />
+      </View>
+      <TouchableOpacity
+        testID="range-row"
+        activeOpacity={0.7}
+        onPress={chooseRange}
+        style={[styles.row, commonStyles.rowSpaceBetweenCenter]}
+      >
+        <Text style={styles.title}>提示范围</Text>
+        <View style={styles.value}>
+          <Text testID="range-label" style={styles.label}>
+            {rangeLabel(range)}
+          </Text>
+          <IconText code={Glyph.chevron} size={P(14)} color={Color.font666} />
+        </View>
+      </TouchableOpacity>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Color.pageBg },
+  row: {
+    height: P(45),
+    marginTop: scaleWidth(10),
+    paddingHorizontal: scaleWidth(16),
+    paddingVertical: scaleWidth(12),
+    backgroundColor: Color.white,
+  },
+  title: { fontSize: P(14), color: Color.text333 },
+  value: { flexDirection: 'row', alignItems: 'center' },
+  label: { fontSize: P(14), color: Color.font666 },
+});

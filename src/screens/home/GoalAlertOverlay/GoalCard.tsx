@@ -1,0 +1,114 @@
+// One goal card: minute, turning ball and teams on the left, "进球" and the score on the right.
+import { memo, useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { Color } from '@/common/color';
+import { commonStyles, scaleFont, scaleWidth, width } from '@/common/metrics';
+import { Glyph } from '@/components/glyphs';
+import IconText from '@/components/IconText';
+
+import { CARD_BOTTOM, CARD_GAP, CARD_HEIGHT, CARD_WIDTH, cardView, type MatchEvent } from './goals';
+
+// The web has no native animation driver; there Animated runs the same animation in JS.
+const useNativeDriver = Platform.OS !== 'web';
+
+const BALL_SIZE = scaleFont(36);
+
+interface GoalCardProps {
+  event: MatchEvent;
+  /** Position in the list: 0 is the lowest card. */
+  index: number;
+}
+
+/** A card for one goal at its stacking position; fades in once and keeps its ball turning. */
+function GoalCard({ event, index }: GoalCardProps) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [turn] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const fade = Animated.timing(opacity, { toValue: 1, duration: 1000, useNativeDriver });
+    const spin = Animated.loop(
+      Animated.timing(turn, { toValue: 1, duration: 5000, easing: Easing.linear, useNativeDriver }),
+    );
+    fade.start();
+    spin.start();
+    return () => {
+      fade.stop();
+      spin.stop();
+    };
+  }, [opacity, turn]);
+
+  const view = cardView(event);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const scoreColor = (side: 1 | 2) => (view.side === side ? styles.scorer : styles.other);
+
+  return (
+    <Animated.View
+      testID="goal-card"
+      style={[styles.card, commonStyles.rowSpaceBetweenCenter, { opacity, bottom: CARD_BOTTOM + index * (CARD_HEIGHT + CARD_GAP) }]}
+    >
+      <View style={styles.left}>
+        <Text testID="goal-minute" style={styles.text16}>
+          {view.minute}
+        </Text>
+        <Animated.View style={[styles.ball, { transform: [{ rotate }] }]}>
+          <IconText code={Glyph.ball} size={BALL_SIZE} color={Color.white} style={styles.ballGlyph} />
+        </Animated.View>
+        <View style={styles.sides}>
+          <Text testID="goal-home" numberOfLines={1} style={styles.team}>
+            {view.home}
+          </Text>
+          <Text testID="goal-away" numberOfLines={1} style={styles.team}>
+            {view.away}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.right}>
+        <Text style={styles.goal}>进球</Text>
+        <View style={styles.line} />
+        <View style={styles.score}>
+          <Text testID="goal-home-score" style={[styles.text16, scoreColor(1)]}>
+            {view.homeScore}
+          </Text>
+          <Text testID="goal-away-score" style={[styles.text16, scoreColor(2)]}>
+            {view.awayScore}
+          </Text>
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+export default memo(GoalCard);
+
+const styles = StyleSheet.create({
+  card: {
+    position: 'absolute',
+    left: (width - CARD_WIDTH) / 2,
+    width: CARD_WIDTH,
+    height: CARD_HEIGHT,
+    borderRadius: scaleWidth(5),
+    backgroundColor: Color.theme,
+    paddingHorizontal: scaleWidth(14),
+    paddingVertical: scaleWidth(10),
+  },
+  left: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  right: { flexDirection: 'row', alignItems: 'center' },
+  text16: { color: Color.white, fontSize: scaleFont(16) },
+  ball: {
+    width: BALL_SIZE,
+    height: BALL_SIZE,
+    marginHorizontal: scaleWidth(6),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ballGlyph: { lineHeight: BALL_SIZE, textAlign: 'center' },
+  sides: { flexShrink: 1, height: scaleFont(38), justifyContent: 'space-between' },
+  // The team names are a fixed 16, unlike the other card texts.
+  team: { color: Color.white, fontSize: 16 },
+  goal: { color: Color.orange1, fontSize: scaleFont(16) },
+  line: { width: scaleWidth(1), height: scaleWidth(44), backgroundColor: Color.white, marginHorizontal: scaleWidth(10) },
+  score: { height: scaleWidth(44) + scaleWidth(4), marginHorizontal: scaleWidth(6), justifyContent: 'space-between' },
+  scorer: { color: Color.yellow },
+  other: { color: Color.white },
+});
