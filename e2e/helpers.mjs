@@ -1,0 +1,142 @@
+// Starts one demo server with the web build and one Chromium page on it, for one browser test.
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { ensureChromium } from './ensureChromium.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const outDir = path.join(here, 'out');
+const webDir = path.resolve(here, '..', 'dist');
+
+export const VIEWPORT = { width: 375, height: 667 };
+export const BROWSER_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+
+// A pass-through proxy in front of the server, so a test sees each request exactly as the server receives it.
+function recordingProxy(target) {
+  const requests = [];
+  const server = http.createServer((req, res) => {
+    requests.push({ method: req.method, url: req.url, path: req.url.split('?')[0], headers: { ...req.headers }, at: Date.now() });
+    const upstream = http.request(
+      { host: target.hostname, port: target.port, method: req.method, path: req.url, headers: req.headers },
+      (up) => {
+        res.writeHead(up.statusCode ?? 502, up.headers);
+        up.pipe(res);
+      },
+    );
+    upstream.on('error', () => res.destroy());
+    req.on('aborted', () => upstream.destroy());
+    res.on('close', () => upstream.destroy());
+    req.pipe(upstream);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      resolve({
+        url: `http://127.0.0.1:${server.address().port}`,
+        requests,
+        close: () =>
+          new Promise((done) => {
+            server.closeAllConnections?.();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}
+
+/**
+ * Starts a server (its own port, seed, speed and faults) serving dist/, and a 375×667 page.
+ * Returns { page, context, browser, server, url, api, requests, apiRequests(), consoleErrors,
+ * setFaults(), clearFaults(), open(), screenshot(name), stop() }.
+ */
+export async function startApp({ seed = 1, speed, startTime, faults, timezoneId } = {}) {
+  if (!fs.existsSync(path.join(webDir, 'index.html'))) throw new Error('no web build in dist/: run `npm run build:web`');
+  const { startServer } = await import('../server/app.ts');
+  const server = await startServer({ port: 0, host: '127.0.0.1', seed, speed, startTime, faults, webDir, log: false });
+  const proxy = await recordingProxy(new URL(server.url));
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || ensureChromium(), headless: true, args: BROWSER_ARGS });
+  // The app reads "today" from the device clock; let the browser share the server's time zone.
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    locale: 'zh-CN',
+    timezoneId: timezoneId ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
+  });
+  const page = await context.newPage();
+  const consoleErrors = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') consoleErrors.push(msg.text());
+  });
+  page.on('pageerror', (err) => consoleErrors.push(`page error: ${err.message}`));
+
+  const admin = async (method, body) => {
+    const res = await fetch(`${server.url}/__admin/faults`, {
+      method,
+      headers: body ? { 'content-type': 'application/json' } : {},
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    if (!res.ok) throw new Error(`${method} /__admin/faults: HTTP ${res.status}`);
+  };
+
+  const app = {
+    browser,
+    context,
+    page,
+    server,
+    url: proxy.url,
+    requests: proxy.requests,
+    consoleErrors,
+    /** Requests under /api/v1, optionally only those whose path starts with prefix (after /api/v1). */
+    apiRequests(prefix = '') {
+      return proxy.requests.filter((r) => r.path.startsWith(`/api/v1${prefix}`));
+    },
+    setFaults: (list) => admin('POST', { faults: list }),
+    clearFaults: () => admin('DELETE'),
+    /** Opens the app at its start address and waits for the page to load. */
+    async open(pathname = '/') {
+      await page.goto(proxy.url + pathname, { waitUntil: 'load' });
+    },
+    async screenshot(name) {
+      fs.mkdirSync(outDir, { recursive: true });
+      const file = path.join(outDir, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async stop() {
+      await browser.close().catch(() => {});
+      await proxy.close();
+      await server.close();
+    },
+  };
+  return app;
+}
+
+/** Marks the privacy notice as agreed before the app starts, for tests about what comes after it. */
+export async function skipPrivacyNotice(app) {
+  await app.context.addInitScript(() => {
+    try {
+      window.localStorage.setItem('isFirst', '1');
+    } catch {
+      // storage not ready on about:blank
+    }
+  });
+}
+
+/** Polls fn until it returns a truthy value or timeout passes; returns that value. */
+export async function waitFor(fn, { timeout = 10000, interval = 100, message = 'condition' } = {}) {
+  const end = Date.now() + timeout;
+  let last;
+  while (Date.now() < end) {
+    try {
+      last = await fn();
+      if (last) return last;
+    } catch (err) {
+      last = err;
+    }
+    await new Promise((r) => setTimeout(r, interval));
+  }
+  throw new Error(`timed out waiting for ${message}${last instanceof Error ? `: ${last.message}` : ''}`);
+}

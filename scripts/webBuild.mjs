@@ -1,0 +1,74 @@
+// Builds the web app into dist/ for the demo server, or tells that the build there is current.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const distDir = path.join(root, 'dist');
+
+// Same origin as the demo server; the test build shows the version line.
+export const WEB_BUILD_ENV = { APP_ENV: 'test', API_BASE_URL: '/api/v1' };
+
+const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json', 'tsconfig.json'];
+const STAMP = '.build-env.json';
+
+function newestMtime(p) {
+  let st;
+  try {
+    st = fs.statSync(p);
+  } catch {
+    return 0;
+  }
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs; // a deleted file shows as a newer folder
+  for (const name of fs.readdirSync(p)) {
+    if (name.endsWith('.test.ts') || name.endsWith('.test.tsx')) continue;
+    newest = Math.max(newest, newestMtime(path.join(p, name)));
+  }
+  return newest;
+}
+
+/** Why dist/ must be built again, or null when it is newer than every source and was built with the same settings. */
+export function staleReason(dir = distDir) {
+  const index = path.join(dir, 'index.html');
+  if (!fs.existsSync(index)) return 'no web build yet';
+  const stampFile = path.join(dir, STAMP);
+  // `npm run build:web` writes no stamp but uses the same settings.
+  if (fs.existsSync(stampFile)) {
+    const stamp = JSON.parse(fs.readFileSync(stampFile, 'utf8'));
+    if (JSON.stringify(stamp) !== JSON.stringify(WEB_BUILD_ENV)) return 'built with other settings';
+  }
+  const built = fs.statSync(index).mtimeMs;
+  const newest = Math.max(...SOURCES.map((s) => newestMtime(path.join(root, s))));
+  return newest > built ? 'sources changed since the last build' : null;
+}
+
+/** Runs `expo export` for the web into dir. */
+export function buildWeb(dir = distDir) {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ...WEB_BUILD_ENV, CI: process.env.CI ?? '1' },
+    });
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code !== 0) return reject(new Error(`web build failed (exit ${code})`));
+      fs.writeFileSync(path.join(dir, STAMP), JSON.stringify(WEB_BUILD_ENV));
+      resolve();
+    });
+  });
+}
+
+/** Builds dist/ unless it is current; returns whether it built. */
+export async function ensureWebBuild({ force = false, log = console.log } = {}) {
+  const reason = force ? 'asked to' : staleReason();
+  if (!reason) {
+    log('Web build in dist/ is up to date.');
+    return false;
+  }
+  log(`Building the web app (${reason})…`);
+  await buildWeb();
+  return true;
+}
