@@ -1,5 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { DefaultTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { Platform, StatusBar, type StatusBarStyle } from 'react-native';
 
@@ -12,6 +18,9 @@ import { focusedRouteName, statusBarStyleFor } from './navigationState';
 
 // Only the border changes: no line under the headers or above the tab bar.
 const navigationTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, border: Color.clear } };
+
+/** The app's navigation container, for code outside the screens (and tests) that must navigate or look. */
+export const navigationRef = createNavigationContainerRef();
 
 function applyStatusBar(style: StatusBarStyle) {
   StatusBar.setBarStyle(style);
@@ -48,7 +57,7 @@ export default function NavigationRoot() {
   }, []);
 
   return (
-    <NavigationContainer theme={navigationTheme} onStateChange={onStateChange}>
+    <NavigationContainer ref={navigationRef} theme={navigationTheme} onStateChange={onStateChange}>
       <LaunchGate />
     </NavigationContainer>
   );
