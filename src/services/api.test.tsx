@@ -1,0 +1,231 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { clearCache } from 'ahooks';
+import type { ReactNode } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { session } from '@/stores/session';
+
+import { type FakeTransport, installFakeTransport } from '../../test/fakeTransport';
+import { resetAppState } from '../../test/renderWithStore';
+import {
+  captchaApi,
+  dataPath,
+  eventApi,
+  leagueApi,
+  leagueHotApi,
+  loadConfigApi,
+  loadUserInfoApi,
+  loginApi,
+  matchApi,
+  matchDateApi,
+  matchDetailPath,
+  oddsPath,
+  smsApi,
+  technicPath,
+  textLivePath,
+  updateUserInfoApi,
+  uploadImageApi,
+  useLeagueApi,
+  useLoadConfig,
+  useLoadUserInfo,
+  useMatchApi,
+  useMatchDateApi,
+  useUpdateUserInfo,
+} from './api';
+import { RequestRunnerProvider } from './runner';
+
+let transport: FakeTransport;
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const wrapper = ({ children }: { children: ReactNode }) => <RequestRunnerProvider>{children}</RequestRunnerProvider>;
+
+beforeEach(async () => {
+  await resetAppState();
+  transport = installFakeTransport();
+});
+
+afterEach(() => {
+  transport.uninstall();
+  clearCache();
+  jest.useRealTimers();
+});
+
+describe('descriptors', () => {
+  it.each([
+    ['matchApi()', matchApi(), { url: '/match', options: { method: 'GET', params: {} } }],
+    ['matchApi(q)', matchApi({ a: 1 }), { url: '/match', options: { method: 'GET', params: { a: 1 } } }],
+    [
+      'matchDateApi',
+      matchDateApi({ date: '2024-05-01', filter_ids: [3] }),
+      { url: '/match/date/2024-05-01', options: { method: 'GET', params: { filter_ids: [3] } } },
+    ],
+    ['matchDateApi()', matchDateApi(), { url: '/match/date/', options: { method: 'GET', params: { filter_ids: undefined } } }],
+    [
+      'eventApi',
+      eventApi({ filter_ids: [1], eventId: null }),
+      { url: '/event', options: { method: 'GET', params: { filter_ids: [1], eventId: null } } },
+    ],
+    ['leagueApi()', leagueApi(), { url: '/league', options: { method: 'GET' } }],
+    ['leagueApi("")', leagueApi(''), { url: '/league', options: { method: 'GET' } }],
+    ['leagueApi(suffix)', leagueApi('/date/2024-05-01'), { url: '/league/date/2024-05-01', options: { method: 'GET' } }],
+    ['leagueHotApi', leagueHotApi(), { url: '/league/hot', options: { method: 'GET' } }],
+    ['captchaApi', captchaApi(), { url: '/captcha', options: { method: 'GET' } }],
+    ['smsApi', smsApi({ mobile: '1', codeValue: 'c', codeKey: 'k' }), { url: '/sms', options: { method: 'GET', params: { mobile: '1', codeValue: 'c', codeKey: 'k' } } }],
+    ['loginApi', loginApi({ mobile: '1', code: '2', test: 1 }), { url: '/user', options: { method: 'POST', data: { mobile: '1', code: '2', test: 1 } } }],
+    ['loginApi()', loginApi(), { url: '/user', options: { method: 'POST', data: {} } }],
+    ['loadUserInfoApi', loadUserInfoApi(), { url: '/user', options: { method: 'GET' } }],
+    ['updateUserInfoApi', updateUserInfoApi({ username: 'n' }), { url: '/user', options: { method: 'PUT', params: { username: 'n' } } }],
+    ['uploadImageApi', uploadImageApi({ usage: 1, images: ['x'] }), { url: '/image', options: { method: 'POST', data: { usage: 1, images: ['x'] } } }],
+    ['loadConfigApi', loadConfigApi('user_agree'), { url: '/config/user_agree', options: { method: 'GET' } }],
+    ['loadConfigApi (odd key)', loadConfigApi('a/../b'), { url: '/config/a%2F..%2Fb', options: { method: 'GET' } }],
+  ])('%s', (_label, descriptor, expected) => {
+    expect(descriptor).toEqual(expected);
+  });
+
+  it.each([
+    [matchDetailPath(42), '/match/42'],
+    [technicPath('42'), '/technic/42'],
+    [textLivePath(42), '/textLive/42'],
+    [oddsPath(42), '/odds/42'],
+    [oddsPath(42, 'asia'), '/odds/42/asia'],
+    [dataPath(42), '/data/42'],
+  ])('direct path %s', (path, expected) => {
+    expect(path).toBe(expected);
+  });
+});
+
+describe('runner and operations', () => {
+  it('sends the descriptor built from the latest values at each start', async () => {
+    transport.on('GET', /^\/match\/date\//, () => ({ status: 200, body: { code: 200, data: [] } }));
+    const { result, rerender } = renderHook(
+      ({ date, ids }: { date: string; ids: number[] }) => useMatchDateApi({ date, filter_ids: ids }),
+      { wrapper, initialProps: { date: '2024-05-01', ids: [] as number[] } },
+    );
+    await act(() => result.current.runAsync());
+    rerender({ date: '2024-05-02', ids: [3, 7] });
+    await act(() => result.current.runAsync());
+    expect(transport.requests.map((r) => r.url)).toEqual([
+      '/api/v1/match/date/2024-05-01',
+      '/api/v1/match/date/2024-05-02?filter_ids%5B%5D=3&filter_ids%5B%5D=7',
+    ]);
+  });
+
+  it('starts useLeagueApi on first show at "/league"', async () => {
+    transport.on('GET', '/league', () => ({ status: 200, body: { code: 200, data: [] } }));
+    const { result } = renderHook(() => useLeagueApi(), { wrapper });
+    await waitFor(() => expect(result.current.data).toEqual({ code: 200, data: [] }));
+    expect(transport.requests.map((r) => r.path)).toEqual(['/league']);
+  });
+
+  it('polls until cancelled and pauses while the app is in the background', async () => {
+    jest.useFakeTimers();
+    const listeners: Array<(s: AppStateStatus) => void> = [];
+    const add = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, fn) => {
+      listeners.push(fn as (s: AppStateStatus) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    transport.on('GET', '/match', () => ({ status: 200, body: { code: 200, data: [] } }));
+    const { result } = renderHook(() => useMatchApi(undefined, { pollingInterval: 6000 }), { wrapper });
+    const count = () => transport.requests.length;
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(count()).toBe(0); // manual start
+    act(() => result.current.run());
+    await act(() => jest.advanceTimersByTimeAsync(12_100));
+    expect(count()).toBe(3);
+    act(() => listeners.forEach((fn) => fn('background')));
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(count()).toBe(3);
+    act(() => listeners.forEach((fn) => fn('active')));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(count()).toBe(4);
+    act(() => result.current.cancel());
+    act(() => listeners.forEach((fn) => fn('background')));
+    act(() => listeners.forEach((fn) => fn('active')));
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(count()).toBe(4);
+    add.mockRestore();
+  });
+});
+
+describe('useLoadUserInfo', () => {
+  const user = { id: 1, username: '球迷', mobile: '13800000000' };
+
+  it.each<[string, () => { status: number; body: unknown } | never, 'loaded' | number | undefined]>([
+    ['a good reply sets userInfo and calls loaded', () => ({ status: 200, body: { code: 200, data: user } }), 'loaded'],
+    ['code 200 without data gives failed the code', () => ({ status: 200, body: { code: 200 } }), 200],
+    ['another code gives failed the code', () => ({ status: 200, body: { code: 40002, errors: 'x' } }), 40002],
+    ['a handled failure gives failed nothing', () => ({ status: 401, body: { code: 401 } }), undefined],
+    ['a non-JSON failure gives failed nothing', () => ({ status: 502, body: '<html>' }), undefined],
+  ])('%s', async (_label, reply, expected) => {
+    session.setUserInfo({ username: 'before' });
+    transport.on('GET', '/user', reply);
+    const loaded = jest.fn();
+    const failed = jest.fn();
+    const { result } = renderHook(() => useLoadUserInfo(loaded, failed), { wrapper });
+    await act(async () => {
+      result.current.run();
+      await pause(20);
+    });
+    if (expected === 'loaded') {
+      expect(loaded).toHaveBeenCalledWith(user);
+      expect(failed).not.toHaveBeenCalled();
+      expect(session.userInfo).toEqual(user);
+    } else {
+      expect(loaded).not.toHaveBeenCalled();
+      expect(failed).toHaveBeenCalledTimes(1);
+      expect(failed.mock.calls[0]).toEqual(expected === undefined ? [] : [expected]);
+      expect(session.userInfo).toEqual({ username: 'before' });
+    }
+    expect(transport.requests[0]).toMatchObject({ method: 'GET', url: '/api/v1/user' });
+  });
+});
+
+describe('useUpdateUserInfo', () => {
+  it.each<[string, { status: number; body: unknown }, boolean]>([
+    ['gives done every completed result', { status: 200, body: { code: 200, data: { username: '新名' } } }, true],
+    ['gives done nothing after a handled failure', { status: 400, body: { code: 40002, errors: '过期' } }, false],
+    ['gives done nothing after a non-JSON failure', { status: 500, body: 'oops' }, false],
+  ])('%s', async (_label, reply, withResult) => {
+    transport.on('PUT', '/user', () => reply);
+    const done = jest.fn();
+    const { result } = renderHook(() => useUpdateUserInfo({ username: '新名' }, done), { wrapper });
+    await act(async () => {
+      result.current.run();
+      await pause(20);
+    });
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(done.mock.calls[0][0]).toEqual(withResult ? reply.body : undefined);
+    expect(transport.requests[0].url).toBe('/api/v1/user?username=%E6%96%B0%E5%90%8D');
+  });
+});
+
+describe('useLoadConfig', () => {
+  it('calls loaded with a good reply and requests again at every start', async () => {
+    const data = { user_agree: '<p>协议</p>' };
+    transport.on('GET', '/config/user_agree', () => ({ status: 200, body: { code: 200, data } }));
+    const loaded = jest.fn();
+    const { result } = renderHook(() => useLoadConfig('user_agree', loaded), { wrapper });
+    await act(() => result.current.runAsync());
+    // ahooks counts a reply as fresh within its own millisecond even with staleTime 0.
+    await pause(5);
+    await act(() => result.current.runAsync());
+    expect(loaded.mock.calls).toEqual([[data], [data]]);
+    expect(transport.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['another code', { status: 200, body: { code: 500, data: { a: 1 } } }],
+    ['no data', { status: 200, body: { code: 200, data: null } }],
+    ['a handled failure', { status: 500, body: { code: 500, errors: '出错' } }],
+    ['a non-JSON failure', { status: 500, body: 'oops' }],
+  ])('does nothing for %s', async (_label, reply) => {
+    transport.on('GET', '/config/about', () => reply);
+    const loaded = jest.fn();
+    const { result } = renderHook(() => useLoadConfig('about', loaded), { wrapper });
+    await act(async () => {
+      result.current.run();
+      await pause(20);
+    });
+    expect(transport.requests).toHaveLength(1);
+    expect(loaded).not.toHaveBeenCalled();
+  });
+});
