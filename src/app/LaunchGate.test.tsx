@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
@@ -10,6 +11,8 @@ import NavigationRoot, { navigationRef } from './NavigationRoot';
 import { WARM_TIP_PARAGRAPHS } from './WarmTipModal';
 
 // The splash screen is a native module.
+const options = () => (navigationRef.getCurrentOptions() ?? {}) as NativeStackNavigationOptions;
+
 jest.mock('expo-splash-screen', () => ({ hide: jest.fn(), preventAutoHideAsync: jest.fn(async () => true) }));
 
 const transport = installFakeTransport();
@@ -63,7 +66,7 @@ describe('launch gate', () => {
     expect(await screen.findByText('同意')).toBeTruthy();
     expect(store.themeStore.isLoading).toBe(false);
     expect(focusedRoute()).toBe('WarmTip');
-    expect(navigationRef.getCurrentOptions()).toMatchObject({ animation: 'none', headerShown: false });
+    expect(options()).toMatchObject({ animation: 'none', headerShown: false });
   });
 
   it.each([
@@ -104,7 +107,7 @@ describe('privacy notice', () => {
     expect(store.themeStore.isFirst).toBe(false);
     expect(focusedRoute()).toBe('Home');
     // Nothing of the first-run stack is left behind.
-    expect(navigationRef.getRootState().routeNames).toEqual(['StackMainScreen', 'ThirdLogin']);
+    expect(navigationRef.getRootState()?.routeNames).toEqual(['StackMainScreen', 'ThirdLogin']);
   });
 
   it('stays up when the consent cannot be stored, and a second press retries', async () => {
@@ -128,7 +131,7 @@ describe('privacy notice', () => {
     renderWithStore(<NavigationRoot />);
     await fireEvent.press(await screen.findByText('《隐私政策》'));
     await waitFor(() => expect(focusedRoute()).toBe('TextView'));
-    await waitFor(() => expect(navigationRef.getCurrentOptions()?.title).toBe('隐私政策'));
+    await waitFor(() => expect(options().title).toBe('隐私政策'));
     expect(transport.requests.map((r) => r.path)).toContain('/config/user_privacy');
     await waitFor(() => expect(String(screen.getByTestId('webview').props.source.html)).toContain('<p>隐私内容</p>'));
     expect(screen.queryByText('温馨提示')).toBeNull();

@@ -23,57 +23,49 @@ interface Props {
  * once (the app restarts into the new version). An ignored update is not offered again in this run.
  */
 export default function UpdateGate({ children }: Props) {
+  // One check or dialog at a time; foreground changes during it start no second one.
   const busy = useRef(false);
-  const skipped = useRef(new Set<string>());
+  const ignored = useRef(false);
 
   useEffect(() => {
     let alive = true;
 
+    const done = () => {
+      busy.current = false;
+    };
+
+    // Resolves only when the update could not be applied; then later checks may ask again.
     const install = () => {
-      installUpdate().catch(() => {
-        busy.current = false;
-      });
+      installUpdate().finally(done);
+    };
+
+    const ignore = () => {
+      ignored.current = true;
+      done();
     };
 
     const check = async () => {
-      if (busy.current) return;
+      if (busy.current || ignored.current) return;
       busy.current = true;
-      try {
-        const update = await checkForUpdate();
-        if (!alive || !update || skipped.current.has(update.id)) {
-          busy.current = false;
-          return;
-        }
-        if (update.isMandatory) {
-          // The Android back key leaves a mandatory dialog up (false).
-          Modal.alert(
-            UPDATE_DIALOG.title,
-            UPDATE_DIALOG.mandatoryMessage,
-            [{ text: UPDATE_DIALOG.update, onPress: install }],
-            () => false,
-          );
-        } else {
-          const ignore = () => {
-            skipped.current.add(update.id);
-            busy.current = false;
-          };
-          // The back key closes the dialog (true): the same as "忽略".
-          const ignoreByBack = () => {
+      const update = await checkForUpdate().catch(() => null);
+      if (!alive || !update?.available) return done();
+      if (update.mandatory) {
+        // The Android back key leaves a mandatory dialog up (false).
+        Modal.alert(UPDATE_DIALOG.title, UPDATE_DIALOG.mandatoryMessage, [{ text: UPDATE_DIALOG.update, onPress: install }], () => false);
+      } else {
+        // The back key closes the optional dialog (true), the same as "忽略".
+        Modal.alert(
+          UPDATE_DIALOG.title,
+          UPDATE_DIALOG.optionalMessage,
+          [
+            { text: UPDATE_DIALOG.ignore, onPress: ignore },
+            { text: UPDATE_DIALOG.install, onPress: install },
+          ],
+          () => {
             ignore();
             return true;
-          };
-          Modal.alert(
-            UPDATE_DIALOG.title,
-            UPDATE_DIALOG.optionalMessage,
-            [
-              { text: UPDATE_DIALOG.ignore, onPress: ignore },
-              { text: UPDATE_DIALOG.install, onPress: install },
-            ],
-            ignoreByBack,
-          );
-        }
-      } catch {
-        busy.current = false;
+          },
+        );
       }
     };
 

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
@@ -8,6 +9,8 @@ import { StorageKeys } from '@/stores/keys';
 import { installFakeTransport } from '../../test/fakeTransport';
 import { renderWithStore, resetAppState } from '../../test/renderWithStore';
 import NavigationRoot, { navigationRef } from './NavigationRoot';
+
+const options = () => (navigationRef.getCurrentOptions() ?? {}) as NativeStackNavigationOptions;
 
 jest.mock('expo-splash-screen', () => ({ hide: jest.fn(), preventAutoHideAsync: jest.fn(async () => true) }));
 
@@ -46,12 +49,12 @@ const lastBarStyle = () => setBarStyle.mock.calls.at(-1)?.[0];
 describe('routes', () => {
   it('registers the main stack routes in order, with their titles and headers', async () => {
     await openApp();
-    const main = navigationRef.getRootState().routes[0].state;
+    const main = navigationRef.getRootState()?.routes[0]?.state;
     expect(main?.routeNames).toEqual([
       'MyInfo', 'EditNickName', 'MatchSetting', 'ConcedePoints', 'EventSelection', 'Matchs',
       'Tabs', 'Detail', 'Live', 'About', 'TextView',
     ]);
-    expect(navigationRef.getCurrentOptions()).toMatchObject({ headerShown: false }); // Home tab
+    expect(options()).toMatchObject({ headerShown: false }); // Home tab
     const expected: [string, object, string, boolean][] = [
       ['MyInfo', {}, '个人信息', true],
       ['EditNickName', {}, '昵称', true],
@@ -65,11 +68,11 @@ describe('routes', () => {
     ];
     for (const [name, params, title, header] of expected) {
       await go(name, params);
-      const options = navigationRef.getCurrentOptions() ?? {};
-      expect([name, options.title, options.headerShown !== false]).toEqual([name, title, header]);
+      const shown = options();
+      expect([name, shown.title, shown.headerShown !== false]).toEqual([name, title, header]);
       if (header) {
-        expect(options).toMatchObject({ headerTintColor: '#fff', headerBackButtonDisplayMode: 'minimal' });
-        expect(typeof options.headerLeft).toBe('function');
+        expect(shown).toMatchObject({ headerTintColor: '#fff', headerBackButtonDisplayMode: 'minimal' });
+        expect(typeof shown.headerLeft).toBe('function');
       }
       await act(async () => navigationRef.goBack());
     }
@@ -93,11 +96,11 @@ describe('routes', () => {
     expect(lastBarStyle()).toBe('light-content');
     await go('ThirdLogin');
     expect(current()?.name).toBe('Login');
-    expect(navigationRef.getCurrentOptions()?.headerShown).toBe(false);
+    expect(options().headerShown).toBe(false);
     expect(lastBarStyle()).toBe('dark-content');
     await go('ThirdLogin', { screen: 'TextView', params: { type: 'user_agree' } });
     expect(current()?.name).toBe('TextView');
-    await waitFor(() => expect(navigationRef.getCurrentOptions()?.title).toBe('用户协议'));
+    await waitFor(() => expect(options().title).toBe('用户协议'));
     expect(lastBarStyle()).toBe('light-content');
     await act(async () => navigationRef.goBack());
     expect(lastBarStyle()).toBe('dark-content');
@@ -119,7 +122,7 @@ describe('routes', () => {
     await openApp();
     await go('TextView', { type: 'rules' });
     await waitFor(() => expect(transport.requests.map((r) => r.path)).toContain('/config/rules'));
-    expect(navigationRef.getCurrentOptions()?.title).toBe('');
+    expect(options().title).toBe('');
   });
 
   it('the About page shows the installed version before the document arrives', async () => {
@@ -132,6 +135,6 @@ describe('routes', () => {
     expect(transport.requests.map((r) => r.path)).toContain('/config/about');
     await act(async () => answer({ status: 200, body: { code: 200, data: { about: '<p>关于</p>' } } }));
     await waitFor(() => expect(String(screen.getByTestId('webview').props.source.html)).toContain('<p>关于</p>'));
-    expect(navigationRef.getCurrentOptions()?.title).toBe('关于我们');
+    expect(options().title).toBe('关于我们');
   });
 });

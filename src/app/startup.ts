@@ -5,11 +5,11 @@ import { AppRegistry } from 'react-native';
 import { initCrashReporting } from '@/platform/crash';
 
 import App from './App';
-import { buildConfig } from './buildConfig';
+import { buildConfig, sentryDsn } from './buildConfig';
 
 /** Starts the app: crash reporting (not in dev builds), then the root component under the build's name. */
 export function start() {
-  if (buildConfig.env !== 'dev') initCrashReporting(buildConfig.env);
+  if (buildConfig.env !== 'dev') initCrashReporting({ env: buildConfig.env, dsn: sentryDsn });
   // The launch gate hides the splash once the icon font is there.
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
   registerRootComponent(App);
