@@ -1,5 +1,5 @@
-import { decideLoad, isHttpUrl } from './webPagePolicy';
 import { withBlankTarget } from './WebPage.web';
+import { decideLoad, isHttpUrl } from './webPagePolicy';
 
 describe('web page load policy', () => {
   it.each([
