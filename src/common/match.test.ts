@@ -4,7 +4,8 @@ import { handleAllList, isInPlay, type Match, matchStatus } from '@/common/match
 
 // Tests run with TZ=Asia/Shanghai; "now" is 2026-12-23 15:00 local time.
 const NOW = new Date(2026, 11, 23, 15, 0, 0).getTime();
-const sec = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi).getTime() / 1000;
+const sec = (y: number, mo: number, d: number, h = 0, mi = 0) =>
+  new Date(y, mo - 1, d, h, mi).getTime() / 1000;
 const TODAY_NOON = sec(2026, 12, 23, 12);
 
 beforeAll(() => {
@@ -14,8 +15,12 @@ afterAll(() => {
   jest.useRealTimers();
 });
 
-const m = (matchId: unknown, state: unknown, matchTime: unknown = TODAY_NOON, leagueId: unknown = 1): Match =>
-  ({ matchId, state, matchTime, leagueId }) as Match;
+const m = (
+  matchId: unknown,
+  state: unknown,
+  matchTime: unknown = TODAY_NOON,
+  leagueId: unknown = 1,
+): Match => ({ matchId, state, matchTime, leagueId }) as Match;
 
 const titles = (all: { title: string; data: Match[] }[]) =>
   Object.fromEntries(all.map((s) => [s.title, s.data.map((x) => x.matchId)]));
@@ -55,7 +60,13 @@ describe('matchStatus', () => {
 
 describe('handleAllList', () => {
   it('treats missing or malformed arguments as empty', () => {
-    for (const args of [[], [undefined, undefined, undefined], [null, null, null], [{}, 'x', 3], [[], [], []]] as unknown[][]) {
+    for (const args of [
+      [],
+      [undefined, undefined, undefined],
+      [null, null, null],
+      [{}, 'x', 3],
+      [[], [], []],
+    ] as unknown[][]) {
       expect(handleAllList(...(args as []))).toEqual({ allList: [], ingList: [], followList: [] });
     }
   });
@@ -90,7 +101,12 @@ describe('handleAllList', () => {
 
   it('leaves out empty sections', () => {
     const { allList } = handleAllList([m(1, -1), m(2, -1)]);
-    expect(allList).toEqual([{ title: '已结束', data: [expect.objectContaining({ matchId: 1 }), expect.objectContaining({ matchId: 2 })] }]);
+    expect(allList).toEqual([
+      {
+        title: '已结束',
+        data: [expect.objectContaining({ matchId: 1 }), expect.objectContaining({ matchId: 2 })],
+      },
+    ]);
   });
 
   it('lists followed matches whatever their league, state or date, by kick-off, stable', () => {
@@ -143,7 +159,11 @@ describe('handleAllList', () => {
       { matchId: 14, state: 1, leagueId: 1, homeScore: '2', awayScore: null },
       m(15, 0, NaN),
     ];
-    const { allList, ingList, followList } = handleAllList(feed, [0, 12, 13, 15, null, '', 'abc'], []);
+    const { allList, ingList, followList } = handleAllList(
+      feed,
+      [0, 12, 13, 15, null, '', 'abc'],
+      [],
+    );
     expect(titles(allList)).toEqual({ 今天: [null, '', 0, 11, 14] });
     expect(ingList.map((x) => x.matchId)).toEqual([null, 14]);
     // Without a usable kick-off, followed matches go last, in feed order.
@@ -161,16 +181,25 @@ describe('handleAllList on generated feeds', () => {
     fc.integer({ min: NOW / 1000 - 3 * 86400, max: NOW / 1000 + 3 * 86400 }),
     fc.constantFrom(undefined, null, 'x', NaN),
   );
-  const anyId = fc.oneof(fc.integer({ min: 0, max: 30 }), fc.constantFrom('3', null, undefined, ''));
-  const anyMatch = fc.record({ matchId: anyId, state: anyState, matchTime: anyTime, leagueId: anyId }, { requiredKeys: [] });
-  const feedArb = fc.array(fc.oneof({ weight: 9, arbitrary: anyMatch }, { weight: 1, arbitrary: fc.constant(null) }), { maxLength: 60 });
+  const anyId = fc.oneof(
+    fc.integer({ min: 0, max: 30 }),
+    fc.constantFrom('3', null, undefined, ''),
+  );
+  const anyMatch = fc.record(
+    { matchId: anyId, state: anyState, matchTime: anyTime, leagueId: anyId },
+    { requiredKeys: [] },
+  );
+  const feedArb = fc.array(
+    fc.oneof({ weight: 9, arbitrary: anyMatch }, { weight: 1, arbitrary: fc.constant(null) }),
+    { maxLength: 60 },
+  );
   const idsArb = fc.oneof(fc.array(anyId, { maxLength: 10 }), fc.constant(undefined));
 
   it('puts each match in at most one section; in-play list and follow list are exactly right', () => {
     fc.assert(
       fc.property(feedArb, idsArb, idsArb, (feed, followIds, leagueIds) => {
         const { allList, ingList, followList } = handleAllList(feed, followIds, leagueIds);
-        const records = feed.filter((x): x is Match => x !== null);
+        const records = (feed as (Match | null)[]).filter((x): x is Match => x !== null);
 
         const seen = new Map<Match, number>();
         for (const s of allList) {
@@ -179,11 +208,17 @@ describe('handleAllList on generated feeds', () => {
         }
         for (const n of seen.values()) expect(n).toBe(1);
 
-        const num = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && v !== '' ? Number(v) : NaN);
-        const filter = Array.isArray(leagueIds) && leagueIds.length > 0 ? leagueIds.map(num).filter(Number.isFinite) : undefined;
+        const num = (v: unknown) =>
+          typeof v === 'number' ? v : typeof v === 'string' && v !== '' ? Number(v) : NaN;
+        const filter =
+          Array.isArray(leagueIds) && leagueIds.length > 0
+            ? leagueIds.map(num).filter(Number.isFinite)
+            : undefined;
         const passes = (x: Match) => !filter || filter.includes(num(x.leagueId));
         const follows = (followIds ?? []).map(num).filter(Number.isFinite);
-        const expectedIng = records.filter((x) => passes(x) && isInPlay(matchStatus(x.state).status));
+        const expectedIng = records.filter(
+          (x) => passes(x) && isInPlay(matchStatus(x.state).status),
+        );
         expect(ingList).toEqual(expectedIng);
         ingList.forEach((x, i) => expect(x).toBe(expectedIng[i]));
 
@@ -193,7 +228,8 @@ describe('handleAllList on generated feeds', () => {
         for (const x of records) expect(x.isSelected).toBe(expectedFollow.includes(x));
 
         // Sorted by kick-off; equal kick-offs (and those without one, at the end) in feed order.
-        const key = (x: Match) => (typeof x.matchTime === 'number' && Number.isFinite(x.matchTime) ? x.matchTime : Infinity);
+        const key = (x: Match) =>
+          typeof x.matchTime === 'number' && Number.isFinite(x.matchTime) ? x.matchTime : Infinity;
         for (let i = 1; i < followList.length; i++) {
           const a = followList[i - 1];
           const b = followList[i];

@@ -70,7 +70,8 @@ const STATUS_TABLE: Record<number, MatchStatus> = {
  * with an empty label. Returns a new record each time.
  */
 export function matchStatus(state: unknown): MatchStatus {
-  const entry = typeof state === 'number' && Number.isInteger(state) ? STATUS_TABLE[state] : undefined;
+  const entry =
+    typeof state === 'number' && Number.isInteger(state) ? STATUS_TABLE[state] : undefined;
   return entry ? { ...entry } : { name: '', status: 0 };
 }
 
@@ -135,7 +136,8 @@ export function handleAllList(
   leagueIds?: unknown,
 ): { allList: MatchSection[]; ingList: Match[]; followList: Match[] } {
   const follows = idSet(followIds);
-  const leagueFilter = Array.isArray(leagueIds) && leagueIds.length > 0 ? idSet(leagueIds) : undefined;
+  const leagueFilter =
+    Array.isArray(leagueIds) && leagueIds.length > 0 ? idSet(leagueIds) : undefined;
 
   const today: Match[] = [];
   const tomorrow: Match[] = [];

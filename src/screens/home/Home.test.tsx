@@ -1,0 +1,334 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import {
+  AppState,
+  type AppStateStatus,
+  FlatList,
+  SectionList,
+  StyleSheet,
+  Text,
+} from 'react-native';
+
+import { Color } from '@/common/color';
+import type { Match } from '@/common/match';
+import { createStore, type Store } from '@/stores/Store';
+
+import { type FakeTransport, installFakeTransport } from '../../../test/fakeTransport';
+import { renderWithStore, resetAppState } from '../../../test/renderWithStore';
+import Home from './Home';
+
+// Tests run with TZ=Asia/Shanghai; "now" is 2026-12-23 15:00 local time.
+const NOW = new Date(2026, 11, 23, 15, 0).getTime();
+const at = (h: number, m = 0, dayOffset = 0) =>
+  new Date(2026, 11, 23 + dayOffset, h, m).getTime() / 1000;
+
+const match = (matchId: number, state: number, extra: Partial<Match> = {}): Match => ({
+  matchId,
+  state,
+  matchTime: at(14),
+  leagueId: 1,
+  leagueChsShort: '联赛',
+  color: '#000',
+  homeChs: `主${matchId}`,
+  awayChs: `客${matchId}`,
+  homeScore: 0,
+  awayScore: 0,
+  homeHalfScore: 0,
+  awayHalfScore: 0,
+  homeCorner: 0,
+  awayCorner: 0,
+  inMatchTime: 30,
+  ...extra,
+});
+
+const FEED = [
+  match(1, 1, { leagueId: 12 }),
+  match(2, 0, { matchTime: at(20), leagueId: 34 }),
+  match(3, 0, { matchTime: at(12, 0, 1), leagueId: 56 }),
+  match(4, -1, { leagueId: 12, matchTime: at(10) }),
+  match(5, -14, { leagueId: 56 }),
+];
+
+const Stack = createNativeStackNavigator();
+const Tabs = createBottomTabNavigator();
+const navRef = createNavigationContainerRef<Record<string, object | undefined>>();
+
+function Params({ route }: { route: { name: string; params?: unknown } }) {
+  return <Text testID={`screen-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
+}
+
+function TabsScreen() {
+  return (
+    <Tabs.Navigator screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="Home" component={Home} />
+      <Tabs.Screen name="Mine" component={Params} />
+    </Tabs.Navigator>
+  );
+}
+
+let transport: FakeTransport;
+let feed: unknown;
+let replyStatus = 200;
+
+const matchRequests = () => transport.requests.filter((r) => r.path === '/match');
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function renderHome(store: Store = createStore(), { loadFollows = true } = {}) {
+  if (loadFollows) await store.homeStore.getFollowIds();
+  renderWithStore(
+    <NavigationContainer ref={navRef}>
+      <Stack.Navigator>
+        <Stack.Screen name="Tabs" component={TabsScreen} options={{ headerShown: false }} />
+        <Stack.Screen name="Detail" component={Params} />
+        <Stack.Screen name="Matchs" component={Params} />
+        <Stack.Screen name="EventSelection" component={Params} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { store },
+  );
+  await flush();
+  return store;
+}
+
+const tab = (id: string) => screen.getByTestId(`home-tab-${id}`);
+const page = (id: string) =>
+  within(screen.getByTestId(`home-page-${id}`, { includeHiddenElements: true }));
+const badge = () => screen.queryByTestId('home-tab-badge-follow');
+// What the page's list was handed (the lists draw only their first screenful under Jest).
+const rowIds = (id: string): unknown[] => {
+  if (id === 'all') {
+    const sections: { data: Match[] }[] = page(id).UNSAFE_getByType(SectionList).props.sections;
+    return sections.flatMap((s) => s.data.map((m) => m.matchId));
+  }
+  return (page(id).UNSAFE_getByType(FlatList).props.data as Match[]).map((m) => m.matchId);
+};
+const starColor = (id: number, pageId = 'all') =>
+  StyleSheet.flatten(
+    page(pageId).getByTestId(`match-star-${id}`, { includeHiddenElements: true }).findByType(Text)
+      .props.style,
+  ).color;
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW });
+  await resetAppState();
+  transport = installFakeTransport();
+  feed = FEED.map((m) => ({ ...m }));
+  replyStatus = 200;
+  transport.on('GET', '/match', () =>
+    replyStatus === 200
+      ? { status: 200, body: { code: 200, data: structuredClone(feed) } }
+      : { status: replyStatus, body: { code: replyStatus, errors: '服务器错误' } },
+  );
+});
+
+afterEach(async () => {
+  transport.uninstall();
+  await resetAppState();
+  jest.useRealTimers();
+});
+
+describe('Home', () => {
+  it('polls /match every 6 s while focused, stops on blur and starts again at once on return', async () => {
+    await renderHome();
+    expect(matchRequests()).toHaveLength(1);
+    expect(matchRequests()[0].rawQuery).toBe('');
+    expect(rowIds('all')).toEqual([1, 2, 3, 4, 5]);
+    expect(screen.getByText('今天')).toBeTruthy();
+    expect(screen.getByText('明天')).toBeTruthy();
+
+    await flush(6000);
+    expect(matchRequests()).toHaveLength(2);
+    await flush(6000);
+    expect(matchRequests()).toHaveLength(3);
+
+    // Opening a match takes the focus: polling stops.
+    await fireEvent.press(page('all').getByTestId('match-row-2'));
+    expect(JSON.parse(screen.getByTestId('screen-Detail').props.children)).toEqual({
+      id: 2,
+      state: 0,
+    });
+    await flush(20000);
+    expect(matchRequests()).toHaveLength(3);
+
+    await act(() => navRef.goBack());
+    await flush();
+    expect(matchRequests()).toHaveLength(4);
+  });
+
+  it('pauses polling in the background and requests at once in the foreground', async () => {
+    // AppState is a Jest mock here: reach the listeners registered by this render through its calls.
+    const addListener = AppState.addEventListener as jest.Mock;
+    const first = addListener.mock.calls.length;
+    await renderHome();
+    const send = async (state: AppStateStatus) =>
+      act(async () => {
+        for (const [type, fn] of addListener.mock.calls.slice(first))
+          if (type === 'change') fn(state);
+      });
+    expect(matchRequests()).toHaveLength(1);
+    await send('background');
+    await flush(30000);
+    expect(matchRequests()).toHaveLength(1);
+    await send('active');
+    await flush();
+    expect(matchRequests()).toHaveLength(2);
+    await flush(6000);
+    expect(matchRequests()).toHaveLength(3);
+  });
+
+  it('counts followed matches on the badge and drops follows missing from the feed', async () => {
+    await AsyncStorage.setItem('followIds', '[99,4,1]');
+    const store = await renderHome();
+    expect(within(badge()!).getByText('2')).toBeTruthy();
+    // Ascending kick-off: 4 (10:00) before 1 (14:00); 99 is not in the feed.
+    expect(store.homeStore.followIds).toEqual([4, 1]);
+    expect(await AsyncStorage.getItem('followIds')).toBe('[4,1]');
+
+    await act(() => store.homeStore.setFollowIds([]));
+    expect(badge()).toBeNull();
+  });
+
+  it('a star tap updates the star, the follow list, its order and the badge without a request', async () => {
+    const store = await renderHome();
+    expect(badge()).toBeNull();
+    await fireEvent.press(tab('follow'));
+    expect(screen.getByText('您还没有关注最近的比赛')).toBeTruthy();
+    // "去关注" goes back to "全部".
+    await fireEvent.press(screen.getByText('去关注'));
+    expect(tab('all').props.accessibilityState.selected).toBe(true);
+
+    const before = matchRequests().length;
+    await fireEvent.press(page('all').getByTestId('match-star-2'));
+    await fireEvent.press(page('all').getByTestId('match-star-4'));
+    expect(starColor(2)).toBe(Color.theme);
+    expect(starColor(1)).toBe(Color.menuBorder);
+    expect(within(badge()!).getByText('2')).toBeTruthy();
+    expect(rowIds('follow')).toEqual([4, 2]);
+    expect(store.homeStore.followIds).toEqual([4, 2]);
+
+    await fireEvent.press(tab('follow'));
+    await fireEvent.press(page('follow').getByTestId('match-star-4'));
+    expect(rowIds('follow')).toEqual([2]);
+    expect(starColor(4)).toBe(Color.menuBorder);
+    expect(matchRequests()).toHaveLength(before);
+
+    // A follow from a match page of a match outside the day feed is undone by the rebuild.
+    await act(() => store.homeStore.addFollowIds(777));
+    expect(store.homeStore.followIds).toEqual([2]);
+  });
+
+  it('waits for the stored follows before classifying the first reply', async () => {
+    await AsyncStorage.setItem('followIds', '[1,3]');
+    const store = createStore();
+    await renderHome(store, { loadFollows: false });
+    expect(matchRequests()).toHaveLength(1);
+    // The reply is held back: nothing shown, the stored follows untouched.
+    expect(rowIds('all')).toEqual([]);
+    expect(await AsyncStorage.getItem('followIds')).toBe('[1,3]');
+
+    await act(() => store.homeStore.getFollowIds());
+    await flush();
+    expect(rowIds('all')).toEqual([1, 2, 3, 4, 5]);
+    expect(store.homeStore.followIds).toEqual([1, 3]);
+    expect(within(badge()!).getByText('2')).toBeTruthy();
+  });
+
+  it('drops a reply that arrives after the screen lost focus', async () => {
+    await renderHome();
+    let release: () => void = () => {};
+    transport.on(
+      'GET',
+      '/match',
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve({ status: 200, body: { code: 200, data: [match(9, 1)] } });
+        }),
+    );
+    await flush(6000);
+    expect(matchRequests()).toHaveLength(2);
+    await act(() => navRef.navigate('Mine'));
+    release();
+    await flush();
+    await act(() => navRef.navigate('Home'));
+    // The new focus requests again; until that reply the old lists stay.
+    expect(rowIds('all')).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('keeps the last lists on a failed request, a non-list data and survives malformed matches', async () => {
+    await AsyncStorage.setItem('followIds', '[1]');
+    const store = await renderHome();
+    replyStatus = 500;
+    await flush(6000);
+    expect(rowIds('all')).toEqual([1, 2, 3, 4, 5]);
+    replyStatus = 200;
+    feed = { not: 'a list' };
+    await flush(6000);
+    expect(rowIds('all')).toEqual([1, 2, 3, 4, 5]);
+    expect(store.homeStore.followIds).toEqual([1]);
+
+    feed = [
+      null,
+      { matchId: 1, state: '1', homeScore: 'x' },
+      { matchId: 8, state: 1, homeChs: null },
+      5,
+    ];
+    await flush(6000);
+    expect(rowIds('all')).toEqual([8]);
+    expect(store.homeStore.followIds).toEqual([1]);
+  });
+
+  it('shows only the leagues of the route filter in "全部" and "进行中"; follows of other leagues stay', async () => {
+    await AsyncStorage.setItem('followIds', '[3]');
+    await renderHome();
+    await act(() => navRef.navigate('Tabs', { screen: 'Home', params: { filter_ids: '[12,34]' } }));
+    await flush(6000);
+    expect(rowIds('all')).toEqual([1, 2, 4]);
+    await fireEvent.press(tab('ing'));
+    expect(rowIds('ing')).toEqual([1]);
+    await fireEvent.press(tab('follow'));
+    expect(rowIds('follow')).toEqual([3]);
+
+    await act(() => navRef.navigate('Tabs', { screen: 'Home', params: { filter_ids: '[404]' } }));
+    await fireEvent.press(tab('all'));
+    await flush(6000);
+    expect(page('all').getByText('暂无比赛')).toBeTruthy();
+  });
+
+  it('"赛程" and the filter tab navigate without changing the selected tab or its underline', async () => {
+    await renderHome();
+    const underline = () =>
+      StyleSheet.flatten(screen.getByTestId('home-tab-underline').props.style).width;
+    expect(underline()).toBe(34);
+    await fireEvent.press(tab('ing'));
+    expect(underline()).toBe(48);
+
+    await fireEvent.press(tab('match'));
+    expect(screen.getByTestId('screen-Matchs')).toBeTruthy();
+    await act(() => navRef.goBack());
+    await fireEvent.press(tab('filter'));
+    expect(JSON.parse(screen.getByTestId('screen-EventSelection').props.children)).toEqual({
+      from: 'Home',
+    });
+    await act(() => navRef.goBack());
+    expect(tab('ing').props.accessibilityState.selected).toBe(true);
+    expect(underline()).toBe(48);
+  });
+
+  it('a pull while the spinner shows starts no second request', async () => {
+    transport.on('GET', '/match', () => new Promise(() => {}));
+    await renderHome();
+    expect(matchRequests()).toHaveLength(1);
+    const control = screen.getByTestId('home-list-all').props.refreshControl;
+    expect(control.props.refreshing).toBe(true);
+    await act(() => control.props.onRefresh());
+    expect(matchRequests()).toHaveLength(1);
+  });
+});

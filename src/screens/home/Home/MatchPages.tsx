@@ -1,0 +1,107 @@
+import { memo, useCallback } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  RefreshControl,
+  SectionList,
+  type SectionListRenderItem,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { Color } from '@/common/color';
+import { idValue, type Match, type MatchSection } from '@/common/match';
+import { scaleFont, scaleWidth } from '@/common/metrics';
+
+import EmptyMatchList from '../EmptyMatchList';
+import { getMatchItemLayout } from '../itemStyleConfig';
+import MatchRow from '../MatchRow';
+
+/** Stable key of a row; records without a usable id fall back to their position. */
+const matchKey = (item: Match, index: number) => {
+  const id = idValue(item?.matchId);
+  return id === undefined ? `#${index}` : String(id);
+};
+
+const renderRow: ListRenderItem<Match> = ({ item }) => <MatchRow item={item} />;
+const renderSectionRow: SectionListRenderItem<Match, MatchSection> = ({ item }) => (
+  <MatchRow item={item} />
+);
+const renderSectionHeader = ({ section }: { section: MatchSection }) => (
+  <View style={styles.sectionHeader}>
+    <Text style={styles.sectionTitle}>{section.title}</Text>
+  </View>
+);
+
+interface PageProps {
+  loaded: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+/** "全部": the day's matches in sections whose headers stick while their section scrolls. */
+export const AllMatchesPage = memo(function AllMatchesPage({
+  sections,
+  loaded,
+  refreshing,
+  onRefresh,
+}: PageProps & { sections: MatchSection[] }) {
+  return (
+    <SectionList
+      sections={sections}
+      keyExtractor={matchKey}
+      renderItem={renderSectionRow}
+      renderSectionHeader={renderSectionHeader}
+      stickySectionHeadersEnabled
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      ListEmptyComponent={loaded ? <EmptyMatchList /> : null}
+      contentContainerStyle={sections.length ? undefined : styles.grow}
+      testID="home-list-all"
+    />
+  );
+});
+
+/** "进行中" and "关注": a flat list of rows placed by the fixed row height. */
+export const MatchListPage = memo(function MatchListPage({
+  matches,
+  loaded,
+  refreshing,
+  onRefresh,
+  emptyTip,
+  onEmptyPress,
+  testID,
+}: PageProps & {
+  matches: Match[];
+  emptyTip?: string;
+  onEmptyPress?: () => void;
+  testID?: string;
+}) {
+  const empty = useCallback(
+    () => (loaded ? <EmptyMatchList tip={emptyTip} onPress={onEmptyPress} /> : null),
+    [loaded, emptyTip, onEmptyPress],
+  );
+  return (
+    <FlatList
+      data={matches}
+      keyExtractor={matchKey}
+      renderItem={renderRow}
+      getItemLayout={getMatchItemLayout}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      ListEmptyComponent={empty}
+      contentContainerStyle={matches.length ? undefined : styles.grow}
+      testID={testID}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
+  sectionHeader: {
+    height: scaleWidth(25),
+    backgroundColor: Color.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sectionTitle: { fontSize: scaleFont(12), color: Color.text333, textAlign: 'center' },
+});

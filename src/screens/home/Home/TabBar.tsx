@@ -1,0 +1,97 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Color } from '@/common/color';
+import { scaleWidth, width } from '@/common/metrics';
+import IconText from '@/components/IconText';
+
+import type { HomeTab } from './tabs';
+
+const BAR_HEIGHT = 42;
+const ICON_TAB_WIDTH = scaleWidth(60);
+const BADGE_SIZE = 16;
+
+/** Width of the text tabs: what the icon tabs leave, shared equally. */
+export function textTabWidth(tabs: HomeTab[], windowWidth = width): number {
+  const iconTabs = tabs.filter((t) => t.icon !== undefined).length;
+  return (windowWidth - ICON_TAB_WIDTH * iconTabs) / (tabs.length - iconTabs);
+}
+
+export interface TabBarProps {
+  tabs: HomeTab[];
+  index: number;
+  onTabPress: (index: number) => void;
+}
+
+/** The Home screen's top tab bar: text and icon tabs, the follow badge and the selected underline. */
+export default function TabBar({ tabs, index, onTabPress }: TabBarProps) {
+  const tabWidth = textTabWidth(tabs);
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {tabs.map((tab, i) => {
+        const selected = i === index;
+        const isIcon = tab.icon !== undefined;
+        const underline = tab.id === 'ing' ? 48 : 34;
+        const tabW = isIcon ? ICON_TAB_WIDTH : tabWidth;
+        return (
+          <Pressable
+            key={tab.id}
+            style={[styles.tab, { width: tabW }]}
+            onPress={() => onTabPress(i)}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.title}
+            accessibilityState={{ selected }}
+            testID={`home-tab-${tab.id}`}
+          >
+            {isIcon ? (
+              <IconText
+                code={tab.icon as number}
+                size={18}
+                color={Color.white}
+                style={styles.icon}
+              />
+            ) : (
+              <Text style={[styles.title, selected ? styles.titleOn : styles.titleOff]}>
+                {tab.title}
+              </Text>
+            )}
+            {tab.badge ? (
+              <View
+                style={[styles.badge, { left: tabWidth / 2 + 10 }]}
+                testID={`home-tab-badge-${tab.id}`}
+              >
+                <Text style={styles.badgeText}>{tab.badge}</Text>
+              </View>
+            ) : null}
+            {selected ? (
+              <View
+                style={[styles.underline, { width: underline, left: (tabW - underline) / 2 }]}
+                testID="home-tab-underline"
+              />
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: BAR_HEIGHT, flexDirection: 'row', backgroundColor: Color.theme },
+  tab: { height: BAR_HEIGHT, alignItems: 'center' },
+  title: { color: Color.white, textAlign: 'center', lineHeight: BAR_HEIGHT },
+  titleOn: { fontSize: 16, fontWeight: '600' },
+  titleOff: { fontSize: 14, fontWeight: '500' },
+  icon: { lineHeight: BAR_HEIGHT },
+  badge: {
+    position: 'absolute',
+    top: 2,
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    backgroundColor: Color.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: Color.theme, fontSize: 11, textAlign: 'center' },
+  underline: { position: 'absolute', bottom: 6, height: 2, backgroundColor: Color.white },
+});

@@ -1,0 +1,75 @@
+import type { Match, MatchSection } from '@/common/match';
+import { Glyph } from '@/components/glyphs';
+
+export type HomeTabId = 'all' | 'ing' | 'match' | 'follow' | 'filter';
+
+/** One entry of the Home tab bar and what its page shows. */
+export interface HomeTab {
+  id: HomeTabId;
+  title: string;
+  refreshing: boolean;
+  loaded: boolean;
+  disabled?: boolean;
+  badge?: number;
+  icon?: number;
+  matchList: MatchSection[] | Match[];
+}
+
+/** The tabs as the screen creates them: nothing loaded, no spinner, empty lists. */
+export function createTabs(): HomeTab[] {
+  const base = { refreshing: false, loaded: false, matchList: [] };
+  return [
+    { ...base, id: 'all', title: '全部' },
+    { ...base, id: 'ing', title: '进行中' },
+    { ...base, id: 'match', title: '赛程', disabled: true },
+    { ...base, id: 'follow', title: '关注', badge: 0 },
+    { ...base, id: 'filter', title: '筛选', disabled: true, icon: Glyph.filter },
+  ];
+}
+
+/** Every tab refilled from one classification: loaded, no spinner, follow count on "关注". */
+export function rebuildTabs(
+  tabs: HomeTab[],
+  lists: { allList: MatchSection[]; ingList: Match[]; followList: Match[] },
+): HomeTab[] {
+  return tabs.map((tab) => {
+    const matchList =
+      tab.id === 'all'
+        ? lists.allList
+        : tab.id === 'ing'
+          ? lists.ingList
+          : tab.id === 'follow'
+            ? lists.followList
+            : [];
+    return {
+      ...tab,
+      refreshing: false,
+      loaded: true,
+      badge: tab.id === 'follow' ? lists.followList.length : 0,
+      matchList,
+    };
+  });
+}
+
+/** The spinner on one tab only; null when that tab's spinner already shows (no second request). */
+export function startRefresh(tabs: HomeTab[], index: number): HomeTab[] | null {
+  if (tabs[index]?.refreshing) return null;
+  return tabs.map((tab, i) => ({ ...tab, refreshing: i === index }));
+}
+
+/** The spinner of one tab cleared; the same list when it was not showing. */
+export function clearRefresh(tabs: HomeTab[], index: number): HomeTab[] {
+  if (!tabs[index]?.refreshing) return tabs;
+  return tabs.map((tab, i) => (i === index ? { ...tab, refreshing: false } : tab));
+}
+
+/** The league filter carried by the route: a JSON list of ids, or none for anything else. */
+export function parseFilterIds(filterIds: unknown): unknown[] {
+  if (typeof filterIds !== 'string' || filterIds === '') return [];
+  try {
+    const parsed: unknown = JSON.parse(filterIds);
+    return Array.isArray(parsed) ? parsed : [];
+  } catch {
+    return [];
+  }
+}

@@ -1,0 +1,256 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo, useState } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { Color } from '@/common/color';
+import { formatDate } from '@/common/format';
+import { idValue, isInPlay, type Match, matchStatus } from '@/common/match';
+import { commonStyles, scaleFont, scaleWidth } from '@/common/metrics';
+import { Glyph } from '@/components/glyphs';
+import IconText from '@/components/IconText';
+import { useStore } from '@/stores/Store';
+
+import itemStyleConfig from './itemStyleConfig';
+import StatusBadge from './StatusBadge';
+
+const defaultLogo: ImageSourcePropType = require('../../../assets/img/team_logo.png');
+const cartoonIcon: ImageSourcePropType = require('../../../assets/img/icon-cartoon.png');
+const videoIcon: ImageSourcePropType = require('../../../assets/img/icon-video.png');
+
+// The score colour is the one value of the row that the palette has no name for.
+const SCORE_COLOR = '#003333';
+
+export interface MatchRowProps {
+  item: Match;
+  style?: StyleProp<ViewStyle>;
+  hiddenFollow?: boolean;
+}
+
+/** Text of a feed value as it comes; blank for anything that is not a number or a text. */
+function show(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  return typeof value === 'string' ? value : '';
+}
+
+/** The fields a row draws, in a fixed order; two rows with equal values draw the same. */
+function displayed(item: Match): unknown[] {
+  return [
+    item.matchId,
+    item.state,
+    item.matchTime,
+    item.leagueChsShort,
+    item.color,
+    item.homeChs,
+    item.awayChs,
+    item.homeLogo,
+    item.awayLogo,
+    item.homeScore,
+    item.awayScore,
+    item.homeHalfScore,
+    item.awayHalfScore,
+    item.homeCorner,
+    item.awayCorner,
+    item.inMatchTime,
+    !!item.live_cartoon,
+    !!item.live_video,
+    item.isSelected === true,
+  ];
+}
+
+/*
+ * handleAllList writes `isSelected` into the very records a row already shows, so comparing the
+ * previous props' record with the next one would read the new mark on both sides. Each render
+ * therefore keeps a snapshot of what it drew, keyed by its props object, and the memo compares
+ * against that snapshot. A new poll brings new records with equal values: no redraw.
+ */
+const drawn = new WeakMap<object, unknown[]>();
+
+/** Memo test of MatchRow: redraw only when a drawn value, the style or hiddenFollow changed. */
+export function sameMatchRow(prev: MatchRowProps, next: MatchRowProps): boolean {
+  if (prev.style !== next.style || !!prev.hiddenFollow !== !!next.hiddenFollow) return false;
+  const before = drawn.get(prev);
+  if (!before) return false;
+  const after = displayed(next.item ?? {});
+  for (let i = 0; i < after.length; i++) if (!Object.is(before[i], after[i])) return false;
+  return true;
+}
+
+/** Team logo with the default picture while loading and when the address is empty or broken. */
+function TeamLogo({ uri }: { uri: unknown }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const usable = typeof uri === 'string' && uri !== '' && failed !== uri;
+  return (
+    <Image
+      source={usable ? { uri } : defaultLogo}
+      defaultSource={defaultLogo as number}
+      onError={usable ? () => setFailed(uri) : undefined}
+      resizeMode="contain"
+      style={styles.logo}
+    />
+  );
+}
+
+function TeamBlock({ logo, name }: { logo: unknown; name: unknown }) {
+  return (
+    <View style={styles.team}>
+      <TeamLogo uri={logo} />
+      <Text style={styles.teamName} numberOfLines={1}>
+        {show(name)}
+      </Text>
+    </View>
+  );
+}
+
+/** The row itself, without the memo; MatchRow is this behind `sameMatchRow`. */
+export function MatchRowBody(props: MatchRowProps) {
+  const { item: given, style, hiddenFollow = false } = props;
+  const item: Match = given ?? {};
+  drawn.set(props, displayed(item));
+
+  const navigation = useNavigation();
+  const { homeStore } = useStore();
+
+  const { name, status } = matchStatus(item.state);
+  const inPlay = isInPlay(status);
+  const scored = inPlay || status === 4;
+  const small = [styles.small, status === 4 && styles.smallFinished];
+  const id = idValue(item.matchId);
+
+  const openDetail = () => {
+    // A record without an id has no match page to open.
+    if (id === undefined) return;
+    navigation.navigate('Detail', {
+      id: item.matchId as number | string,
+      state: item.state as number | string,
+    });
+  };
+  const toggleFollow = () => {
+    if (id === undefined) return;
+    if (item.isSelected) homeStore.delFollowIds(id);
+    else homeStore.addFollowIds(id);
+  };
+
+  return (
+    <Pressable
+      style={[styles.row, style]}
+      onPress={openDetail}
+      testID={`match-row-${show(item.matchId)}`}
+    >
+      <View style={styles.side}>
+        <View style={styles.header}>
+          <Text style={small}>{formatDate(show(item.matchTime), 2)}</Text>
+          <Text
+            style={[small, styles.league, { color: show(item.color) || undefined }]}
+            numberOfLines={1}
+          >
+            {show(item.leagueChsShort)}
+          </Text>
+        </View>
+        <View style={[styles.content, commonStyles.rowSpaceBetweenCenter]}>
+          {hiddenFollow ? null : (
+            <Pressable
+              onPress={toggleFollow}
+              hitSlop={scaleWidth(10)}
+              accessibilityRole="button"
+              accessibilityState={{ selected: item.isSelected === true }}
+              testID={`match-star-${show(item.matchId)}`}
+            >
+              <IconText
+                code={Glyph.star}
+                size={scaleFont(17)}
+                color={item.isSelected ? Color.theme : Color.menuBorder}
+              />
+            </Pressable>
+          )}
+          <TeamBlock logo={item.homeLogo} name={item.homeChs} />
+        </View>
+      </View>
+
+      <View style={styles.centre}>
+        <View style={styles.header}>
+          {inPlay ? (
+            <StatusBadge
+              state={item.state}
+              type={1}
+              text={show(item.inMatchTime)}
+              textStyle={styles.badgeText}
+              showColor={Color.hot}
+              hiddenColor={Color.white}
+            />
+          ) : (
+            <Text style={[small, commonStyles.textCenter]}>{name}</Text>
+          )}
+        </View>
+        <Text style={styles.score}>
+          {scored ? `${show(item.homeScore)}-${show(item.awayScore)}` : 'VS'}
+        </Text>
+        {item.live_cartoon ? (
+          <Image source={cartoonIcon} resizeMode="contain" style={styles.liveIcon} />
+        ) : null}
+        {item.live_video ? (
+          <Image source={videoIcon} resizeMode="contain" style={styles.liveIcon} />
+        ) : null}
+      </View>
+
+      <View style={styles.side}>
+        <View style={[styles.header, styles.headerRight]}>
+          {scored ? (
+            <Text style={small} numberOfLines={1}>
+              {`半:${show(item.homeHalfScore)}-${show(item.awayHalfScore)} 角:${show(item.homeCorner)}-${show(item.awayCorner)}`}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.content}>
+          <TeamBlock logo={item.awayLogo} name={item.awayChs} />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+/** One match as a fixed-height row: time, league, status, score, teams, live markers, follow star. */
+const MatchRow = memo(MatchRowBody, sameMatchRow);
+export default MatchRow;
+
+const { headerHeight, contentHeight, paddingVertical, ItemHeight } = itemStyleConfig;
+
+const styles = StyleSheet.create({
+  row: {
+    height: ItemHeight,
+    flexDirection: 'row',
+    backgroundColor: Color.white,
+    paddingHorizontal: scaleWidth(14),
+    paddingVertical,
+    borderBottomWidth: scaleWidth(1),
+    borderBottomColor: Color.border,
+    overflow: 'hidden',
+  },
+  side: { flex: 1 },
+  centre: { width: scaleWidth(66), alignItems: 'center' },
+  header: { height: headerHeight, flexDirection: 'row', alignItems: 'center' },
+  headerRight: { justifyContent: 'flex-end' },
+  content: { height: contentHeight, flexDirection: 'row', alignItems: 'center' },
+  small: { fontSize: scaleFont(11), color: Color.text333 },
+  smallFinished: { color: Color.text999 },
+  league: { marginLeft: 8, flexShrink: 1 },
+  badgeText: { color: Color.hot, backgroundColor: Color.white },
+  score: { fontSize: scaleFont(20), color: SCORE_COLOR, textAlign: 'center' },
+  liveIcon: { width: scaleWidth(66), height: scaleWidth(15), marginTop: scaleWidth(8) },
+  team: { flex: 1, alignItems: 'center' },
+  logo: { width: scaleWidth(40), height: scaleWidth(40) },
+  teamName: {
+    marginTop: scaleWidth(6),
+    fontSize: scaleFont(12),
+    color: Color.text333,
+    marginHorizontal: scaleFont(4),
+  },
+});
