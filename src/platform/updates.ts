@@ -10,9 +10,9 @@ const NONE: UpdateCheck = { available: false, mandatory: false };
 
 type UpdatesModule = typeof import('expo-updates');
 
-// Loaded lazily: the web build and Jest have no update client, and a disabled one is skipped.
+// Loaded lazily: the web build has no update client; a disabled one (dev, Jest, no URL) is skipped.
 function updatesClient(): UpdatesModule | null {
-  if (Platform.OS === 'web' || process.env.JEST_WORKER_ID) return null;
+  if (Platform.OS === 'web') return null;
   try {
     const Updates = require('expo-updates') as UpdatesModule;
     return Updates.isEnabled ? Updates : null;
