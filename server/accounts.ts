@@ -1,0 +1,118 @@
+// Captchas, SMS codes, users and their login tokens, all in memory for the life of the server.
+
+import { randomBytes, randomInt } from 'node:crypto';
+
+import { captchaText } from './pictures';
+
+const CAPTCHA_TTL_MS = 5 * 60 * 1000;
+const SMS_TTL_MS = 5 * 60 * 1000;
+const SMS_INTERVAL_MS = 60 * 1000;
+const SMS_MAX_TRIES = 5;
+const MAX_CAPTCHAS = 10_000;
+
+export interface User {
+  id: number;
+  username: string;
+  mobile: string;
+  avatar: string;
+  createdAt: number;
+}
+
+/** Phone numbers the server accepts: eleven digits beginning with 1. */
+export const PHONE_RULE = /^1\d{10}$/;
+/** Nicknames: 4 to 9 ASCII letters, digits or CJK ideographs. */
+export const NICKNAME_RULE = /^[A-Za-z0-9\u4e00-\u9fa5]{4,9}$/;
+
+export type Outcome<T> = { ok: true; value: T } | { ok: false; reason: string };
+
+export class Accounts {
+  private captchas = new Map<string, { text: string; expires: number }>();
+  private sms = new Map<string, { code: string; expires: number; sentAt: number; tries: number }>();
+  private users = new Map<number, User>();
+  private byMobile = new Map<string, number>();
+  private tokens = new Map<string, number>();
+  private nextId = 10001;
+  private readonly log: (line: string) => void;
+  private readonly now: () => number;
+
+  constructor(opts: { log?: (line: string) => void; now?: () => number } = {}) {
+    this.log = opts.log ?? (() => {});
+    this.now = opts.now ?? Date.now;
+  }
+
+  /** A new captcha: its key and its text (the text goes into the picture only). */
+  newCaptcha(): { key: string; text: string } {
+    this.sweep();
+    const key = randomBytes(16).toString('hex');
+    const text = captchaText();
+    this.captchas.set(key, { text, expires: this.now() + CAPTCHA_TTL_MS });
+    return { key, text };
+  }
+
+  /** The text of a live captcha (admin route, so browser tests can type it). */
+  captchaTextOf(key: string): string | undefined {
+    const c = this.captchas.get(key);
+    return c && c.expires > this.now() ? c.text : undefined;
+  }
+
+  /** Checks the captcha (used up either way) and issues an SMS code, printed on the console. */
+  sendSms(mobile: string, codeValue: string, codeKey: string): Outcome<{ expiresIn: number }> {
+    const captcha = this.captchas.get(codeKey);
+    this.captchas.delete(codeKey);
+    if (!captcha || captcha.expires <= this.now()) return { ok: false, reason: '图形验证码已失效，请点击图片刷新' };
+    if (captcha.text.toUpperCase() !== codeValue.trim().toUpperCase()) return { ok: false, reason: '图形验证码错误' };
+    const prev = this.sms.get(mobile);
+    if (prev && this.now() - prev.sentAt < SMS_INTERVAL_MS) return { ok: false, reason: '验证码发送过于频繁，请稍后再试' };
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.sms.set(mobile, { code, expires: this.now() + SMS_TTL_MS, sentAt: this.now(), tries: 0 });
+    this.log(`[sms] ${mobile} 验证码 ${code}（演示服务器不发送短信）`);
+    return { ok: true, value: { expiresIn: SMS_TTL_MS / 1000 } };
+  }
+
+  /** The last live SMS code of a number (admin route, for browser tests). */
+  smsCodeOf(mobile: string): string | undefined {
+    const s = this.sms.get(mobile);
+    return s && s.expires > this.now() ? s.code : undefined;
+  }
+
+  /** Checks the SMS code (a few tries, then it is void) and signs the user in, creating the account. */
+  login(mobile: string, code: string): Outcome<{ token: string; user: User }> {
+    const s = this.sms.get(mobile);
+    if (!s || s.expires <= this.now()) return { ok: false, reason: '短信验证码已失效，请重新获取' };
+    if (s.code !== code.trim()) {
+      s.tries += 1;
+      if (s.tries >= SMS_MAX_TRIES) this.sms.delete(mobile);
+      return { ok: false, reason: '短信验证码错误' };
+    }
+    this.sms.delete(mobile);
+    let id = this.byMobile.get(mobile);
+    if (id === undefined) {
+      id = this.nextId++;
+      this.users.set(id, { id, username: mobile, mobile, avatar: '', createdAt: this.now() });
+      this.byMobile.set(mobile, id);
+    }
+    const token = randomBytes(24).toString('hex');
+    this.tokens.set(token, id);
+    return { ok: true, value: { token, user: this.users.get(id)! } };
+  }
+
+  /** The user of a token, or undefined. */
+  userOf(token: string | undefined): User | undefined {
+    if (!token) return undefined;
+    const id = this.tokens.get(token);
+    return id === undefined ? undefined : this.users.get(id);
+  }
+
+  update(user: User, change: { username?: string; avatar?: string }): User {
+    if (change.username !== undefined) user.username = change.username;
+    if (change.avatar !== undefined) user.avatar = change.avatar;
+    return user;
+  }
+
+  private sweep(): void {
+    const now = this.now();
+    for (const [k, c] of this.captchas) if (c.expires <= now) this.captchas.delete(k);
+    // A flood of captcha requests cannot grow memory without bound.
+    while (this.captchas.size >= MAX_CAPTCHAS) this.captchas.delete(this.captchas.keys().next().value!);
+  }
+}

@@ -1,0 +1,75 @@
+// Command line of the demo server: npm run server -- --port 8787 --speed 10 --seed 1 --web dist
+
+import { startServer } from './app';
+import { parseFaults } from './faults';
+
+function usage(): never {
+  console.log(`Usage: tsx server/main.ts [options]
+  --port <n>       port on 127.0.0.1 (default 8787; 0 picks a free one)
+  --speed <x>      match clock speed; 1 = a match takes about 105 minutes (default 1, or SIM_SPEED)
+  --seed <n>       seed of the simulated day (default 1)
+  --start <time>   simulated start time, ISO text or ms since the epoch (default now)
+  --web <dir>      serve the web build in <dir> at /
+  --data <dir>     folder for uploaded pictures (default server/data)
+  --faults <json>  fault switches, e.g. '[{"path":"/match","kind":"slow","ms":2000}]'
+  --lenient        accept API requests without the app's headers (curl)
+  --log            log every request`);
+  process.exit(0);
+}
+
+function parseArgs(argv: string[]) {
+  const out: Record<string, string | true> = {};
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (!a.startsWith('--')) throw new Error(`unexpected argument ${a}`);
+    const [name, inline] = a.slice(2).split('=', 2);
+    if (inline !== undefined) out[name] = inline;
+    else if (i + 1 < argv.length && !argv[i + 1].startsWith('--')) out[name] = argv[++i];
+    else out[name] = true;
+  }
+  return out;
+}
+
+function numberOf(value: string | true | undefined, name: string): number | undefined {
+  if (value === undefined) return undefined;
+  const n = Number(value);
+  if (value === true || !Number.isFinite(n)) throw new Error(`--${name} needs a number`);
+  return n;
+}
+
+async function main() {
+  const args = parseArgs(process.argv.slice(2));
+  if (args.help || args.h) usage();
+  const start = args.start;
+  let startTime: number | undefined;
+  if (typeof start === 'string') {
+    startTime = /^\d+$/.test(start) ? Number(start) : Date.parse(start);
+    if (!Number.isFinite(startTime)) throw new Error('--start needs an ISO time or ms since the epoch');
+  }
+  const speed = numberOf(args.speed, 'speed') ?? numberOf(process.env.SIM_SPEED, 'speed (SIM_SPEED)') ?? 1;
+  if (speed <= 0) throw new Error('--speed must be above 0');
+  const server = await startServer({
+    port: numberOf(args.port, 'port') ?? 8787,
+    seed: numberOf(args.seed, 'seed') ?? 1,
+    speed,
+    startTime,
+    webDir: typeof args.web === 'string' ? args.web : undefined,
+    dataDir: typeof args.data === 'string' ? args.data : undefined,
+    faults: typeof args.faults === 'string' ? parseFaults(JSON.parse(args.faults)) : undefined,
+    lenient: args.lenient === true,
+    log: args.log === true,
+  });
+  const s = server.sim.summary();
+  console.log(`Demo server: ${server.url}`);
+  console.log(`  seed ${s.seed}, speed ${s.speed}, ${s.matches} matches, today ${s.today}; API at ${server.url}api/v1`);
+  const stop = () => {
+    server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e) => {
+  console.error(`Demo server failed to start: ${(e as Error).message}`);
+  process.exit(1);
+});
