@@ -32,6 +32,8 @@ export default function Tabs() {
         tabBarActiveTintColor: Color.theme,
         tabBarInactiveTintColor: Color.c_tab,
         tabBarLabelPosition: 'below-icon',
+        // Also sizes the icon's box: the default box is taller and squeezes the label.
+        tabBarIconSize: 22,
         tabBarLabelStyle: { fontSize: 12 },
       }}
     >

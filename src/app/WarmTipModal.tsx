@@ -55,7 +55,8 @@ export default function WarmTipModal({ visible }: Props) {
     <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.layer}>
         <View style={styles.backdrop} />
-        <View style={styles.card} testID="warm-tip-card">
+        {/* The card takes the first focus (on the web the dialog focuses its first focusable element). */}
+        <View style={styles.card} testID="warm-tip-card" role="dialog" aria-modal aria-label="温馨提示" focusable>
           <Text style={styles.title}>温馨提示</Text>
           {WARM_TIP_PARAGRAPHS.map((text) => (
             <Text key={text} style={styles.paragraph}>
@@ -64,11 +65,19 @@ export default function WarmTipModal({ visible }: Props) {
           ))}
           <Text style={[styles.paragraph, styles.links]}>
             你可以查看完整版
-            <Text style={styles.link} onPress={() => navigation.navigate('TextView', { type: 'user_agree' })}>
+            <Text
+              accessibilityRole="link"
+              style={styles.link}
+              onPress={() => navigation.navigate('TextView', { type: 'user_agree' })}
+            >
               《用户协议》
             </Text>
             和
-            <Text style={styles.link} onPress={() => navigation.navigate('TextView', { type: 'user_privacy' })}>
+            <Text
+              accessibilityRole="link"
+              style={styles.link}
+              onPress={() => navigation.navigate('TextView', { type: 'user_privacy' })}
+            >
               《隐私政策》
             </Text>
           </Text>
@@ -97,6 +106,7 @@ const styles = StyleSheet.create({
     paddingVertical: scaleWidth(20),
     borderRadius: scaleWidth(10),
     backgroundColor: Color.white,
+    outlineStyle: 'none',
   },
   title: { marginBottom: scaleWidth(10), fontSize: scaleFont(16), fontWeight: 'bold', textAlign: 'center', color: Color.black },
   paragraph: { fontSize: scaleFont(12), lineHeight: scaleWidth(18), color: Color.text333 },
