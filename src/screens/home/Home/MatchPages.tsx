@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -15,7 +15,7 @@ import { idValue, type Match, type MatchSection } from '@/common/match';
 import { scaleFont, scaleWidth } from '@/common/metrics';
 
 import EmptyMatchList from '../EmptyMatchList';
-import { getMatchItemLayout } from '../itemStyleConfig';
+import itemStyleConfig, { getMatchItemLayout } from '../itemStyleConfig';
 import MatchRow from '../MatchRow';
 
 /** Stable key of a row; records without a usable id fall back to their position. */
@@ -34,6 +34,29 @@ const renderSectionHeader = ({ section }: { section: MatchSection }) => (
   </View>
 );
 
+const SECTION_HEADER_HEIGHT = scaleWidth(25);
+
+type Layout = { length: number; offset: number; index: number };
+
+/**
+ * Row geometry of a sectioned list, by the list's flattened index: each section takes a header,
+ * its rows and an (empty) footer. Every row has the fixed height, so nothing is measured.
+ */
+export function sectionLayouts(sections: MatchSection[]): Layout[] {
+  const out: Layout[] = [];
+  let offset = 0;
+  const push = (length: number) => {
+    out.push({ length, offset, index: out.length });
+    offset += length;
+  };
+  for (const section of sections) {
+    push(SECTION_HEADER_HEIGHT);
+    for (let i = 0; i < section.data.length; i++) push(itemStyleConfig.ItemHeight);
+    push(0);
+  }
+  return out;
+}
+
 interface PageProps {
   loaded: boolean;
   refreshing: boolean;
@@ -47,12 +70,18 @@ export const AllMatchesPage = memo(function AllMatchesPage({
   refreshing,
   onRefresh,
 }: PageProps & { sections: MatchSection[] }) {
+  const layouts = useMemo(() => sectionLayouts(sections), [sections]);
+  const getItemLayout = useCallback(
+    (_data: unknown, index: number) => layouts[index] ?? { length: 0, offset: 0, index },
+    [layouts],
+  );
   return (
     <SectionList
       sections={sections}
       keyExtractor={matchKey}
       renderItem={renderSectionRow}
       renderSectionHeader={renderSectionHeader}
+      getItemLayout={getItemLayout}
       stickySectionHeadersEnabled
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       ListEmptyComponent={loaded ? <EmptyMatchList /> : null}
@@ -98,7 +127,7 @@ export const MatchListPage = memo(function MatchListPage({
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   sectionHeader: {
-    height: scaleWidth(25),
+    height: SECTION_HEADER_HEIGHT,
     backgroundColor: Color.border,
     alignItems: 'center',
     justifyContent: 'center',
