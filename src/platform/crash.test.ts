@@ -1,4 +1,4 @@
-import { initCrashReporting, scrubEvent } from './crash';
+import { crashReportingReady, initCrashReporting, scrubEvent } from './crash';
 
 // The SDK's native side cannot run under Jest; only the options we hand it matter here.
 jest.mock('@sentry/react-native', () => ({ init: jest.fn() }));
@@ -67,8 +67,9 @@ describe('initCrashReporting', () => {
     expect(sentryInit()).not.toHaveBeenCalled();
   });
 
-  it('starts without personal data, environment = env, and scrubs before sending', () => {
+  it('starts without personal data, environment = env, and scrubs before sending', async () => {
     expect(initCrashReporting({ env: 'test', dsn: 'https://key@sentry.example.test/1' })).toBe(true);
+    await expect(crashReportingReady).resolves.toBe(true);
     const options = sentryInit().mock.calls[0][0];
     expect(options).toMatchObject({ dsn: 'https://key@sentry.example.test/1', environment: 'test', sendDefaultPii: false });
     expect(JSON.stringify(options.beforeSend(event))).not.toMatch(/tok-|13812345678/);

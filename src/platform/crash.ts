@@ -1,5 +1,7 @@
 import { buildConfig, sentryDsn } from '@/app/buildConfig';
 
+import { loadCrashClient } from './crashClient';
+
 /** Settings of the crash-reporting client. */
 export interface CrashConfig {
   env: string;
@@ -51,24 +53,28 @@ export function scrubEvent<T>(event: T): T {
   return scrubValue(event, new WeakMap()) as T;
 }
 
+/** Settles once the client has started (true) or failed to load (false); tests await it. */
+export let crashReportingReady: Promise<boolean> = Promise.resolve(false);
+
 /**
- * Starts crash reporting unless the build is "dev" or has no DSN; returns whether it started.
- * The client is loaded only here, so builds that never start it never evaluate it.
+ * Starts crash reporting unless the build is "dev" or has no DSN; returns whether it is
+ * starting. The client is loaded on demand (a separate chunk on the web), so builds that
+ * never start it never evaluate it.
  */
 export function initCrashReporting(config: CrashConfig = { env: buildConfig.env, dsn: sentryDsn }): boolean {
   if (config.env === 'dev' || !config.dsn) return false;
-  try {
-    const Sentry = require('@sentry/react-native') as typeof import('@sentry/react-native');
-    Sentry.init({
-      dsn: config.dsn,
-      environment: config.env,
-      sendDefaultPii: false,
-      beforeSend: (event) => scrubEvent(event),
-      beforeBreadcrumb: (breadcrumb) => scrubEvent(breadcrumb),
-    });
-    return true;
-  } catch {
-    // Crash reporting must never stop the app from starting.
-    return false;
-  }
+  crashReportingReady = loadCrashClient()
+    .then((Sentry) => {
+      Sentry.init({
+        dsn: config.dsn,
+        environment: config.env,
+        sendDefaultPii: false,
+        beforeSend: (event) => scrubEvent(event),
+        beforeBreadcrumb: (breadcrumb) => scrubEvent(breadcrumb),
+      });
+      return true;
+    })
+    // Crash reporting must never stop the app.
+    .catch(() => false);
+  return true;
 }
