@@ -35,6 +35,8 @@ export const Color = {
   tomato: '#FF6347',
   PeachPuff: '#FFDAB9',
   clear: 'transparent',
+  /** Score digits of the match row. */
+  score: '#003333',
 } as const;
 
 export type ColorName = keyof typeof Color;
