@@ -26,9 +26,6 @@ const defaultLogo: ImageSourcePropType = require('../../../assets/img/team_logo.
 const cartoonIcon: ImageSourcePropType = require('../../../assets/img/icon-cartoon.png');
 const videoIcon: ImageSourcePropType = require('../../../assets/img/icon-video.png');
 
-// The score colour is the one value of the row that the palette has no name for.
-const SCORE_COLOR = '#003333';
-
 export interface MatchRowProps {
   item: Match;
   style?: StyleProp<ViewStyle>;
@@ -243,7 +240,7 @@ const styles = StyleSheet.create({
   smallFinished: { color: Color.text999 },
   league: { marginLeft: 8, flexShrink: 1 },
   badgeText: { color: Color.hot, backgroundColor: Color.white },
-  score: { fontSize: scaleFont(20), color: SCORE_COLOR, textAlign: 'center' },
+  score: { fontSize: scaleFont(20), color: Color.score, textAlign: 'center' },
   liveIcon: { width: scaleWidth(66), height: scaleWidth(15), marginTop: scaleWidth(8) },
   team: { flex: 1, alignItems: 'center' },
   logo: { width: scaleWidth(40), height: scaleWidth(40) },
