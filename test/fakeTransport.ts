@@ -42,6 +42,7 @@ interface Route {
 }
 
 export interface FakeTransport {
+  /** Answers method + path (exact endpoint path or RegExp); the latest registration wins. */
   on(method: string, path: string | RegExp, handler: FakeHandler): FakeTransport;
   requests: FakeRequest[];
   reset(): void;
