@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Color } from '@/common/color';
 import { scaleFont, scaleWidth, width } from '@/common/metrics';
@@ -25,6 +25,9 @@ export const WARM_TIP_PARAGRAPHS = [
 interface Props {
   visible: boolean;
 }
+
+// The browser draws a focus ring round a focused container; the card is not a control.
+const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : null;
 
 /** The first-run privacy notice: agreeing stores the consent and opens the app, declining closes it. */
 export default function WarmTipModal({ visible }: Props) {
@@ -55,8 +58,8 @@ export default function WarmTipModal({ visible }: Props) {
     <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.layer}>
         <View style={styles.backdrop} />
-        {/* The card takes the first focus (on the web the dialog focuses its first focusable element). */}
-        <View style={styles.card} testID="warm-tip-card" role="dialog" aria-modal aria-label="温馨提示" focusable>
+        {/* The card takes the dialog's first focus on the web, so no button starts out focused. */}
+        <View style={[styles.card, noFocusRing]} testID="warm-tip-card" focusable>
           <Text style={styles.title}>温馨提示</Text>
           {WARM_TIP_PARAGRAPHS.map((text) => (
             <Text key={text} style={styles.paragraph}>
@@ -106,7 +109,6 @@ const styles = StyleSheet.create({
     paddingVertical: scaleWidth(20),
     borderRadius: scaleWidth(10),
     backgroundColor: Color.white,
-    outlineStyle: 'none',
   },
   title: { marginBottom: scaleWidth(10), fontSize: scaleFont(16), fontWeight: 'bold', textAlign: 'center', color: Color.black },
   paragraph: { fontSize: scaleFont(12), lineHeight: scaleWidth(18), color: Color.text333 },
