@@ -102,6 +102,17 @@ export async function buildServer(opts: StartOptions = {}): Promise<{ app: Fasti
     routerOptions: { querystringParser: parseQuery, ignoreTrailingSlash: true },
   });
 
+  // An empty JSON body (e.g. a DELETE sent with a JSON content type) counts as no body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+    if (text === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text as string));
+    } catch {
+      done(new ApiError(400, Codes.badRequest, '请求内容不是有效的 JSON'), undefined);
+    }
+  });
+
   const faultOf = new WeakMap<FastifyRequest, FaultSpec>();
   const hung = new Set<{ destroy(): void }>();
 

@@ -422,20 +422,22 @@ function buildDay(seed: number, speed: number, startTime: number): MatchPlan[] {
   const knockoutOf = (league: LeagueDef, subLeague: string) => league.cup && !/区|联盟/.test(subLeague);
 
   // Realistic fixtures: each league plays on some days, at its usual hours.
+  const windowEnd = addLocalDays(today, 7);
   for (let d = -6; d <= 6; d++) {
     const dayStart = addLocalDays(today, d);
     const weekday = new Date(dayStart).getDay();
     const weekend = weekday === 0 || weekday === 6;
     for (const league of LEAGUES) {
-      const p = league.cup ? league.activity : league.activity * (weekend ? 1.6 : 0.8);
+      const p = league.cup ? league.activity : league.activity * (weekend ? 1.9 : 1.1);
       if (!rng.chance(p)) continue;
-      const n = rng.int(1, league.cup ? 3 : 4);
+      const n = league.cup ? rng.int(1, 3) : rng.int(2, weekend ? 6 : 4);
       for (let k = 0; k < n; k++) {
         const teams = pair(league, d);
         if (!teams) break;
         const slot = rng.pick(league.slots);
         // Slots past midnight belong to the evening before, so they land on the next date.
         const kickoff = dayStart + slot * 60000;
+        if (kickoff >= windowEnd) continue;
         const subLeagueChs = sub(league);
         fixtures.push({ league, kickoff, home: teams[0], away: teams[1], subLeagueChs, knockout: knockoutOf(league, subLeagueChs) });
       }

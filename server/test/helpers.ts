@@ -1,0 +1,55 @@
+// Shared set-up of the server tests: a server built for `inject`, with its own data folder and clock.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildServer, type StartOptions } from '../app';
+
+/** A fixed start: 2025-03-15 20:10 local time, a Saturday evening with many matches. */
+export const START = new Date(2025, 2, 15, 20, 10, 0).getTime();
+
+export const APP_HEADERS = {
+  accept: 'application/json',
+  'app-platform': 'web',
+  'app-version': '1.0.0',
+  'system-info': 'Web 1',
+  'unique-id': 'test-device',
+  'mobile-version': '1.0.0',
+};
+
+/** A controllable real-time source. */
+export function fakeClock(start = 1_000_000) {
+  let t = start;
+  const clock = () => t;
+  clock.tick = (ms: number) => {
+    t += ms;
+  };
+  return clock;
+}
+
+/** Builds a server with a temporary data folder; `done` closes it and removes the folder. */
+export async function testServer(opts: StartOptions = {}) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'demo-server-test-'));
+  const clock = fakeClock();
+  const built = await buildServer({ seed: 7, speed: 1, startTime: START, realClock: clock, dataDir, ...opts });
+  const get = async (url: string, headers: Record<string, string> = {}) => {
+    const res = await built.app.inject({ method: 'GET', url, headers: { ...APP_HEADERS, ...headers } });
+    return { status: res.statusCode, body: res.json() as { code: number; data?: unknown; errors?: string } };
+  };
+  const send = async (method: 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown, headers: Record<string, string> = {}) => {
+    const res = await built.app.inject({ method, url, payload: payload as object, headers: { ...APP_HEADERS, ...headers } });
+    return { status: res.statusCode, body: res.json() as { code: number; data?: unknown; errors?: string } };
+  };
+  return {
+    ...built,
+    dataDir,
+    clock,
+    get,
+    send,
+    done: async () => {
+      await built.app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
