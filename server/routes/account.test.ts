@@ -85,7 +85,7 @@ describe('account API', () => {
     const token = await login('13900139000');
     const me = await s.get('/api/v1/user', { authorization: token });
     assert.deepEqual(me.body.data, { id: (me.body.data as { id: number }).id, username: '13900139000', mobile: '13900139000', avatar: '' });
-    for (const headers of [{}, { authorization: 'not-a-token' }, { authorization: `Bearer ${token}` }]) {
+    for (const headers of [{}, { authorization: 'not-a-token' }, { authorization: `Bearer ${token}` }] as Record<string, string>[]) {
       const res = await s.get('/api/v1/user', headers);
       assert.equal(res.status, 401);
       assert.equal(res.body.code, 401);
