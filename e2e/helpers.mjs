@@ -1,6 +1,5 @@
 // Starts one demo server with the web build and one Chromium page on it, for one browser test.
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,48 +14,18 @@ const webDir = path.resolve(here, '..', 'dist');
 export const VIEWPORT = { width: 375, height: 667 };
 export const BROWSER_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 
-// A pass-through proxy in front of the server, so a test sees each request exactly as the server receives it.
-function recordingProxy(target) {
-  const requests = [];
-  const server = http.createServer((req, res) => {
-    requests.push({ method: req.method, url: req.url, path: req.url.split('?')[0], headers: { ...req.headers }, at: Date.now() });
-    const upstream = http.request(
-      { host: target.hostname, port: target.port, method: req.method, path: req.url, headers: req.headers },
-      (up) => {
-        res.writeHead(up.statusCode ?? 502, up.headers);
-        up.pipe(res);
-      },
-    );
-    upstream.on('error', () => res.destroy());
-    req.on('aborted', () => upstream.destroy());
-    res.on('close', () => upstream.destroy());
-    req.pipe(upstream);
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      resolve({
-        url: `http://127.0.0.1:${server.address().port}`,
-        requests,
-        close: () =>
-          new Promise((done) => {
-            server.closeAllConnections?.();
-            server.close(() => done());
-          }),
-      });
-    });
-  });
-}
-
 /**
  * Starts a server (its own port, seed, speed and faults) serving dist/, and a 375×667 page.
- * Returns { page, context, browser, server, url, api, requests, apiRequests(), consoleErrors,
+ * Returns { page, context, browser, server, url, requests(), apiRequests(), consoleErrors,
  * setFaults(), clearFaults(), open(), screenshot(name), stop() }.
  */
 export async function startApp({ seed = 1, speed, startTime, faults, timezoneId } = {}) {
   if (!fs.existsSync(path.join(webDir, 'index.html'))) throw new Error('no web build in dist/: run `npm run build:web`');
   const { startServer } = await import('../server/app.ts');
   const server = await startServer({ port: 0, host: '127.0.0.1', seed, speed, startTime, faults, webDir, log: false });
-  const proxy = await recordingProxy(new URL(server.url));
+  const base = server.url.replace(/\/$/, '');
+  // The server's own log of what it received (headers included).
+  const requests = () => server.ctx.requests.map((r) => ({ ...r, path: r.url.split('?')[0] }));
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || ensureChromium(), headless: true, args: BROWSER_ARGS });
   // The app reads "today" from the device clock; let the browser share the server's time zone.
   const context = await browser.newContext({
@@ -73,7 +42,7 @@ export async function startApp({ seed = 1, speed, startTime, faults, timezoneId 
   page.on('pageerror', (err) => consoleErrors.push(`page error: ${err.message}`));
 
   const admin = async (method, body) => {
-    const res = await fetch(`${server.url}/__admin/faults`, {
+    const res = await fetch(`${base}/__admin/faults`, {
       method,
       headers: body ? { 'content-type': 'application/json' } : {},
       body: body ? JSON.stringify(body) : undefined,
@@ -86,18 +55,22 @@ export async function startApp({ seed = 1, speed, startTime, faults, timezoneId 
     context,
     page,
     server,
-    url: proxy.url,
-    requests: proxy.requests,
+    url: base,
+    requests,
     consoleErrors,
     /** Requests under /api/v1, optionally only those whose path starts with prefix (after /api/v1). */
     apiRequests(prefix = '') {
-      return proxy.requests.filter((r) => r.path.startsWith(`/api/v1${prefix}`));
+      return requests().filter((r) => r.path.startsWith(`/api/v1${prefix}`));
+    },
+    /** The day-feed polls: requests of exactly /api/v1/match. */
+    polls() {
+      return requests().filter((r) => r.path === '/api/v1/match');
     },
     setFaults: (list) => admin('POST', { faults: list }),
     clearFaults: () => admin('DELETE'),
     /** Opens the app at its start address and waits for the page to load. */
     async open(pathname = '/') {
-      await page.goto(proxy.url + pathname, { waitUntil: 'load' });
+      await page.goto(base + pathname, { waitUntil: 'load' });
     },
     async screenshot(name) {
       fs.mkdirSync(outDir, { recursive: true });
@@ -107,7 +80,6 @@ export async function startApp({ seed = 1, speed, startTime, faults, timezoneId 
     },
     async stop() {
       await browser.close().catch(() => {});
-      await proxy.close();
       await server.close();
     },
   };
@@ -139,4 +111,23 @@ export async function waitFor(fn, { timeout = 10000, interval = 100, message = '
     await new Promise((r) => setTimeout(r, interval));
   }
   throw new Error(`timed out waiting for ${message}${last instanceof Error ? `: ${last.message}` : ''}`);
+}
+
+/** The id of the Home tab whose box holds the underline ("all", "ing", …), or null. */
+export async function underlinedTab(page) {
+  const line = await page.getByTestId('home-tab-underline').boundingBox();
+  if (!line) return null;
+  const cx = line.x + line.width / 2;
+  for (const id of ['all', 'ing', 'match', 'follow', 'filter']) {
+    const box = await page.getByTestId(`home-tab-${id}`).boundingBox();
+    if (box && cx >= box.x && cx < box.x + box.width) return { id, width: line.width, x: line.x, y: line.y };
+  }
+  return null;
+}
+
+/** Presses the back button of the screen on top: the app's own header button, or the navigator's default. */
+export async function pressHeaderBack(page) {
+  const button = page.locator('[data-testid="header-back"]:visible, a[aria-label="Go back"]:visible').last();
+  await button.waitFor({ timeout: 5000 });
+  await button.click();
 }

@@ -1,0 +1,73 @@
+// Web build figures: the gzipped size of the main bundle, and the time from navigation to the first
+// match row in Chromium against the demo server (fresh browser context per run, so nothing is cached).
+// Usage: node --import tsx bench/web.mjs [runs]
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { ensureChromium } from '../e2e/ensureChromium.mjs';
+import { BROWSER_ARGS, VIEWPORT } from '../e2e/helpers.mjs';
+import { distDir, ensureWebBuild } from '../scripts/webBuild.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const runs = Number(process.argv[2] ?? 7);
+const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
+
+await ensureWebBuild();
+const executablePath = process.env.CHROMIUM_PATH || ensureChromium();
+
+// The bundles index.html loads at start; the first is the main one.
+const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+let total = 0;
+let totalGz = 0;
+for (const src of scripts) {
+  const body = fs.readFileSync(path.join(distDir, src.replace(/^\//, '')));
+  const gz = zlib.gzipSync(body, { level: 9 }).length;
+  total += body.length;
+  totalGz += gz;
+  console.log(`bundle ${src}: ${kb(body.length)} raw, ${kb(gz)} gzipped`);
+}
+if (scripts.length > 1) console.log(`all start-up bundles: ${kb(total)} raw, ${kb(totalGz)} gzipped`);
+
+const { startServer } = await import(path.join(root, 'server/app.ts'));
+const server = await startServer({ port: 0, seed: 1, webDir: distDir });
+const browser = await chromium.launch({ executablePath, headless: true, args: BROWSER_ARGS });
+const times = [];
+try {
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    await context.addInitScript(() => {
+      window.localStorage.setItem('isFirst', '1');
+      // performance.now() counts from the start of the navigation.
+      new window.MutationObserver((_, obs) => {
+        if (document.querySelector('[data-testid^="match-row-"]')) {
+          window.__firstRow = performance.now();
+          obs.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const page = await context.newPage();
+    await page.goto(server.url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__firstRow !== undefined, null, { timeout: 30000 });
+    const t = await page.evaluate(() => ({
+      row: window.__firstRow,
+      dcl: performance.getEntriesByType('navigation')[0]?.domContentLoadedEventEnd ?? NaN,
+    }));
+    times.push(t);
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
+const sorted = (k) => times.map((t) => t[k]).sort((a, b) => a - b);
+const median = (a) => a[Math.floor(a.length / 2)];
+const rows = sorted('row');
+console.log(
+  `navigation -> first match row: median ${median(rows).toFixed(0)} ms (min ${rows[0].toFixed(0)}, max ${rows.at(-1).toFixed(0)}, ${runs} cold runs)`,
+);
+console.log(`navigation -> DOMContentLoaded: median ${median(sorted('dcl')).toFixed(0)} ms`);

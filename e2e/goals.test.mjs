@@ -1,0 +1,206 @@
+// Goal alerts in the browser against the simulated match day: the cards of real goals, their
+// latency from the goal (the server knows when each happened), and the two alert settings.
+/* global getComputedStyle, HTMLMediaElement, MutationObserver -- these run inside the page */
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { skipPrivacyNotice, startApp, waitFor } from './helpers.mjs';
+
+const YELLOW = 'rgb(255, 255, 0)';
+const WHITE = 'rgb(255, 255, 255)';
+// Matches last under two minutes at this speed, so goals come every few seconds.
+const SPEED = 60;
+const GOALS_TO_MEASURE = 10;
+
+// Records every goal card the page shows (with when it appeared and went) and every sound start.
+function recordCardsAndSounds() {
+  window.__cards = [];
+  window.__plays = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (...args) {
+    window.__plays.push(Date.now());
+    return play.apply(this, args);
+  };
+  const shown = new Map();
+  const part = (card, id) => card.querySelector(`[data-testid="${id}"]`);
+  const scan = () => {
+    const now = Date.now();
+    const live = new Set(document.querySelectorAll('[data-testid="goal-card"]'));
+    for (const card of live) {
+      const read = (id) => part(card, id)?.textContent ?? '';
+      const rec = {
+        minute: read('goal-minute'),
+        home: read('goal-home'),
+        away: read('goal-away'),
+        homeScore: read('goal-home-score'),
+        awayScore: read('goal-away-score'),
+        homeColour: getComputedStyle(part(card, 'goal-home-score')).color,
+        awayColour: getComputedStyle(part(card, 'goal-away-score')).color,
+        shownAt: now,
+        goneAt: null,
+      };
+      const key = [rec.minute, rec.home, rec.away, rec.homeScore, rec.awayScore].join('|');
+      const old = shown.get(card);
+      if (old && old.key === key) continue;
+      // A card position that takes new content counts as the old card going and a new one coming.
+      if (old) old.rec.goneAt = now;
+      shown.set(card, { key, rec });
+      window.__cards.push(rec);
+    }
+    for (const [card, { rec }] of shown) {
+      if (!live.has(card)) {
+        rec.goneAt = now;
+        shown.delete(card);
+      }
+    }
+  };
+  new MutationObserver(scan).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+let app;
+
+before(async () => {
+  app = await startApp({ seed: 5, speed: SPEED });
+  await skipPrivacyNotice(app);
+  await app.context.addInitScript(recordCardsAndSounds);
+});
+
+after(async () => {
+  await app?.stop();
+});
+
+let warnedAdmin = false;
+/** The goals so far with their wall-clock time, from the server's admin route. */
+async function serverGoals() {
+  const res = await fetch(`${app.server.url}/__admin/goals`);
+  const type = res.headers.get('content-type') ?? '';
+  if (res.ok && type.includes('json')) return (await res.json()).goals;
+  // The same list straight from the simulator, while the route is not answering.
+  if (!warnedAdmin) console.log(`GET /__admin/goals answered HTTP ${res.status} ${type}; reading the simulator instead`);
+  warnedAdmin = true;
+  return app.server.sim.goals();
+}
+
+/** The event record of a goal, for the team names the card must show. */
+function eventOf(goal) {
+  return app.server.sim.eventsAfter({ cursor: goal.eventId - 1, limit: 1 })[0];
+}
+
+const cardsInPage = () => app.page.evaluate(() => window.__cards);
+const playsInPage = () => app.page.evaluate(() => window.__plays.length);
+
+function cardFor(cards, goal) {
+  const ev = eventOf(goal);
+  return cards.find(
+    (c) =>
+      c.minute === `${goal.minute}'` &&
+      c.home === ev.homeChs &&
+      c.away === ev.awayChs &&
+      c.homeScore === String(goal.homeScore) &&
+      c.awayScore === String(goal.awayScore),
+  );
+}
+
+async function openSettings() {
+  const { page } = app;
+  await page.getByText('我的', { exact: true }).click();
+  await page.getByText('功能设置').click();
+  await page.getByText('进球声音提示').waitFor();
+}
+
+async function backHome() {
+  const { page } = app;
+  await page.getByTestId('header-back').click();
+  await page.getByText('比赛', { exact: true }).click();
+}
+
+test('goals of matches in play raise cards that match the goal and go 5 s later; latency over ten goals', async () => {
+  await app.open('/');
+  // Only goals after the overlay's first request count: the feed answers a request without a
+  // cursor with the last half minute, which says nothing about latency.
+  const firstAsk = await waitFor(() => app.apiRequests('/event')[0]?.at, { timeout: 20000, message: 'the first /event request' });
+
+  const measured = [];
+  const missed = [];
+  let checkedLook = false;
+  await waitFor(
+    async () => {
+      const cards = await cardsInPage();
+      const goals = (await serverGoals()).filter((g) => g.wallClock > firstAsk);
+      measured.length = 0;
+      missed.length = 0;
+      const now = Date.now();
+      for (const goal of goals) {
+        const card = cardFor(cards, goal);
+        if (card) measured.push({ goal, card, latency: card.shownAt - goal.wallClock });
+        // A goal still unseen after two polls and a bit more will not come any more.
+        else if (now - goal.wallClock > 15000) missed.push(goal);
+      }
+      if (!checkedLook) {
+        const gone = measured.find((m) => m.card.goneAt !== null && (m.goal.homeAway === 1 || m.goal.homeAway === 2));
+        if (gone) {
+          const { goal, card } = gone;
+          const [scorer, other] = goal.homeAway === 1 ? [card.homeColour, card.awayColour] : [card.awayColour, card.homeColour];
+          assert.equal(scorer, YELLOW, `the scoring side's number is yellow: ${JSON.stringify(card)}`);
+          assert.equal(other, WHITE);
+          const shownFor = card.goneAt - card.shownAt;
+          assert.ok(shownFor >= 4800 && shownFor <= 5600, `card shown for ${shownFor} ms, not 5 s`);
+          checkedLook = true;
+        }
+      }
+      return checkedLook && measured.length >= GOALS_TO_MEASURE;
+    },
+    { timeout: 240000, interval: 1000, message: `${GOALS_TO_MEASURE} goal cards` },
+  );
+  await app.screenshot('goals');
+
+  const latencies = measured.slice(0, GOALS_TO_MEASURE).map((m) => m.latency).sort((a, b) => a - b);
+  const median = (latencies[4] + latencies[5]) / 2;
+  const worst = latencies[latencies.length - 1];
+  console.log(
+    `goal-to-card latency over ${latencies.length} goals (speed ${SPEED}): median ${median} ms, worst ${worst} ms; ` +
+      `all: ${latencies.join(', ')}; goals never shown: ${missed.length}`,
+  );
+  // Bounded by the poll (5 s plus the 500 ms debounce) and a reply's round trip.
+  assert.ok(worst < 7000, `worst latency ${worst} ms`);
+  // One sound per card list, however many cards it held.
+  const lists = new Set(measured.map((m) => m.card.shownAt)).size;
+  assert.ok((await playsInPage()) >= lists, 'the goal sound played for each card list');
+  assert.deepEqual(app.consoleErrors, []);
+});
+
+test('sound off silences later cards; sound and range survive a reload', async () => {
+  const { page } = app;
+  await openSettings();
+  const sound = page.getByRole('switch');
+  assert.equal(await sound.isChecked(), true);
+  assert.equal(await page.getByTestId('range-label').textContent(), '全部的比赛');
+  await sound.click();
+  assert.equal(await sound.isChecked(), false);
+  await backHome();
+
+  const before = (await cardsInPage()).length;
+  const playsBefore = await playsInPage();
+  await waitFor(async () => (await cardsInPage()).length > before, { timeout: 120000, interval: 500, message: 'a card with the sound off' });
+  assert.equal(await playsInPage(), playsBefore, 'no sound while it is off');
+
+  await openSettings();
+  await page.getByTestId('range-row').click();
+  await page.getByText('关注的比赛', { exact: true }).click();
+  assert.equal(await page.getByTestId('range-label').textContent(), '关注的比赛');
+
+  await page.reload({ waitUntil: 'load' });
+  await page.getByText('比赛', { exact: true }).waitFor();
+  await openSettings();
+  assert.equal(await page.getByRole('switch').isChecked(), false);
+  assert.equal(await page.getByTestId('range-label').textContent(), '关注的比赛');
+
+  // With nothing followed, the alerts stay restricted to the single id 1 once Home hands over
+  // its matches in play (the very first request may go before the stored range is read).
+  const asked = app.apiRequests('/event').length;
+  await backHome();
+  const later = await waitFor(() => app.apiRequests('/event')[asked + 1], { timeout: 30000, message: 'two /event requests after the reload' });
+  assert.match(later.url, /[?&]filter_ids%5B%5D=1(&|$)/);
+  assert.doesNotMatch(later.url, /filter_ids%5B%5D=(?!1(&|$))/);
+  assert.deepEqual(app.consoleErrors, []);
+});
