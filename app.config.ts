@@ -31,7 +31,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/img/logo.png',
   userInterfaceStyle: 'light',
   android: { package: 'com.velmora.app' },
-  ios: { bundleIdentifier: 'com.velmora.app' },
+  ios: {
+    bundleIdentifier: 'com.velmora.app',
+    // The status bar follows the screen in front through React Native's StatusBar calls.
+    infoPlist: { UIViewControllerBasedStatusBarAppearance: false },
+  },
   web: { bundler: 'metro', output: 'single' },
   updates: {
     enabled: Boolean(process.env.UPDATES_URL),
