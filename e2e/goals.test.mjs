@@ -154,7 +154,7 @@ test('goals of matches in play raise cards that match the goal and go 5 s later;
   );
   await app.screenshot('goals');
 
-  const latencies = measured.slice(0, GOALS_TO_MEASURE).map((m) => m.latency).sort((a, b) => a - b);
+  const latencies = measured.slice(0, GOALS_TO_MEASURE).map((m) => Math.round(m.latency)).sort((a, b) => a - b);
   const median = (latencies[4] + latencies[5]) / 2;
   const worst = latencies[latencies.length - 1];
   console.log(
