@@ -1,7 +1,7 @@
 // The demo API server: the whole API under /api/v1 over a simulated match day, the pictures and
 // pages it points to, the web build at "/", and loopback-only admin routes for tests.
 
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
@@ -204,6 +204,7 @@ export async function buildServer(opts: StartOptions = {}): Promise<{ app: Fasti
 
   const webDir = opts.webDir ? resolve(opts.webDir) : undefined;
   if (webDir) {
+    if (!existsSync(resolve(webDir, 'index.html'))) throw new Error(`no web build in ${webDir} (index.html missing): run npm run build:web first`);
     await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: ['index.html'] });
   }
 

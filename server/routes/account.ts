@@ -71,7 +71,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badRequest('请求内容应为 JSON 对象');
     const { mobile: rawMobile, code, test } = body as Record<string, unknown>;
     const mobile = phoneOf(rawMobile);
-    if (test !== undefined && test !== 0 && test !== 1 && test !== '0' && test !== '1') throw badRequest('test 只能是 0 或 1');
+    if (test !== undefined && ![0, 1, '0', '1', true, false].includes(test as never)) throw badRequest('test 只能是 0 或 1');
     const codeText = typeof code === 'string' || typeof code === 'number' ? String(code) : '';
     if (!/^\d{4,8}$/.test(codeText.trim())) throw badRequest('请输入短信验证码', Codes.badSmsCode);
     const result = accounts.login(mobile, codeText);

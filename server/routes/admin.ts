@@ -54,7 +54,7 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
       return { now: Date.now(), goals: since === undefined ? goals : goals.filter((g) => g.wallClock >= since) };
     });
 
-    admin.get('/__admin/state', async () => ({ ...sim.summary(), faults: faults.list() }));
+    admin.get('/__admin/state', async () => ({ ...sim.summary(), nextGoal: sim.nextGoal() ?? null, faults: faults.list() }));
 
     admin.get('/__admin/requests', async (request) => {
       const q = request.query as Record<string, string | undefined>;

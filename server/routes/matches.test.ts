@@ -85,6 +85,21 @@ describe('match API', () => {
     assert.equal(recent[recent.length - 1].eventId, all[all.length - 1].eventId);
   });
 
+  test('the admin goal list gives each goal since start with its event id and the real time it happened', async () => {
+    const state = (await s.app.inject({ method: 'GET', url: '/__admin/state' })).json();
+    const next = state.nextGoal as { eventId: number; wallClock: number };
+    assert.ok(next.wallClock > s.clock());
+    s.clock.tick(next.wallClock - s.clock());
+    const { goals } = (await s.app.inject({ method: 'GET', url: '/__admin/goals' })).json() as { goals: { eventId: number; matchId: number; minute: number; wallClock: number }[] };
+    assert.ok(goals.length > 0);
+    assert.equal(goals[goals.length - 1].eventId, next.eventId);
+    assert.ok(goals.every((g) => g.wallClock <= s.clock()));
+    const feed = (await s.get(`/api/v1/event?eventId=${goals[0].eventId - 1}&filter_ids%5B%5D=${goals[0].matchId}`)).body.data as (Event & { time: number })[];
+    assert.equal(feed[0].eventId, goals[0].eventId);
+    assert.equal(feed[0].kind, 1);
+    assert.equal(feed[0].time, goals[0].minute);
+  });
+
   test('bad ids and queries get a 4xx with a clear message', async () => {
     const cases: [string, number, RegExp][] = [
       ['/api/v1/match/abc', 400, /比赛编号/],
@@ -95,6 +110,8 @@ describe('match API', () => {
       ['/api/v1/event?eventId=-3', 400, /eventId/],
       ['/api/v1/match/date/2025-02-30', 400, /日期/],
       ['/api/v1/match/date/tomorrow', 400, /日期/],
+      ['/api/v1/match/date/', 400, /日期/],
+      ['/api/v1/league/date/', 400, /日期/],
       ['/api/v1/league/date/20250315', 400, /日期/],
       ['/api/v1/odds/2600001/asian', 400, /handicap/],
       ['/api/v1/config/nothing', 404, /文档不存在/],

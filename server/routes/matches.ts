@@ -56,6 +56,10 @@ export function registerMatchRoutes(app: FastifyInstance, ctx: ServerContext): v
     return ok(list);
   });
 
+  // A date left empty ("/match/date/") gets the date message, not "not a match id".
+  app.get(`${API}/match/date`, async () => dateOf(undefined));
+  app.get(`${API}/league/date`, async () => dateOf(undefined));
+
   app.get(`${API}/match/:id`, async (request) => ok(sim.detail(matchOf((request.params as Params).id))));
 
   app.get(`${API}/event`, async (request) => {

@@ -306,20 +306,23 @@ export class Simulator {
     const end = this.happenedCount(t);
     const out: GoalRecord[] = [];
     for (let i = this.happenedCount(since); i < end; i++) {
-      const { plan, incident } = this.events[i];
-      if (incident.eventKind !== Kind.goal) continue;
-      out.push({
-        matchId: plan.matchId,
-        eventId: incident.eventId!,
-        minute: incident.minute,
-        homeAway: incident.side,
-        homeScore: incident.homeScore,
-        awayScore: incident.awayScore,
-        simTime: incident.at,
-        wallClock: this.wallClockOf(incident.at),
-      });
+      if (this.events[i].incident.eventKind === Kind.goal) out.push(this.goalRecord(i));
     }
     return out;
+  }
+
+  private goalRecord(i: number): GoalRecord {
+    const { plan, incident } = this.events[i];
+    return {
+      matchId: plan.matchId,
+      eventId: incident.eventId!,
+      minute: incident.minute,
+      homeAway: incident.side,
+      homeScore: incident.homeScore,
+      awayScore: incident.awayScore,
+      simTime: incident.at,
+      wallClock: this.wallClockOf(incident.at),
+    };
   }
 
   /** The commentary of a match, newest first, as far as it has happened. */
@@ -355,6 +358,14 @@ export class Simulator {
       stat(11, count([Kind.yellow], 1), count([Kind.yellow], 2)),
       stat(13, count([Kind.red, Kind.secondYellow], 1), count([Kind.red, Kind.secondYellow], 2)),
     ];
+  }
+
+  /** The next goal still to come (any match), for tests and benchmarks that wait for one. */
+  nextGoal(t = this.now()): GoalRecord | undefined {
+    for (let i = this.happenedCount(t); i < this.events.length; i++) {
+      if (this.events[i].incident.eventKind === Kind.goal) return this.goalRecord(i);
+    }
+    return undefined;
   }
 
   /** A short summary of the day for the admin route and for logs. */

@@ -1,0 +1,45 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+import { testServer } from './test/helpers';
+
+test('the web build is served at / with index.html for app routes, never for API or asset addresses', async () => {
+  const web = mkdtempSync(join(tmpdir(), 'demo-web-'));
+  writeFileSync(join(web, 'index.html'), '<!DOCTYPE html><title>app</title>');
+  writeFileSync(join(web, 'bundle.js'), 'console.log(1)');
+  const s = await testServer({ webDir: web });
+  try {
+    const get = (url: string) => s.app.inject({ method: 'GET', url });
+    for (const url of ['/', '/Detail?id=2600001', '/mine/login']) {
+      const res = await get(url);
+      assert.equal(res.statusCode, 200, url);
+      assert.match(res.body, /<title>app<\/title>/, url);
+    }
+    assert.equal((await get('/bundle.js')).body, 'console.log(1)');
+    const api = await s.get('/api/v1/nothing');
+    assert.equal(api.status, 404);
+    assert.equal(api.body.code, 40400);
+    assert.equal((await get('/static/nothing.png')).statusCode, 404);
+    assert.equal((await s.app.inject({ method: 'POST', url: '/somewhere' })).statusCode, 404);
+  } finally {
+    await s.done();
+    rmSync(web, { recursive: true, force: true });
+  }
+});
+
+test('a page on another loopback port may call the API; other origins get no CORS grant', async () => {
+  const s = await testServer();
+  try {
+    const pre = await s.app.inject({ method: 'OPTIONS', url: '/api/v1/match', headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' } });
+    assert.equal(pre.statusCode, 204);
+    assert.equal(pre.headers['access-control-allow-origin'], 'http://localhost:8081');
+    assert.match(String(pre.headers['access-control-allow-headers']), /App-Platform/);
+    const other = await s.app.inject({ method: 'OPTIONS', url: '/api/v1/match', headers: { origin: 'http://evil.example' } });
+    assert.equal(other.headers['access-control-allow-origin'], undefined);
+  } finally {
+    await s.done();
+  }
+});
