@@ -322,6 +322,7 @@ describe('cards', () => {
   });
 
   it('still shows cards when the sound cannot play', async () => {
+    expect(players).toHaveLength(1);
     players.forEach((p) =>
       p.play.mockImplementationOnce(() => {
         throw new Error('no audio output');
@@ -330,6 +331,7 @@ describe('cards', () => {
     replies.push(ok([goal(1)]));
     await show({ manual: true });
     await advance(500);
+    expect(sounds()).toBe(1);
     expect(cards()).toHaveLength(1);
   });
 });
