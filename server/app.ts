@@ -100,6 +100,11 @@ export async function buildServer(opts: StartOptions = {}): Promise<{ app: Fasti
     forceCloseConnections: true,
     bodyLimit: 12 * 1024 * 1024,
     routerOptions: { querystringParser: parseQuery, ignoreTrailingSlash: true },
+    // Addresses the router cannot even read still get the envelope.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const long = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+      reply.code(long ? 414 : 400).send({ code: Codes.badRequest, errors: long ? '请求地址过长' : '请求地址无效' });
+    },
   });
 
   // An empty JSON body (e.g. a DELETE sent with a JSON content type) counts as no body.

@@ -116,6 +116,8 @@ describe('match API', () => {
       ['/api/v1/odds/2600001/asian', 400, /handicap/],
       ['/api/v1/config/nothing', 404, /文档不存在/],
       ['/api/v1/nothing', 404, /接口不存在/],
+      ['/api/v1/match/%ZZ', 400, /地址/],
+      [`/api/v1/odds/2600001/${'x'.repeat(500)}`, 414, /地址/],
     ];
     for (const [url, status, text] of cases) {
       const res = await s.get(url);
