@@ -1,6 +1,7 @@
 // Web build figures: the gzipped size of the main bundle, and the time from navigation to the first
 // match row in Chromium against the demo server (fresh browser context per run, so nothing is cached).
-// Usage: node --import tsx bench/web.mjs [runs]
+// Usage: node bench/web.mjs [runs]
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +12,12 @@ import { chromium } from 'playwright-core';
 import { ensureChromium } from '../e2e/ensureChromium.mjs';
 import { BROWSER_ARGS, VIEWPORT } from '../e2e/helpers.mjs';
 import { distDir, ensureWebBuild } from '../scripts/webBuild.mjs';
+
+// The demo server is TypeScript: run again under tsx when started by plain node.
+if (!process.execArgv.some((a) => a.includes('tsx'))) {
+  const again = spawnSync(process.execPath, ['--import', 'tsx', ...process.argv.slice(1)], { stdio: 'inherit' });
+  process.exit(again.status ?? 1);
+}
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.argv[2] ?? 7);

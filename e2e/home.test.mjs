@@ -133,3 +133,28 @@ test('"赛程" and the filter open their screens and never move the underline', 
   }
   assert.deepEqual(app.consoleErrors.filter((e) => e.startsWith('page error')), []);
 });
+
+test('the main tabs swap their glyphs and colours when "我的" is selected', async () => {
+  const THEME = 'rgb(58, 122, 255)';
+  const GREY = 'rgb(154, 154, 154)';
+  // Colour of the leaf element drawing exactly `text` inside the bottom tab bar.
+  const colourOf = (text) =>
+    page.evaluate((t) => {
+      const hits = [...document.querySelectorAll('div, span')].filter(
+        (e) => e.children.length === 0 && e.textContent === t && e.getBoundingClientRect().top > window.innerHeight - 80,
+      );
+      return hits.length === 1 ? window.getComputedStyle(hits[0]).color : `${hits.length} elements`;
+    }, text);
+  const iconFont = await page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'iconfont').map((f) => f.status));
+  assert.deepEqual(iconFont, ['loaded'], 'the icon font is loaded');
+  const expectTabs = async (want) => {
+    for (const [text, colour] of want) assert.equal(await colourOf(text), colour, `colour of ${JSON.stringify(text)}`);
+  };
+  await expectTabs([['\ue613', THEME], ['比赛', THEME], ['\ue788', GREY], ['我的', GREY]]);
+  await page.getByText('我的', { exact: true }).click();
+  await waitFor(async () => (await colourOf('\ue787')) === THEME, { timeout: 3000, message: 'the selected 我的 glyph' });
+  await expectTabs([['\ue612', GREY], ['比赛', GREY], ['\ue787', THEME], ['我的', THEME]]);
+  await app.screenshot('tab-mine');
+  await page.getByText('比赛', { exact: true }).click();
+  await waitFor(async () => (await colourOf('\ue613')) === THEME, { timeout: 3000, message: 'back on 比赛' });
+});
