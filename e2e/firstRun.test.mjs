@@ -35,6 +35,26 @@ test('first launch shows the notice in place, without a screen transition', asyn
   await app.screenshot('first-run-notice');
 });
 
+test('"暂不同意" keeps the notice on the web, says why, and stores nothing', async () => {
+  const page = app.page;
+  await page.getByText('暂不同意', { exact: true }).click();
+  await page.getByText('浏览器中无法退出应用，请关闭此页面。', { exact: true }).waitFor({ timeout: 3000 });
+  assert.ok(await page.getByTestId('warm-tip-card').isVisible());
+  await app.screenshot('first-run-declined');
+  await page.reload();
+  await page.getByTestId('warm-tip-card').waitFor();
+  assert.equal(await page.evaluate(() => window.localStorage.getItem('isFirst')), null);
+});
+
+test('"《用户协议》" opens the document titled "用户协议"', async () => {
+  const page = app.page;
+  await page.getByText('《用户协议》', { exact: true }).click();
+  await page.getByText('用户协议', { exact: true }).waitFor();
+  await waitFor(() => app.apiRequests('/config/user_agree').length > 0, { message: 'the document request' });
+  await pressHeaderBack(page);
+  await page.getByTestId('warm-tip-card').waitFor();
+});
+
 test('"《隐私政策》" opens the document titled "隐私政策", and back returns to the notice', async () => {
   const page = app.page;
   await page.getByText('《隐私政策》', { exact: true }).click();

@@ -52,6 +52,11 @@ test('"全部" and "进行中" fill from the day feed, as the feed classifies', 
   assert.ok(sections.length > 0, 'the simulated day has matches');
   await showsFeed('all', (feed) => handleAllList(feed, [], []).allList.flatMap((s) => s.data), 'rows of 全部');
   assert.ok(await page.getByText(sections[0].title, { exact: true }).first().isVisible(), `section "${sections[0].title}"`);
+  // Every picture of the rows (team logos, live markers) has loaded.
+  await waitFor(
+    () => page.evaluate(() => [...document.images].length > 0 && [...document.images].every((i) => i.complete && i.naturalWidth > 0)),
+    { message: 'the pictures of the rows to load' },
+  );
   await app.screenshot('home-all');
 
   await page.getByTestId('home-tab-ing').click();
