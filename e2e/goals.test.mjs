@@ -69,16 +69,11 @@ after(async () => {
   await app?.stop();
 });
 
-let warnedAdmin = false;
 /** The goals so far with their wall-clock time, from the server's admin route. */
 async function serverGoals() {
-  const res = await fetch(`${app.server.url}/__admin/goals`);
-  const type = res.headers.get('content-type') ?? '';
-  if (res.ok && type.includes('json')) return (await res.json()).goals;
-  // The same list straight from the simulator, while the route is not answering.
-  if (!warnedAdmin) console.log(`GET /__admin/goals answered HTTP ${res.status} ${type}; reading the simulator instead`);
-  warnedAdmin = true;
-  return app.server.sim.goals();
+  const res = await fetch(new URL('/__admin/goals', app.server.url));
+  assert.equal(res.status, 200, 'GET /__admin/goals');
+  return (await res.json()).goals;
 }
 
 /** The event record of a goal, for the team names the card must show. */
@@ -122,7 +117,7 @@ test('goals of matches in play raise cards that match the goal and go 5 s later;
 
   const measured = [];
   const missed = [];
-  let checkedLook = false;
+  const isGone = (m) => m.card.goneAt !== null && (m.goal.homeAway === 1 || m.goal.homeAway === 2);
   await waitFor(
     async () => {
       const cards = await cardsInPage();
@@ -136,22 +131,18 @@ test('goals of matches in play raise cards that match the goal and go 5 s later;
         // A goal still unseen after two polls and a bit more will not come any more.
         else if (now - goal.wallClock > 15000) missed.push(goal);
       }
-      if (!checkedLook) {
-        const gone = measured.find((m) => m.card.goneAt !== null && (m.goal.homeAway === 1 || m.goal.homeAway === 2));
-        if (gone) {
-          const { goal, card } = gone;
-          const [scorer, other] = goal.homeAway === 1 ? [card.homeColour, card.awayColour] : [card.awayColour, card.homeColour];
-          assert.equal(scorer, YELLOW, `the scoring side's number is yellow: ${JSON.stringify(card)}`);
-          assert.equal(other, WHITE);
-          const shownFor = card.goneAt - card.shownAt;
-          assert.ok(shownFor >= 4800 && shownFor <= 5600, `card shown for ${shownFor} ms, not 5 s`);
-          checkedLook = true;
-        }
-      }
-      return checkedLook && measured.length >= GOALS_TO_MEASURE;
+      return measured.length >= GOALS_TO_MEASURE && measured.some(isGone);
     },
     { timeout: 240000, interval: 1000, message: `${GOALS_TO_MEASURE} goal cards` },
   );
+
+  // The card of a real goal: its minute, names and score (matched above), the scorer in yellow.
+  const { goal, card } = measured.find(isGone);
+  const [scorer, other] = goal.homeAway === 1 ? [card.homeColour, card.awayColour] : [card.awayColour, card.homeColour];
+  assert.equal(scorer, YELLOW, `the scoring side's number is yellow: ${JSON.stringify(card)}`);
+  assert.equal(other, WHITE);
+  const shownFor = card.goneAt - card.shownAt;
+  assert.ok(shownFor >= 4800 && shownFor <= 5600, `card shown for ${shownFor} ms, not 5 s`);
   await app.screenshot('goals');
 
   const latencies = measured.slice(0, GOALS_TO_MEASURE).map((m) => Math.round(m.latency)).sort((a, b) => a - b);
