@@ -29,14 +29,24 @@ export function RequestRunnerProvider({ send = apiRequest, children }: { send?: 
  */
 export function useApiRequest<T = unknown>(
   makeDescriptor: () => RequestDescriptor,
-  options: RunnerOptions<T> = {},
+  { debounceWait, ...options }: RunnerOptions<T> = {},
 ): RunnerResult<T> {
   const send = useContext(RequestRunnerContext);
   const latestMake = useLatest(makeDescriptor);
   const latestSend = useLatest(send);
+  // The debounce is ours, not ahooks': ahooks would debounce every poll too, stretching the
+  // polling interval by the debounce time. Here only the caller's starts are debounced.
   const result = useRequest(
     () => latestSend.current(latestMake.current()) as Promise<ApiResponse<T> | undefined>,
     options,
+  );
+  const debounceMs = useLatest(debounceWait ?? 0);
+  const debounceTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(
+    () => () => {
+      clearTimeout(debounceTimer.current);
+    },
+    [],
   );
 
   // Whether the caller wants polling now (started and not cancelled), and whether we paused it.
@@ -71,26 +81,32 @@ export function useApiRequest<T = unknown>(
       wanted.current = true;
       paused.current = false;
     };
+    /** Carries out `go` after the debounce time since the last start (at once without one). */
+    const debounced = (go: () => void) => {
+      start();
+      clearTimeout(debounceTimer.current);
+      if (debounceMs.current > 0) {
+        debounceTimer.current = setTimeout(go, debounceMs.current);
+      } else {
+        go();
+      }
+    };
+    /** The promise form: resolves with the request that the last start within the wait sent. */
+    const debouncedAsync = (go: () => Promise<ApiResponse<T> | undefined>) =>
+      new Promise<ApiResponse<T> | undefined>((resolve, reject) => {
+        debounced(() => {
+          go().then(resolve, reject);
+        });
+      });
     wrapped.current = {
-      run: () => {
-        start();
-        run.current();
-      },
-      runAsync: () => {
-        start();
-        return runAsync.current();
-      },
-      refresh: () => {
-        start();
-        refresh.current();
-      },
-      refreshAsync: () => {
-        start();
-        return refreshAsync.current();
-      },
+      run: () => debounced(() => run.current()),
+      runAsync: () => debouncedAsync(() => runAsync.current()),
+      refresh: () => debounced(() => refresh.current()),
+      refreshAsync: () => debouncedAsync(() => refreshAsync.current()),
       cancel: () => {
         wanted.current = false;
         paused.current = false;
+        clearTimeout(debounceTimer.current);
         cancel.current();
       },
     };

@@ -132,10 +132,10 @@ describe('the request', () => {
     expect(events()).toHaveLength(1);
     expect(events()[0].query).toEqual({ filter_ids: ['3'] });
 
-    // The runner debounces every start, polls included: the next one leaves 5000-5500 ms later.
+    // Only starts are debounced: the next poll leaves exactly 5000 ms after the reply.
     await advance(4999);
     expect(events()).toHaveLength(1);
-    await advance(501);
+    await advance(1);
     expect(events()).toHaveLength(2);
     expect(events()[1].query).toEqual({ filter_ids: ['3'], eventId: '12' });
     await advance(5500);
@@ -172,7 +172,7 @@ describe('the request', () => {
 });
 
 describe('the handle', () => {
-  it('ignores cancel before the first reply and stops polling after it', async () => {
+  it('lets a cancel before the first reply leave that request running, then stops polling', async () => {
     const first = pending();
     replies.push(first.promise);
     const { ref } = await show({ filter_ids: [5] });
@@ -188,16 +188,33 @@ describe('the handle', () => {
     await act(async () => first.answer(ok([goal(1)])));
     expect(cards()).toHaveLength(1);
 
-    await advance(5500);
-    expect(events()).toHaveLength(2);
-    act(() => ref.current!.cancel());
+    // The early cancel takes effect with the first reply: no poll follows.
     await advance(30000);
-    expect(events()).toHaveLength(2);
+    expect(events()).toHaveLength(1);
 
     act(() => ref.current!.run());
     await advance(500);
+    expect(events()).toHaveLength(2);
+    await advance(5000);
     expect(events()).toHaveLength(3);
-    expect(events()[2].query).toEqual({ filter_ids: ['5'], eventId: '1' });
+    act(() => ref.current!.cancel());
+    await advance(30000);
+    expect(events()).toHaveLength(3);
+
+    expect(events()[1].query).toEqual({ filter_ids: ['5'], eventId: '1' });
+  });
+
+  it('forgets an early cancel when a new start comes before the first reply', async () => {
+    const first = pending();
+    replies.push(first.promise);
+    const { ref } = await show({ filter_ids: [5] });
+    act(() => ref.current!.run());
+    await advance(500);
+    act(() => ref.current!.cancel());
+    act(() => ref.current!.run());
+    await act(async () => first.answer(ok([])));
+    await advance(5500);
+    expect(events().length).toBeGreaterThanOrEqual(2);
   });
 
   it('counts a reply whose data is not a list as an answer, changing nothing else', async () => {

@@ -38,6 +38,9 @@ const GoalAlertOverlay = forwardRef<GoalAlertHandle, GoalAlertOverlayProps>(func
   const [cards, setCards] = useState<MatchEvent[]>(NO_CARDS);
   const [cursor, setCursor] = useState<GivenId | undefined>(undefined);
   const answered = useRef(false);
+  // A cancel that came before the first reply, carried out when that reply arrives.
+  const cancelPending = useRef(false);
+  const stopRef = useRef<() => void>(() => {});
   const alive = useRef(true);
   const clearTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -53,6 +56,11 @@ const GoalAlertOverlay = forwardRef<GoalAlertHandle, GoalAlertOverlayProps>(func
       // No result means the request layer already dealt with a failure: not an answer.
       if (!alive.current || !result || typeof result !== 'object') return;
       answered.current = true;
+      if (cancelPending.current) {
+        // The host cancelled before the first reply: this reply still shows, the polling ends.
+        cancelPending.current = false;
+        stopRef.current();
+      }
       const goals = goalsOf(result.data, CAPACITY);
       if (goals === null) return;
       setCards(goals.length > 0 ? goals : NO_CARDS);
@@ -73,12 +81,21 @@ const GoalAlertOverlay = forwardRef<GoalAlertHandle, GoalAlertOverlayProps>(func
     { filter_ids: filter, eventId: cursor },
     { pollingInterval: 5000, debounceWait: 500, onSuccess: onReply },
   );
-  const { run: start, cancel: stop } = request;
+  const { run: startRequest, cancel: stop } = request;
+  stopRef.current = stop;
 
-  // Before the first reply a cancel is ignored, so a started request keeps running.
+  // Before the first reply a cancel leaves the started request running; so that polling
+  // still ends (a screen left at once would otherwise poll on unseen), it takes effect when
+  // that reply arrives, unless a new start comes first.
   const cancel = useCallback(() => {
     if (answered.current) stop();
+    else cancelPending.current = true;
   }, [stop]);
+
+  const start = useCallback(() => {
+    cancelPending.current = false;
+    startRequest();
+  }, [startRequest]);
 
   const run = useCallback(() => {
     cancel();
