@@ -39,6 +39,8 @@ describe('scaleFont', () => {
     [3.5, 411, 660, 10, 12], // ×1.2
     [3.5, 411, 700, 10, 13], // ×1.25 → 12.5 rounds up
     [3.5, 411, 800, 10, 14], // ×1.4
+    [2, 375, 700, 50, 58], // ×1.15 = 57.5 exactly, not the 57.49999… of binary arithmetic
+    [3.5, 411, 800, 22.5, 32], // ×1.4 = 31.5
     [2.625, 411, 800, 14, 14], // any other ratio ×1
   ])('ratio %p, %p×%p: scaleFont(%p) = %p', (pixelRatio, width, height, size, expected) => {
     expect(createMetrics({ os: 'android', width, height, pixelRatio }).scaleFont(size)).toBe(expected);

@@ -12,8 +12,9 @@ export interface MetricsInput {
 const DESIGN_WIDTH = 375;
 const DESIGN_HEIGHT = 667;
 
-// Math.round takes halves upwards for the positive sizes used here (12.5 -> 13).
-const round = (n: number) => Math.round(n);
+// Halves go upwards (12.5 -> 13). A product such as 50 × 1.15 lands just below its half in
+// binary (57.49999…), so it is first cut to nine decimals.
+const round = (n: number) => Math.round(Math.round(n * 1e9) / 1e9);
 
 /** Font scaling factor by pixel ratio, narrowness and height; the first matching test decides. */
 function fontFactor({ width, height, pixelRatio }: MetricsInput): number {
