@@ -322,6 +322,22 @@ describe('Home', () => {
     expect(underline()).toBe(48);
   });
 
+  it('hands the matches in play to the goal alerts after every rebuild, so a new follow or range counts', async () => {
+    transport.on('GET', '/event', () => ({ status: 200, body: { code: 200, data: [] } }));
+    feed = [match(7, 1), match(8, 3)];
+    const store = await renderHome();
+    await act(() => store.homeStore.setTipRangeStore(1));
+    const lastFilter = () => transport.requests.filter((r) => r.path === '/event').at(-1)?.query.filter_ids;
+    // The range read later: the next poll's rebuild hands the same ids over again.
+    await flush(6000);
+    await flush(5000);
+    expect(lastFilter()).toEqual(['1']);
+    // Following a match in play narrows the alerts to it at once, though the ids in play stay the same.
+    await fireEvent.press(page('all').getByTestId('match-star-8'));
+    await flush(5000);
+    expect(lastFilter()).toEqual(['8']);
+  });
+
   it('a pull while the spinner shows starts no second request', async () => {
     transport.on('GET', '/match', () => new Promise(() => {}));
     await renderHome();

@@ -7,7 +7,7 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMemoizedFn } from 'ahooks';
+import useMemoizedFn from 'ahooks/lib/useMemoizedFn';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -49,9 +49,6 @@ const ids = (list: Match[]): number[] => {
   return out;
 };
 
-const sameIds = (a: number[], b: number[]) =>
-  a.length === b.length && a.every((x, i) => x === b[i]);
-
 /** The day's matches in three tabs, polled every 6 s while focused, with goal alerts on top. */
 function Home() {
   const { homeStore } = useStore();
@@ -84,8 +81,9 @@ function Home() {
   const rebuild = useMemoizedFn((list: unknown[]) => {
     const lists = handleAllList(list, homeStore.followIds, parseFilterIds(filterIdsRef.current));
     homeStore.setFollowIds(ids(lists.followList));
-    const ongoing = ids(lists.ingList);
-    setOngoingIds((prev) => (sameIds(prev, ongoing) ? prev : ongoing));
+    // A new list every time, even with the same ids: the overlay works its match filter out
+    // again on each hand-over, with the alert range and follows as they stand now.
+    setOngoingIds(ids(lists.ingList));
     setTabs(rebuildTabs(tabsRef.current, lists));
   });
 
