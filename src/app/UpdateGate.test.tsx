@@ -1,4 +1,4 @@
-import { Provider } from '@ant-design/react-native';
+import { Modal, Provider } from '@ant-design/react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, Text } from 'react-native';
 
@@ -18,7 +18,10 @@ jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => 
   return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
 });
 
+const alert = jest.spyOn(Modal, 'alert');
+
 afterEach(() => {
+  alert.mockClear();
   check.mockReset();
   install.mockClear();
 });
@@ -59,11 +62,11 @@ describe('update gate', () => {
     expect(install).toHaveBeenCalledTimes(1);
   });
 
-  it('checks again on return to the foreground, but not for an update the user ignored', async () => {
+  it('checks again on return to the foreground, but does not offer an update the user ignored', async () => {
     check.mockResolvedValue({ available: false, mandatory: false });
     await renderGate();
     expect(check).toHaveBeenCalledTimes(1);
-    check.mockResolvedValue({ available: true, mandatory: false });
+    check.mockResolvedValue({ available: true, mandatory: false, id: 'u1' });
     await act(async () => onAppState('background'));
     expect(check).toHaveBeenCalledTimes(1);
     await act(async () => onAppState('active'));
@@ -72,8 +75,28 @@ describe('update gate', () => {
       fireEvent.press(await screen.findByText('忽略'));
     });
     await act(async () => onAppState('active'));
-    expect(check).toHaveBeenCalledTimes(2);
+    expect(check).toHaveBeenCalledTimes(3);
+    expect(alert).toHaveBeenCalledTimes(1);
     expect(install).not.toHaveBeenCalled();
+  });
+
+  it('offers a newer update, or a mandatory one, after an ignored one', async () => {
+    // Buttons are pressed through the dialog's own actions: closed dialogs linger until their animation ends.
+    const press = (call: number, text: string) =>
+      act(async () => {
+        (alert.mock.calls[call][2] as { text: string; onPress: () => void }[]).find((b) => b.text === text)?.onPress();
+      });
+    check.mockResolvedValue({ available: true, mandatory: false, id: 'u1' });
+    await renderGate();
+    await press(0, '忽略');
+    check.mockResolvedValue({ available: true, mandatory: false, id: 'u2' });
+    await act(async () => onAppState('active'));
+    expect(alert).toHaveBeenCalledTimes(2);
+    await press(1, '忽略');
+    check.mockResolvedValue({ available: true, mandatory: true, id: 'u2' });
+    await act(async () => onAppState('active'));
+    expect(alert).toHaveBeenCalledTimes(3);
+    expect(alert.mock.calls[2][1]).toBe('程序必须更新才能使用');
   });
 
   it('shows nothing when there is no update', async () => {

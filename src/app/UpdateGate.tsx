@@ -20,12 +20,14 @@ interface Props {
 
 /**
  * Over-the-air updates: checks at start and on each return to the foreground, asks, and installs at
- * once (the app restarts into the new version). An ignored update is not offered again in this run.
+ * once (the app restarts into the new version). An ignored update is not offered again in this run;
+ * a newer one is (an update without an id stands for every later optional one).
  */
 export default function UpdateGate({ children }: Props) {
   // One check or dialog at a time; foreground changes during it start no second one.
   const busy = useRef(false);
-  const ignored = useRef(false);
+  // The optional update the user ignored: { id } (undefined when its manifest had none).
+  const ignored = useRef<{ id?: string } | null>(null);
 
   useEffect(() => {
     let alive = true;
@@ -39,16 +41,17 @@ export default function UpdateGate({ children }: Props) {
       installUpdate().finally(done);
     };
 
-    const ignore = () => {
-      ignored.current = true;
-      done();
-    };
-
     const check = async () => {
-      if (busy.current || ignored.current) return;
+      if (busy.current) return;
       busy.current = true;
       const update = await checkForUpdate().catch(() => null);
       if (!alive || !update?.available) return done();
+      const skipped = ignored.current;
+      if (!update.mandatory && skipped && (skipped.id === undefined || skipped.id === update.id)) return done();
+      const ignore = () => {
+        ignored.current = { id: update.id };
+        done();
+      };
       if (update.mandatory) {
         // The Android back key leaves a mandatory dialog up (false).
         Modal.alert(UPDATE_DIALOG.title, UPDATE_DIALOG.mandatoryMessage, [{ text: UPDATE_DIALOG.update, onPress: install }], () => false);

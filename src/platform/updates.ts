@@ -4,6 +4,8 @@ import { Platform } from 'react-native';
 export interface UpdateCheck {
   available: boolean;
   mandatory: boolean;
+  /** The update's id, when its manifest names one. */
+  id?: string;
 }
 
 const NONE: UpdateCheck = { available: false, mandatory: false };
@@ -44,7 +46,8 @@ export async function checkForUpdate(): Promise<UpdateCheck> {
   try {
     const result = await Updates.checkForUpdateAsync();
     if (!result.isAvailable) return NONE;
-    return { available: true, mandatory: isMandatoryManifest(result.manifest) };
+    const id = (result.manifest as { id?: unknown } | undefined)?.id;
+    return { available: true, mandatory: isMandatoryManifest(result.manifest), ...(typeof id === 'string' ? { id } : {}) };
   } catch {
     return NONE;
   }
