@@ -327,7 +327,8 @@ describe('Home', () => {
     feed = [match(7, 1), match(8, 3)];
     const store = await renderHome();
     await act(() => store.homeStore.setTipRangeStore(1));
-    const lastFilter = () => transport.requests.filter((r) => r.path === '/event').at(-1)?.query.filter_ids;
+    const lastFilter = () =>
+      transport.requests.filter((r) => r.path === '/event').at(-1)?.query.filter_ids;
     // The range read later: the next poll's rebuild hands the same ids over again.
     await flush(6000);
     await flush(5000);
@@ -336,6 +337,28 @@ describe('Home', () => {
     await fireEvent.press(page('all').getByTestId('match-star-8'));
     await flush(5000);
     expect(lastFilter()).toEqual(['8']);
+  });
+
+  it('a failed first request clears the spinner even when another tab was opened meanwhile', async () => {
+    let fail: () => void = () => {};
+    transport.on(
+      'GET',
+      '/match',
+      () =>
+        new Promise((resolve) => {
+          fail = () => resolve({ status: 500, body: { code: 500, errors: '服务器错误' } });
+        }),
+    );
+    await renderHome();
+    await fireEvent.press(tab('ing'));
+    await act(async () => fail());
+    await flush();
+    await fireEvent.press(tab('all'));
+    const control = screen.getByTestId('home-list-all').props.refreshControl;
+    expect(control.props.refreshing).toBe(false);
+    // So a pull asks again.
+    await act(() => control.props.onRefresh());
+    expect(matchRequests()).toHaveLength(2);
   });
 
   it('a pull while the spinner shows starts no second request', async () => {

@@ -87,9 +87,7 @@ function Home() {
     setTabs(rebuildTabs(tabsRef.current, lists));
   });
 
-  const clearSpinner = useMemoizedFn(() =>
-    setTabs(clearRefresh(tabsRef.current, indexRef.current)),
-  );
+  const clearSpinner = useMemoizedFn(() => setTabs(clearRefresh(tabsRef.current)));
 
   const onReply = useMemoizedFn((reply: ApiResponse | undefined) => {
     // Cancelling on blur already discards a reply in flight; this also covers any that slips by.

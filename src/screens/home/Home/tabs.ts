@@ -57,10 +57,14 @@ export function startRefresh(tabs: HomeTab[], index: number): HomeTab[] | null {
   return tabs.map((tab, i) => ({ ...tab, refreshing: i === index }));
 }
 
-/** The spinner of one tab cleared; the same list when it was not showing. */
-export function clearRefresh(tabs: HomeTab[], index: number): HomeTab[] {
-  if (!tabs[index]?.refreshing) return tabs;
-  return tabs.map((tab, i) => (i === index ? { ...tab, refreshing: false } : tab));
+/**
+ * The spinner cleared; the same list when none was showing. Only one tab ever shows it, but not
+ * always the current one: the user may have switched tabs while its request was out, and a
+ * spinner left behind would block that tab's pull until a good reply came.
+ */
+export function clearRefresh(tabs: HomeTab[]): HomeTab[] {
+  if (!tabs.some((tab) => tab.refreshing)) return tabs;
+  return tabs.map((tab) => (tab.refreshing ? { ...tab, refreshing: false } : tab));
 }
 
 /** The league filter carried by the route: a JSON list of ids, or none for anything else. */
