@@ -169,6 +169,19 @@ describe('the request', () => {
     await advance(5500);
     expect(events()).toHaveLength(2);
   });
+
+  it('takes an unreadable reply quietly, as no answer, and polls on', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    replies.push({ status: 502, body: '<html>Bad Gateway</html>' }, ok([goal(4)]));
+    const { ref } = await show({ filter_ids: [3] });
+    act(() => ref.current!.run());
+    await advance(500);
+    await advance(5000);
+    expect(events()).toHaveLength(2);
+    expect(cards()).toHaveLength(1);
+    expect(logged).not.toHaveBeenCalled();
+    logged.mockRestore();
+  });
 });
 
 describe('the handle', () => {

@@ -28,6 +28,7 @@ export interface GoalAlertOverlayProps {
 const NO_IDS: GivenId[] = [];
 const NO_CARDS: MatchEvent[] = [];
 const CLEAR_AFTER_MS = 5000;
+const ignoreFailure = () => {};
 
 /** The goal alert overlay; `manual` ties polling to the screen's focus, otherwise the host drives the handle. */
 const GoalAlertOverlay = forwardRef<GoalAlertHandle, GoalAlertOverlayProps>(function GoalAlertOverlay(
@@ -79,7 +80,9 @@ const GoalAlertOverlay = forwardRef<GoalAlertHandle, GoalAlertOverlayProps>(func
 
   const request = useEventApi(
     { filter_ids: filter, eventId: cursor },
-    { pollingInterval: 5000, debounceWait: 500, onSuccess: onReply },
+    // A reply that cannot be read changes nothing and is no answer; handling it here also keeps
+    // the runner from logging it.
+    { pollingInterval: 5000, debounceWait: 500, onSuccess: onReply, onError: ignoreFailure },
   );
   const { run: startRequest, cancel: stop } = request;
   stopRef.current = stop;
