@@ -14,7 +14,15 @@ export interface WebPageProps {
 
 // Scripts run, but in an opaque origin (no allow-same-origin), so the page cannot reach the app.
 const DOCUMENT_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
-const BASE_TAG = '<base target="_blank">';
+// The base target covers plain links; the click guard also covers links that name a target of
+// their own ("_self" would load inside the frame) and refuses every scheme but http(s).
+// In-page "#…" links stay in the page.
+const BASE_TAG =
+  '<base target="_blank"><script>(function(){function guard(e){' +
+  "var a=e.target&&e.target.closest?e.target.closest('a[href]'):null;if(!a)return;" +
+  "if((a.getAttribute('href')||'').charAt(0)==='#'){a.target='_self';return;}" +
+  "if(/^https?:/i.test(a.href)){a.target='_blank';return;}e.preventDefault();}" +
+  "document.addEventListener('click',guard,true);document.addEventListener('auxclick',guard,true);})();</script>";
 
 /** Makes every link of the page open in a new browser tab instead of inside the frame. */
 export function withBlankTarget(html: string): string {

@@ -27,9 +27,10 @@ describe('web page load policy', () => {
   });
 
   it('makes links of the framed page open in a new tab', () => {
-    expect(withBlankTarget('<html><head><meta charset="utf-8"></head><body></body></html>')).toBe(
-      '<html><head><base target="_blank"><meta charset="utf-8"></head><body></body></html>',
+    // The click guard that follows the base tag is tried in WebPage.web.test.ts.
+    expect(withBlankTarget('<html><head><meta charset="utf-8"></head><body></body></html>')).toMatch(
+      /^<html><head><base target="_blank"><script>.*<\/script><meta charset="utf-8"><\/head><body><\/body><\/html>$/,
     );
-    expect(withBlankTarget('<p>x</p>')).toBe('<base target="_blank"><p>x</p>');
+    expect(withBlankTarget('<p>x</p>')).toMatch(/^<base target="_blank"><script>.*<\/script><p>x<\/p>$/);
   });
 });
