@@ -1,4 +1,5 @@
-import { useLatest, useRequest } from 'ahooks';
+import useLatest from 'ahooks/lib/useLatest';
+import useRequest from 'ahooks/lib/useRequest';
 import type { Options, Result } from 'ahooks/lib/useRequest/src/types';
 import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 import { AppState } from 'react-native';

@@ -1,5 +1,5 @@
 // Match settings ("设置"): the goal sound switch and the alert range, both kept in HomeStore.
-import { ActionSheet } from '@ant-design/react-native';
+import ActionSheet from '@ant-design/react-native/lib/action-sheet';
 import { useCallback, useState } from 'react';
 import { Platform, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 
