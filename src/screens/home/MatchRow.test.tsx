@@ -6,6 +6,7 @@ import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { Color } from '@/common/color';
 import type { Match } from '@/common/match';
+import { P } from '@/common/metrics';
 import { createStore, type Store, StoreContext } from '@/stores/Store';
 
 import MatchRow, { sameMatchRow } from './MatchRow';
@@ -230,5 +231,26 @@ describe('StatusBadge', () => {
     await render(<StatusBadge state={1} text={12} />);
     expect(screen.getByText('12', { exact: false })).toBeTruthy();
     expect(styleOf(screen.getByText("'")).color).toBe(Color.white);
+  });
+
+  it('draws the label in its default style, or in the given style instead of it', async () => {
+    const label = () => styleOf(screen.getByText('12', { exact: false }));
+    await render(<StatusBadge state={1} text={12} />);
+    expect(label()).toMatchObject({
+      fontSize: P(11),
+      color: Color.white,
+      paddingHorizontal: 5,
+      borderRadius: 2,
+    });
+    await render(
+      <StatusBadge
+        state={1}
+        text={12}
+        textStyle={{ color: Color.hot, backgroundColor: Color.white }}
+      />,
+    );
+    expect(label()).toMatchObject({ color: Color.hot, backgroundColor: Color.white });
+    expect(label()).not.toHaveProperty('fontSize');
+    expect(label()).not.toHaveProperty('paddingHorizontal');
   });
 });

@@ -76,7 +76,8 @@ export default function StatusBadge({
 
   return (
     <View style={styles.badge}>
-      <Text style={[styles.text, textStyle]} numberOfLines={1}>
+      {/* A given textStyle replaces the default look rather than adding to it. */}
+      <Text style={[styles.label, textStyle ?? styles.defaultText]} numberOfLines={1}>
         {badgeLabel(state, text, type)}
         {marked ? (
           <Text style={[{ color: markShown ? showColor : hiddenColor }, symbolStyle]}>{"'"}</Text>
@@ -91,13 +92,13 @@ const BLACK_20 = `${Color.black}3`;
 
 const styles = StyleSheet.create({
   badge: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  text: {
+  label: { textAlign: 'center' },
+  defaultText: {
     fontSize: P(11),
     color: Color.white,
     backgroundColor: BLACK_20,
     paddingHorizontal: 5,
     borderRadius: 2,
     overflow: 'hidden',
-    textAlign: 'center',
   },
 });
