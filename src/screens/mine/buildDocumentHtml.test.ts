@@ -21,7 +21,8 @@ describe('buildDocumentHtml', () => {
   it('styles the page and forces pictures and videos to full width', () => {
     expect(page).toMatch(new RegExp(`\\* \\{ margin: 0; padding: 0; background-color: ${Color.pageBg}; \\}`));
     expect(page).toMatch(/body \{ margin: 0; padding: 0; \}/);
-    expect(page).toMatch(/img \{ display: block; width: 100% !important;/);
+    // Editors write both width and height inline; the height must follow the forced width.
+    expect(page).toMatch(/img \{ display: block; width: 100% !important; height: auto !important; \}/);
     expect(page).toMatch(/video \{ width: 100% !important; \}/);
     const block = /\.content \{([^}]+)\}/.exec(page)?.[1] ?? '';
     expect(block).toContain('padding: 10px;');

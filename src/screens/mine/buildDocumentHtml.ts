@@ -3,7 +3,8 @@ import { P } from '@/common/metrics';
 
 /**
  * Wraps a document fragment from the server in the page the document web view shows: a fixed,
- * self-scrolling block on the page background, with pictures and videos forced to full width.
+ * self-scrolling block on the page background, with pictures and videos forced to full width
+ * (a picture's height follows, so a height set by the content cannot stretch it).
  * The content goes in unchanged; the web view around it decides what it may load.
  */
 export function buildDocumentHtml(content: string): string {
@@ -15,7 +16,7 @@ export function buildDocumentHtml(content: string): string {
 <style>
 * { margin: 0; padding: 0; background-color: ${Color.pageBg}; }
 body { margin: 0; padding: 0; }
-img { display: block; width: 100% !important; height: auto; }
+img { display: block; width: 100% !important; height: auto !important; }
 video { width: 100% !important; }
 .content { padding: 10px; font-size: ${P(14)}px; color: ${Color.font666}; height: 100%; position: fixed; top: 0; left: 0; right: 0; bottom: 0; box-sizing: border-box; overflow-y: auto; -webkit-overflow-scrolling: touch; }
 </style>
