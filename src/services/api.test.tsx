@@ -25,6 +25,7 @@ import {
   textLivePath,
   updateUserInfoApi,
   uploadImageApi,
+  useEventApi,
   useLeagueApi,
   useLoadConfig,
   useLoadUserInfo,
@@ -142,6 +143,26 @@ describe('runner and operations', () => {
     act(() => listeners.forEach((fn) => fn('active')));
     await act(() => jest.advanceTimersByTimeAsync(30_000));
     expect(count()).toBe(4);
+    add.mockRestore();
+  });
+
+  it('a debounced start still waiting when the app goes to the background waits for the foreground', async () => {
+    jest.useFakeTimers();
+    const listeners: Array<(s: AppStateStatus) => void> = [];
+    const add = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, fn) => {
+      listeners.push(fn as (s: AppStateStatus) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    transport.on('GET', '/event', () => ({ status: 200, body: { code: 200, data: [] } }));
+    const { result } = renderHook(() => useEventApi({}, { pollingInterval: 5000, debounceWait: 500 }), { wrapper });
+    const count = () => transport.requests.length;
+    act(() => result.current.run());
+    act(() => listeners.forEach((fn) => fn('background')));
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(count()).toBe(0);
+    act(() => listeners.forEach((fn) => fn('active')));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(count()).toBe(1);
     add.mockRestore();
   });
 });

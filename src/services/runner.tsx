@@ -62,6 +62,8 @@ export function useApiRequest<T = unknown>(
       const handle = latestResult.current;
       if (state === 'background' && wanted.current && !paused.current) {
         paused.current = true;
+        // A start still waiting out its debounce would otherwise go out, and poll, in the background.
+        clearTimeout(debounceTimer.current);
         handle.cancel();
       } else if (state === 'active' && paused.current) {
         paused.current = false;
