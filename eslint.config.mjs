@@ -30,6 +30,23 @@ export default tseslint.config(
     },
   },
   {
+    // Metro bundles a package index whole: the UI kit's would bring every component (and the
+    // animation and gesture libraries behind them) into the start bundle, ahooks' every hook.
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@ant-design/react-native', message: 'Import the component from @ant-design/react-native/lib/<name>.' },
+            { name: 'ahooks', message: 'Import the hook from ahooks/lib/<name>.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'bench/**'],
     languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', test: 'readonly', expect: 'readonly', beforeEach: 'readonly', afterEach: 'readonly', beforeAll: 'readonly', afterAll: 'readonly' } },
   },
