@@ -112,6 +112,11 @@ describe('MatchRow', () => {
     expect(screen.getByText('2-1')).toBeTruthy();
   });
 
+  it('writes the league in the small style colour when the match has none', async () => {
+    await renderInApp(() => <MatchRow item={{ ...base, state: -1, color: null }} />);
+    expect(textColor('英超')).toBe(Color.text999);
+  });
+
   it('shows a postponed match as "推迟" and "VS"', async () => {
     await renderInApp(() => <MatchRow item={{ ...base, state: -14 }} />);
     expect(screen.getByText('推迟')).toBeTruthy();

@@ -121,6 +121,8 @@ export function MatchRowBody(props: MatchRowProps) {
   const scored = inPlay || status === 4;
   const small = [styles.small, status === 4 && styles.smallFinished];
   const id = idValue(item.matchId);
+  // Without a colour of its own the league keeps the small style's, not the platform default.
+  const leagueColour = show(item.color);
 
   const openDetail = () => {
     // A record without an id has no match page to open.
@@ -146,7 +148,7 @@ export function MatchRowBody(props: MatchRowProps) {
         <View style={styles.header}>
           <Text style={small}>{formatDate(show(item.matchTime), 2)}</Text>
           <Text
-            style={[small, styles.league, { color: show(item.color) || undefined }]}
+            style={[small, styles.league, leagueColour ? { color: leagueColour } : null]}
             numberOfLines={1}
           >
             {show(item.leagueChsShort)}
