@@ -152,7 +152,7 @@ test('goals of matches in play raise cards that match the goal and go 5 s later;
     `goal-to-card latency over ${latencies.length} goals (speed ${SPEED}): median ${median} ms, worst ${worst} ms; ` +
       `all: ${latencies.join(', ')}; goals never shown: ${missed.length}`,
   );
-  // Bounded by the poll (5 s plus the 500 ms debounce) and a reply's round trip.
+  // Bounded by the 5 s poll (only the first start waits the 500 ms debounce) and a round trip.
   assert.ok(worst < 7000, `worst latency ${worst} ms`);
   // One sound per card list, however many cards it held.
   const lists = new Set(measured.map((m) => m.card.shownAt)).size;
