@@ -77,22 +77,26 @@ export interface MatchPlan {
   stats: { attack: [number, number]; danger: [number, number]; shotsOff: [number, number]; shotsOnExtra: [number, number]; possession: number };
 }
 
-export interface PlanInput {
-  matchId: number;
-  league: LeagueDef;
-  subLeagueChs: string;
-  homeId: number;
-  awayId: number;
-  homeChs: string;
-  awayChs: string;
-  kickoff: number;
+/** What planning a match starts from: the fixture's own fields of the plan, and how it must go. */
+export interface PlanInput
+  extends Pick<
+    MatchPlan,
+    | 'matchId'
+    | 'league'
+    | 'subLeagueChs'
+    | 'homeId'
+    | 'awayId'
+    | 'homeChs'
+    | 'awayChs'
+    | 'kickoff'
+    | 'fixedState'
+    | 'breakOff'
+    | 'liveCartoon'
+    | 'liveVideo'
+  > {
   knockout: boolean;
   /** Force a draw after 90 minutes (knockout ties only), and after extra time too for `shootout`. */
   force?: 'extraTime' | 'shootout';
-  fixedState?: -10 | -11 | -14;
-  breakOff?: { clock: number; state: -12 | -13 };
-  liveCartoon: boolean;
-  liveVideo: boolean;
 }
 
 const FILLERS = [
