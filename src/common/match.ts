@@ -1,4 +1,6 @@
-import { compare, isToday } from '@/common/format';
+import { compare, idValue, isToday } from '@/common/format';
+
+export { idValue };
 
 /**
  * One match as the match feeds return it. Every field is optional and loosely typed on purpose:
@@ -78,20 +80,6 @@ export function matchStatus(state: unknown): MatchStatus {
 /** True for the classes shown as in play: either half or extra time, half-time, shoot-out. */
 export function isInPlay(status: number): boolean {
   return status === 1 || status === 2 || status === 3;
-}
-
-/**
- * Numeric value of an id from any source (feed number, stored JSON, route text), or undefined
- * when there is none. Guards the cases where Number() would invent one: null, "" and booleans
- * all convert to 0 or 1 and would then match real ids.
- */
-export function idValue(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
 }
 
 function idSet(ids: unknown): Set<number> {

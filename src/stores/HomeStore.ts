@@ -1,19 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { idValue } from '@/common/format';
+
 import { StorageKeys } from './keys';
 
 /** A match id as it may arrive: a feed number, stored JSON or a route parameter text. */
 export type MatchId = number | string;
-
-const toId = (value: unknown): number | null => {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-};
 
 /** Parses stored "followIds"; null when the text is not a JSON list of ids (numbers or numeric texts). */
 export function parseFollowIds(text: string): number[] | null {
@@ -26,8 +19,8 @@ export function parseFollowIds(text: string): number[] | null {
   if (!Array.isArray(parsed)) return null;
   const ids: number[] = [];
   for (const entry of parsed) {
-    const id = toId(entry);
-    if (id === null) return null;
+    const id = idValue(entry);
+    if (id === undefined) return null;
     ids.push(id);
   }
   return ids;
@@ -103,15 +96,15 @@ export class HomeStore {
 
   /** Follows a match: appends its id (no duplicate test) and persists the list. */
   addFollowIds(id: MatchId) {
-    const n = toId(id);
-    if (n !== null) this.followIds = [...this.followIds, n];
+    const n = idValue(id);
+    if (n !== undefined) this.followIds = [...this.followIds, n];
     this.persistFollowIds();
   }
 
   /** Unfollows a match: removes the first entry equal by value, then persists the list. */
   delFollowIds(id: MatchId) {
-    const n = toId(id);
-    const index = n === null ? -1 : this.followIds.indexOf(n);
+    const n = idValue(id);
+    const index = n === undefined ? -1 : this.followIds.indexOf(n);
     if (index >= 0) this.followIds = this.followIds.filter((_, i) => i !== index);
     this.persistFollowIds();
   }
@@ -120,8 +113,8 @@ export class HomeStore {
   setFollowIds(list?: MatchId[] | null) {
     const ids: number[] = [];
     for (const entry of list ?? []) {
-      const n = toId(entry);
-      if (n !== null) ids.push(n);
+      const n = idValue(entry);
+      if (n !== undefined) ids.push(n);
     }
     this.followIds = ids;
     this.persistFollowIds();

@@ -1,5 +1,6 @@
 // Pure rules of the goal alerts: which matches to ask about, which events become cards, and
 // how a card reads the (untrusted) fields of an event.
+import { idValue } from '@/common/format';
 import { configStyle, height, scaleWidth } from '@/common/metrics';
 
 /** One in-match incident from the event feed; every field may be missing or of the wrong type. */
@@ -44,18 +45,17 @@ export function cardCapacity(windowHeight: number, navHeight: number, scale: (si
 /** The capacity of every overlay, worked out once for the app. */
 export const CAPACITY = cardCapacity(height, configStyle.navHeight, scaleWidth);
 
-/** A number, or a numeric text, as a number; anything else NaN (so it equals nothing). */
-const asNumber = (v: unknown): number =>
-  typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-
-const sameId = (a: unknown, b: unknown) => asNumber(a) === asNumber(b);
+const sameId = (a: unknown, b: unknown) => {
+  const n = idValue(a);
+  return n !== undefined && n === idValue(b);
+};
 
 /**
  * The match filter sent as `filter_ids`: with range 1 only the given ids that are followed,
  * or [1] when none is, so the request stays restricted; otherwise the given ids as they are.
  */
 export function matchFilter(given: readonly GivenId[], tipRange: number, followIds: readonly unknown[]): GivenId[] {
-  if (asNumber(tipRange) !== 1) return [...given];
+  if (idValue(tipRange) !== 1) return [...given];
   const followed = given.filter((id) => followIds.some((f) => sameId(f, id)));
   return followed.length > 0 ? followed : [1];
 }
@@ -68,7 +68,7 @@ export function goalsOf(data: unknown, capacity: number): MatchEvent[] | null {
   const goals: MatchEvent[] = [];
   for (const event of data) {
     if (goals.length >= capacity) break;
-    if (isRecord(event) && asNumber(event.kind) === 1) goals.push(event as MatchEvent);
+    if (isRecord(event) && idValue(event.kind) === 1) goals.push(event as MatchEvent);
   }
   return goals;
 }
@@ -102,7 +102,7 @@ export interface CardView {
 /** Reads an event for its card without trusting any field. */
 export function cardView(event: MatchEvent): CardView {
   const time = shown(event.time);
-  const side = asNumber(event.homeAway);
+  const side = idValue(event.homeAway);
   return {
     minute: time === '' ? '' : `${time}'`,
     home: shown(event.homeChs),
