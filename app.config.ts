@@ -47,7 +47,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   runtimeVersion: { policy: 'appVersion' },
   plugins: [
-    'expo-font', 'expo-audio', 'expo-secure-store', 'expo-screen-orientation',
+    'expo-font',
+    'expo-audio',
+    'expo-secure-store',
+    'expo-screen-orientation',
     ['expo-splash-screen', { backgroundColor: '#3A7AFF' }],
   ],
   extra: {

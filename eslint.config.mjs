@@ -5,7 +5,17 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', '.expo/', 'e2e/out/', 'bench/out/', 'server/data/', 'assets/', 'android/', 'ios/'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      '.expo/',
+      'e2e/out/',
+      'bench/out/',
+      'server/data/',
+      'assets/',
+      'android/',
+      'ios/',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -13,10 +23,23 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks, 'simple-import-sort': simpleImportSort },
     languageOptions: {
       globals: {
-        console: 'readonly', process: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly',
-        setInterval: 'readonly', clearInterval: 'readonly', require: 'readonly', module: 'writable',
-        __dirname: 'readonly', Buffer: 'readonly', URL: 'readonly', fetch: 'readonly', window: 'readonly',
-        document: 'readonly', performance: 'readonly', TextEncoder: 'readonly', AbortController: 'readonly',
+        console: 'readonly',
+        process: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        setInterval: 'readonly',
+        clearInterval: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        __dirname: 'readonly',
+        Buffer: 'readonly',
+        URL: 'readonly',
+        fetch: 'readonly',
+        window: 'readonly',
+        document: 'readonly',
+        performance: 'readonly',
+        TextEncoder: 'readonly',
+        AbortController: 'readonly',
         queueMicrotask: 'readonly',
       },
     },
@@ -25,7 +48,10 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
       'simple-import-sort/imports': 'error',
       'simple-import-sort/exports': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
@@ -39,7 +65,10 @@ export default tseslint.config(
         'error',
         {
           paths: [
-            { name: '@ant-design/react-native', message: 'Import the component from @ant-design/react-native/lib/<name>.' },
+            {
+              name: '@ant-design/react-native',
+              message: 'Import the component from @ant-design/react-native/lib/<name>.',
+            },
             { name: 'ahooks', message: 'Import the hook from ahooks/lib/<name>.' },
           ],
         },
@@ -48,6 +77,18 @@ export default tseslint.config(
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'bench/**'],
-    languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', test: 'readonly', expect: 'readonly', beforeEach: 'readonly', afterEach: 'readonly', beforeAll: 'readonly', afterAll: 'readonly' } },
+    languageOptions: {
+      globals: {
+        jest: 'readonly',
+        describe: 'readonly',
+        it: 'readonly',
+        test: 'readonly',
+        expect: 'readonly',
+        beforeEach: 'readonly',
+        afterEach: 'readonly',
+        beforeAll: 'readonly',
+        afterAll: 'readonly',
+      },
+    },
   },
 );

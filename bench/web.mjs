@@ -15,7 +15,9 @@ import { distDir, ensureWebBuild } from '../scripts/webBuild.mjs';
 
 // The demo server is TypeScript: run again under tsx when started by plain node.
 if (!process.execArgv.some((a) => a.includes('tsx'))) {
-  const again = spawnSync(process.execPath, ['--import', 'tsx', ...process.argv.slice(1)], { stdio: 'inherit' });
+  const again = spawnSync(process.execPath, ['--import', 'tsx', ...process.argv.slice(1)], {
+    stdio: 'inherit',
+  });
   process.exit(again.status ?? 1);
 }
 
@@ -38,7 +40,8 @@ for (const src of scripts) {
   totalGz += gz;
   console.log(`bundle ${src}: ${kb(body.length)} raw, ${kb(gz)} gzipped`);
 }
-if (scripts.length > 1) console.log(`all start-up bundles: ${kb(total)} raw, ${kb(totalGz)} gzipped`);
+if (scripts.length > 1)
+  console.log(`all start-up bundles: ${kb(total)} raw, ${kb(totalGz)} gzipped`);
 
 const { startServer } = await import(path.join(root, 'server/app.ts'));
 const server = await startServer({ port: 0, seed: 1, webDir: distDir });

@@ -51,16 +51,25 @@ test('a hung /match reply and then an HTML body leave the app responsive', async
   // The bar still answers a tap while the feed hangs.
   for (const id of ['ing', 'follow']) {
     await page.getByTestId(`home-tab-${id}`).click();
-    await waitFor(async () => (await underlinedTab(page))?.id === id, { timeout: 3000, message: `the underline under ${id}` });
+    await waitFor(async () => (await underlinedTab(page))?.id === id, {
+      timeout: 3000,
+      message: `the underline under ${id}`,
+    });
   }
   await app.screenshot('fault-hang');
 
   await app.setFaults([{ path: '/match', kind: 'html' }]);
   const before = app.polls().length;
   // The hung request ends at its deadline; the next polls get HTML.
-  await waitFor(() => app.polls().length >= before + 2, { timeout: 30000, message: 'polls answered with HTML' });
+  await waitFor(() => app.polls().length >= before + 2, {
+    timeout: 30000,
+    message: 'polls answered with HTML',
+  });
   await page.getByTestId('home-tab-all').click();
-  await waitFor(async () => (await underlinedTab(page))?.id === 'all', { timeout: 3000, message: 'the underline back under 全部' });
+  await waitFor(async () => (await underlinedTab(page))?.id === 'all', {
+    timeout: 3000,
+    message: 'the underline back under 全部',
+  });
   await app.clearFaults();
   // Once the server behaves again, the feed fills the list.
   await page.locator('[data-testid^="match-row-"]').first().waitFor({ timeout: 20000 });

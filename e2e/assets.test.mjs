@@ -18,7 +18,10 @@ const b64 = (rel) => fs.readFileSync(path.join(root, rel)).toString('base64');
 let browser;
 let page;
 before(async () => {
-  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || ensureChromium(), args: BROWSER_ARGS });
+  browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || ensureChromium(),
+    args: BROWSER_ARGS,
+  });
   page = await browser.newPage({ viewport: { width: 375, height: 667 } });
   await page.setContent('<body></body>');
 });

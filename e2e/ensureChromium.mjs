@@ -49,7 +49,10 @@ export function ensureChromium({ log = console.log } = {}) {
     return chromium;
   }
   log(`Installing ${missing} with apt-get…`);
-  const opts = { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } };
+  const opts = {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  };
   execFileSync('apt-get', ['update'], opts);
   execFileSync('apt-get', ['install', '-y', 'chromium', 'fonts-wqy-microhei'], opts);
   chromium = findChromium();
@@ -57,6 +60,9 @@ export function ensureChromium({ log = console.log } = {}) {
   return chromium;
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
+if (
+  process.argv[1] &&
+  path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)
+) {
   console.log(ensureChromium());
 }

@@ -27,10 +27,21 @@ test('first launch shows the notice in place, without a screen transition', asyn
   const settled = await card.boundingBox();
   // A stack transition would slide the screen in; the card must not move.
   assert.deepEqual(first, settled);
-  for (const text of ['温馨提示', '暂不同意', '同意', '《用户协议》', '《隐私政策》', '感谢您使用VelmoraAPP。']) {
+  for (const text of [
+    '温馨提示',
+    '暂不同意',
+    '同意',
+    '《用户协议》',
+    '《隐私政策》',
+    '感谢您使用VelmoraAPP。',
+  ]) {
     assert.ok(await app.page.getByText(text, { exact: true }).isVisible(), `"${text}" is shown`);
   }
-  assert.ok(await app.page.getByText('1. 我们尊重并保护您的个人倍息，并在《隐私政策》详细说明了相关事项；').isVisible());
+  assert.ok(
+    await app.page
+      .getByText('1. 我们尊重并保护您的个人倍息，并在《隐私政策》详细说明了相关事项；')
+      .isVisible(),
+  );
   assert.equal(await app.page.evaluate(() => window.localStorage.getItem('isFirst')), null);
   await app.screenshot('first-run-notice');
 });
@@ -38,7 +49,9 @@ test('first launch shows the notice in place, without a screen transition', asyn
 test('"暂不同意" keeps the notice on the web, says why, and stores nothing', async () => {
   const page = app.page;
   await page.getByText('暂不同意', { exact: true }).click();
-  await page.getByText('浏览器中无法退出应用，请关闭此页面。', { exact: true }).waitFor({ timeout: 3000 });
+  await page
+    .getByText('浏览器中无法退出应用，请关闭此页面。', { exact: true })
+    .waitFor({ timeout: 3000 });
   assert.ok(await page.getByTestId('warm-tip-card').isVisible());
   await app.screenshot('first-run-declined');
   await page.reload();
@@ -50,7 +63,9 @@ test('"《用户协议》" opens the document titled "用户协议"', async () =
   const page = app.page;
   await page.getByText('《用户协议》', { exact: true }).click();
   await page.getByText('用户协议', { exact: true }).waitFor();
-  await waitFor(() => app.apiRequests('/config/user_agree').length > 0, { message: 'the document request' });
+  await waitFor(() => app.apiRequests('/config/user_agree').length > 0, {
+    message: 'the document request',
+  });
   await pressHeaderBack(page);
   await page.getByTestId('warm-tip-card').waitFor();
 });
@@ -59,8 +74,12 @@ test('"《隐私政策》" opens the document titled "隐私政策", and back re
   const page = app.page;
   await page.getByText('《隐私政策》', { exact: true }).click();
   await page.getByText('隐私政策', { exact: true }).waitFor();
-  await waitFor(() => app.apiRequests('/config/user_privacy').length > 0, { message: 'the document request' });
-  await waitFor(async () => !(await page.getByTestId('warm-tip-card').isVisible()), { message: 'the notice to hide' });
+  await waitFor(() => app.apiRequests('/config/user_privacy').length > 0, {
+    message: 'the document request',
+  });
+  await waitFor(async () => !(await page.getByTestId('warm-tip-card').isVisible()), {
+    message: 'the notice to hide',
+  });
   await page.waitForTimeout(800);
   await app.screenshot('first-run-privacy');
   await pressHeaderBack(page);
@@ -73,14 +92,20 @@ test('"同意" stores the consent and shows the Home tab; a relaunch goes straig
   await page.getByText('同意', { exact: true }).click();
   await page.getByTestId('home-tab-all').waitFor();
   assert.equal(await page.evaluate(() => window.localStorage.getItem('isFirst')), '1');
-  await waitFor(async () => !(await page.getByTestId('warm-tip-card').isVisible()), { message: 'the notice to go' });
+  await waitFor(async () => !(await page.getByTestId('warm-tip-card').isVisible()), {
+    message: 'the notice to go',
+  });
   await page.locator('[data-testid^="match-row-"]').first().waitFor();
   await app.screenshot('first-run-agreed');
 
   await page.reload();
   await page.getByTestId('home-tab-all').waitFor();
   await page.locator('[data-testid^="match-row-"]').first().waitFor();
-  assert.equal(await page.evaluate(() => window.__noticeSeen), false, 'the notice never shows after a relaunch');
+  assert.equal(
+    await page.evaluate(() => window.__noticeSeen),
+    false,
+    'the notice never shows after a relaunch',
+  );
   await app.screenshot('relaunch-home');
   assert.deepEqual(app.consoleErrors, []);
 });

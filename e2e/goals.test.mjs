@@ -54,7 +54,11 @@ function recordCardsAndSounds() {
       }
     }
   };
-  new MutationObserver(scan).observe(document, { subtree: true, childList: true, characterData: true });
+  new MutationObserver(scan).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+  });
 }
 
 let app;
@@ -113,7 +117,10 @@ test('goals of matches in play raise cards that match the goal and go 5 s later;
   await app.open('/');
   // Only goals after the overlay's first request count: the feed answers a request without a
   // cursor with the last half minute, which says nothing about latency.
-  const firstAsk = await waitFor(() => app.apiRequests('/event')[0]?.at, { timeout: 20000, message: 'the first /event request' });
+  const firstAsk = await waitFor(() => app.apiRequests('/event')[0]?.at, {
+    timeout: 20000,
+    message: 'the first /event request',
+  });
 
   const measured = [];
   const missed = [];
@@ -138,14 +145,18 @@ test('goals of matches in play raise cards that match the goal and go 5 s later;
 
   // The card of a real goal: its minute, names and score (matched above), the scorer in yellow.
   const { goal, card } = measured.find(isGone);
-  const [scorer, other] = goal.homeAway === 1 ? [card.homeColour, card.awayColour] : [card.awayColour, card.homeColour];
+  const [scorer, other] =
+    goal.homeAway === 1 ? [card.homeColour, card.awayColour] : [card.awayColour, card.homeColour];
   assert.equal(scorer, YELLOW, `the scoring side's number is yellow: ${JSON.stringify(card)}`);
   assert.equal(other, WHITE);
   const shownFor = card.goneAt - card.shownAt;
   assert.ok(shownFor >= 4800 && shownFor <= 5600, `card shown for ${shownFor} ms, not 5 s`);
   await app.screenshot('goals');
 
-  const latencies = measured.slice(0, GOALS_TO_MEASURE).map((m) => Math.round(m.latency)).sort((a, b) => a - b);
+  const latencies = measured
+    .slice(0, GOALS_TO_MEASURE)
+    .map((m) => Math.round(m.latency))
+    .sort((a, b) => a - b);
   const median = (latencies[4] + latencies[5]) / 2;
   const worst = latencies[latencies.length - 1];
   console.log(
@@ -172,7 +183,11 @@ test('sound off silences later cards; sound and range survive a reload', async (
 
   const before = (await cardsInPage()).length;
   const playsBefore = await playsInPage();
-  await waitFor(async () => (await cardsInPage()).length > before, { timeout: 120000, interval: 500, message: 'a card with the sound off' });
+  await waitFor(async () => (await cardsInPage()).length > before, {
+    timeout: 120000,
+    interval: 500,
+    message: 'a card with the sound off',
+  });
   assert.equal(await playsInPage(), playsBefore, 'no sound while it is off');
 
   await openSettings();
@@ -190,7 +205,10 @@ test('sound off silences later cards; sound and range survive a reload', async (
   // its matches in play (the very first request may go before the stored range is read).
   const asked = app.apiRequests('/event').length;
   await backHome();
-  const later = await waitFor(() => app.apiRequests('/event')[asked + 1], { timeout: 30000, message: 'two /event requests after the reload' });
+  const later = await waitFor(() => app.apiRequests('/event')[asked + 1], {
+    timeout: 30000,
+    message: 'two /event requests after the reload',
+  });
   assert.match(later.url, /[?&]filter_ids%5B%5D=1(&|$)/);
   assert.doesNotMatch(later.url, /filter_ids%5B%5D=(?!1(&|$))/);
   assert.deepEqual(app.consoleErrors, []);

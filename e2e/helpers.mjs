@@ -12,7 +12,13 @@ export const outDir = path.join(here, 'out');
 const webDir = path.resolve(here, '..', 'dist');
 
 export const VIEWPORT = { width: 375, height: 667 };
-export const BROWSER_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+export const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
 
 /**
  * Starts a server (its own port, seed, speed and faults) serving dist/, and a 375×667 page.
@@ -20,13 +26,27 @@ export const BROWSER_ARGS = ['--disable-gpu', '--disable-background-networking',
  * setFaults(), clearFaults(), open(), screenshot(name), stop() }.
  */
 export async function startApp({ seed = 1, speed, startTime, faults, timezoneId } = {}) {
-  if (!fs.existsSync(path.join(webDir, 'index.html'))) throw new Error('no web build in dist/: run `npm run build:web`');
+  if (!fs.existsSync(path.join(webDir, 'index.html')))
+    throw new Error('no web build in dist/: run `npm run build:web`');
   const { startServer } = await import('../server/app.ts');
-  const server = await startServer({ port: 0, host: '127.0.0.1', seed, speed, startTime, faults, webDir, log: false });
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    seed,
+    speed,
+    startTime,
+    faults,
+    webDir,
+    log: false,
+  });
   const base = server.url.replace(/\/$/, '');
   // The server's own log of what it received (headers included).
   const requests = () => server.ctx.requests.map((r) => ({ ...r, path: r.url.split('?')[0] }));
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || ensureChromium(), headless: true, args: BROWSER_ARGS });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || ensureChromium(),
+    headless: true,
+    args: BROWSER_ARGS,
+  });
   // The app reads "today" from the device clock; let the browser share the server's time zone.
   const context = await browser.newContext({
     viewport: VIEWPORT,
@@ -110,7 +130,9 @@ export async function waitFor(fn, { timeout = 10000, interval = 100, message = '
     }
     await new Promise((r) => setTimeout(r, interval));
   }
-  throw new Error(`timed out waiting for ${message}${last instanceof Error ? `: ${last.message}` : ''}`);
+  throw new Error(
+    `timed out waiting for ${message}${last instanceof Error ? `: ${last.message}` : ''}`,
+  );
 }
 
 /** The id of the Home tab whose box holds the underline ("all", "ing", …), or null. */
@@ -120,14 +142,17 @@ export async function underlinedTab(page) {
   const cx = line.x + line.width / 2;
   for (const id of ['all', 'ing', 'match', 'follow', 'filter']) {
     const box = await page.getByTestId(`home-tab-${id}`).boundingBox();
-    if (box && cx >= box.x && cx < box.x + box.width) return { id, width: line.width, x: line.x, y: line.y };
+    if (box && cx >= box.x && cx < box.x + box.width)
+      return { id, width: line.width, x: line.x, y: line.y };
   }
   return null;
 }
 
 /** Presses the back button of the screen on top: the app's own header button, or the navigator's default. */
 export async function pressHeaderBack(page) {
-  const button = page.locator('[data-testid="header-back"]:visible, a[aria-label="Go back"]:visible').last();
+  const button = page
+    .locator('[data-testid="header-back"]:visible, a[aria-label="Go back"]:visible')
+    .last();
   await button.waitFor({ timeout: 5000 });
   await button.click();
 }

@@ -29,8 +29,12 @@ if (files.length === 0) {
 }
 fs.mkdirSync(path.join(here, 'out'), { recursive: true });
 
-const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...files], {
-  cwd: path.resolve(here, '..'),
-  stdio: 'inherit',
-});
+const child = spawn(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-concurrency=4', ...files],
+  {
+    cwd: path.resolve(here, '..'),
+    stdio: 'inherit',
+  },
+);
 child.on('exit', (code, signal) => process.exit(signal ? 1 : (code ?? 1)));

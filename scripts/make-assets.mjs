@@ -42,13 +42,13 @@ export const ICONS = [
 
 // Pictures: source under assets/src/img/, output size in points (the @2x and @3x files scale it).
 const PICTURES = {
-  'logo': [60, 60],
+  logo: [60, 60],
   'empty-match': [216, 167],
-  'team_logo': [40, 40],
+  team_logo: [40, 40],
   'icon-cartoon': [66, 15],
   'icon-video': [66, 15],
-  'ball_detail_bg': [375, 256],
-  'mineBg': [375, 186],
+  ball_detail_bg: [375, 256],
+  mineBg: [375, 186],
   'icon-header': [50, 50],
   'icon-setting': [32, 32],
   'icon-ous': [32, 32],
@@ -60,9 +60,19 @@ const PICTURES = {
   'icon-qzone': [45, 45],
   'icon-qq': [45, 45],
   ...Object.fromEntries(
-    ['jinqiu', 'hong_pai', 'huan_pai', 'dianqiu', 'wulong', 'huan_hong', 'huanren', 'sheshidianqiu', 'jiaoqiu', 'koushao', 'wenan'].map(
-      (n) => [`text_live/${n}`, [16, 16]],
-    ),
+    [
+      'jinqiu',
+      'hong_pai',
+      'huan_pai',
+      'dianqiu',
+      'wulong',
+      'huan_hong',
+      'huanren',
+      'sheshidianqiu',
+      'jiaoqiu',
+      'koushao',
+      'wenan',
+    ].map((n) => [`text_live/${n}`, [16, 16]]),
   ),
 };
 
@@ -103,7 +113,10 @@ async function buildFont() {
   });
   for (const icon of ICONS) {
     const glyph = Readable.from([fs.readFileSync(iconFile(icon))]);
-    glyph.metadata = { unicode: [String.fromCodePoint(icon.code)], name: `u${hex(icon.code)}-${icon.role}` };
+    glyph.metadata = {
+      unicode: [String.fromCodePoint(icon.code)],
+      name: `u${hex(icon.code)}-${icon.role}`,
+    };
     stream.write(glyph);
   }
   stream.end();
@@ -149,7 +162,10 @@ function chimeSamples(rate) {
     for (let i = 0; i < n && start + i < total; i++) {
       const t = i / rate;
       const env = Math.min(1, t / 0.006) * Math.exp(-t * 6.5);
-      const tone = Math.sin(2 * Math.PI * freq * t) + 0.35 * Math.sin(2 * Math.PI * freq * 2 * t) * Math.exp(-t * 10) + 0.12 * Math.sin(2 * Math.PI * freq * 3 * t) * Math.exp(-t * 16);
+      const tone =
+        Math.sin(2 * Math.PI * freq * t) +
+        0.35 * Math.sin(2 * Math.PI * freq * 2 * t) * Math.exp(-t * 10) +
+        0.12 * Math.sin(2 * Math.PI * freq * 3 * t) * Math.exp(-t * 16);
       out[start + i] += 0.45 * env * tone;
     }
   }
@@ -161,7 +177,10 @@ function chimeSamples(rate) {
 
 function loadLame() {
   // The package's CommonJS entry is broken (a missing MPEGMode global); its single-file build works.
-  const src = fs.readFileSync(path.join(path.dirname(require.resolve('lamejs/package.json')), 'lame.all.js'), 'utf8');
+  const src = fs.readFileSync(
+    path.join(path.dirname(require.resolve('lamejs/package.json')), 'lame.all.js'),
+    'utf8',
+  );
   return new Function(`${src};return lamejs;`)();
 }
 
@@ -173,7 +192,8 @@ function buildSound() {
   const lame = loadLame();
   const enc = new lame.Mp3Encoder(1, rate, 128);
   const parts = [];
-  for (let i = 0; i < pcm.length; i += 1152) parts.push(Buffer.from(enc.encodeBuffer(pcm.subarray(i, i + 1152))));
+  for (let i = 0; i < pcm.length; i += 1152)
+    parts.push(Buffer.from(enc.encodeBuffer(pcm.subarray(i, i + 1152))));
   parts.push(Buffer.from(enc.flush()));
   const out = path.join(root, 'assets/mp3/sound.mp3');
   fs.mkdirSync(path.dirname(out), { recursive: true });

@@ -36,7 +36,9 @@ server.stdout.on('data', (chunk) => {
   const url = !announced && String(chunk).match(/http:\/\/127\.0\.0\.1:\d+/);
   if (url) {
     announced = true;
-    console.log(`\nOpen ${url[0]}/ in a browser (a 375×667 window looks like a phone). Ctrl+C stops the server.`);
+    console.log(
+      `\nOpen ${url[0]}/ in a browser (a 375×667 window looks like a phone). Ctrl+C stops the server.`,
+    );
   }
 });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));

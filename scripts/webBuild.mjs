@@ -10,7 +10,17 @@ export const distDir = path.join(root, 'dist');
 // Same origin as the demo server; the test build shows the version line.
 export const WEB_BUILD_ENV = { APP_ENV: 'test', API_BASE_URL: '/api/v1' };
 
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json', 'tsconfig.json'];
+const SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'package-lock.json',
+  'tsconfig.json',
+];
 const STAMP = '.build-env.json';
 
 function newestMtime(p) {

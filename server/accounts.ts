@@ -59,10 +59,13 @@ export class Accounts {
   sendSms(mobile: string, codeValue: string, codeKey: string): Outcome<{ expiresIn: number }> {
     const captcha = this.captchas.get(codeKey);
     this.captchas.delete(codeKey);
-    if (!captcha || captcha.expires <= this.now()) return { ok: false, reason: '图形验证码已失效，请点击图片刷新' };
-    if (captcha.text.toUpperCase() !== codeValue.trim().toUpperCase()) return { ok: false, reason: '图形验证码错误' };
+    if (!captcha || captcha.expires <= this.now())
+      return { ok: false, reason: '图形验证码已失效，请点击图片刷新' };
+    if (captcha.text.toUpperCase() !== codeValue.trim().toUpperCase())
+      return { ok: false, reason: '图形验证码错误' };
     const prev = this.sms.get(mobile);
-    if (prev && this.now() - prev.sentAt < SMS_INTERVAL_MS) return { ok: false, reason: '验证码发送过于频繁，请稍后再试' };
+    if (prev && this.now() - prev.sentAt < SMS_INTERVAL_MS)
+      return { ok: false, reason: '验证码发送过于频繁，请稍后再试' };
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.sms.set(mobile, { code, expires: this.now() + SMS_TTL_MS, sentAt: this.now(), tries: 0 });
     this.log(`[sms] ${mobile} 验证码 ${code}（演示服务器不发送短信）`);
@@ -113,6 +116,7 @@ export class Accounts {
     const now = this.now();
     for (const [k, c] of this.captchas) if (c.expires <= now) this.captchas.delete(k);
     // A flood of captcha requests cannot grow memory without bound.
-    while (this.captchas.size >= MAX_CAPTCHAS) this.captchas.delete(this.captchas.keys().next().value!);
+    while (this.captchas.size >= MAX_CAPTCHAS)
+      this.captchas.delete(this.captchas.keys().next().value!);
   }
 }

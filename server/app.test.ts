@@ -33,11 +33,19 @@ test('the web build is served at / with index.html for app routes, never for API
 test('a page on another loopback port may call the API; other origins get no CORS grant', async () => {
   const s = await testServer();
   try {
-    const pre = await s.app.inject({ method: 'OPTIONS', url: '/api/v1/match', headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' } });
+    const pre = await s.app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/match',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
+    });
     assert.equal(pre.statusCode, 204);
     assert.equal(pre.headers['access-control-allow-origin'], 'http://localhost:8081');
     assert.match(String(pre.headers['access-control-allow-headers']), /App-Platform/);
-    const other = await s.app.inject({ method: 'OPTIONS', url: '/api/v1/match', headers: { origin: 'http://evil.example' } });
+    const other = await s.app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/match',
+      headers: { origin: 'http://evil.example' },
+    });
     assert.equal(other.headers['access-control-allow-origin'], undefined);
   } finally {
     await s.done();

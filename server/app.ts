@@ -8,7 +8,12 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { Accounts } from './accounts';
-import { FaultBoard, type FaultBoard as FaultBoardType, type FaultSpec, wrongTypeOf } from './faults';
+import {
+  FaultBoard,
+  type FaultBoard as FaultBoardType,
+  type FaultSpec,
+  wrongTypeOf,
+} from './faults';
 import { ApiError, Codes, parseQuery } from './http';
 import { registerAccountRoutes } from './routes/account';
 import { isLoopback, registerAdminRoutes } from './routes/admin';
@@ -73,8 +78,15 @@ const REQUEST_LOG_SIZE = 500;
 const PLATFORMS = new Set(['android', 'ios', 'web']);
 
 /** Builds the server without listening (tests use `inject`); `startServer` listens too. */
-export async function buildServer(opts: StartOptions = {}): Promise<{ app: FastifyInstance; ctx: ServerContext; setBase(url: string): void }> {
-  const sim = new Simulator({ seed: opts.seed, speed: opts.speed, startTime: opts.startTime, realClock: opts.realClock });
+export async function buildServer(
+  opts: StartOptions = {},
+): Promise<{ app: FastifyInstance; ctx: ServerContext; setBase(url: string): void }> {
+  const sim = new Simulator({
+    seed: opts.seed,
+    speed: opts.speed,
+    startTime: opts.startTime,
+    realClock: opts.realClock,
+  });
   const faults = new FaultBoard();
   if (opts.faults) faults.set(opts.faults);
   const dataDir = resolve(opts.dataDir ?? resolve(__dirname, 'data'));
@@ -103,7 +115,9 @@ export async function buildServer(opts: StartOptions = {}): Promise<{ app: Fasti
     // Addresses the router cannot even read still get the envelope.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
       const long = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
-      reply.code(long ? 414 : 400).send({ code: Codes.badRequest, errors: long ? '请求地址过长' : '请求地址无效' });
+      reply
+        .code(long ? 414 : 400)
+        .send({ code: Codes.badRequest, errors: long ? '请求地址过长' : '请求地址无效' });
     },
   });
 
@@ -122,7 +136,12 @@ export async function buildServer(opts: StartOptions = {}): Promise<{ app: Fasti
   const hung = new Set<{ destroy(): void }>();
 
   app.addHook('onRequest', async (request, reply) => {
-    const entry: RequestLogEntry = { at: Date.now(), method: request.method, url: request.url, headers: redactHeaders(request.headers) };
+    const entry: RequestLogEntry = {
+      at: Date.now(),
+      method: request.method,
+      url: request.url,
+      headers: redactHeaders(request.headers),
+    };
     ctx.requests.push(entry);
     if (ctx.requests.length > REQUEST_LOG_SIZE) ctx.requests.shift();
     reply.raw.on('finish', () => {
@@ -137,7 +156,10 @@ export async function buildServer(opts: StartOptions = {}): Promise<{ app: Fasti
 
     if (!ctx.lenient) checkHeaders(request);
 
-    const fault = faults.take(path.slice(API.length) || '/', typeof request.headers.authorization === 'string' && request.headers.authorization !== '');
+    const fault = faults.take(
+      path.slice(API.length) || '/',
+      typeof request.headers.authorization === 'string' && request.headers.authorization !== '',
+    );
     if (!fault) return;
     switch (fault.kind) {
       case 'slow':
@@ -154,12 +176,16 @@ export async function buildServer(opts: StartOptions = {}): Promise<{ app: Fasti
         return;
       }
       case 'http500':
-        return reply.code(500).send({ code: Codes.serverError, errors: '服务器开小差了，请稍后再试' });
+        return reply
+          .code(500)
+          .send({ code: Codes.serverError, errors: '服务器开小差了，请稍后再试' });
       case 'html':
         return reply
           .code(fault.status ?? 502)
           .type('text/html; charset=utf-8')
-          .send('<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1><hr><p>nginx</p></body></html>');
+          .send(
+            '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1><hr><p>nginx</p></body></html>',
+          );
       case 'expiredToken':
         return reply.code(401).send({ code: Codes.expiredToken, errors: '登录已过期，请重新登录' });
       default:
@@ -171,7 +197,8 @@ export async function buildServer(opts: StartOptions = {}): Promise<{ app: Fasti
     const fault = faultOf.get(request);
     if (!fault || typeof payload !== 'string') return payload;
     if (fault.status) reply.code(fault.status);
-    if (fault.kind === 'truncated') return payload.slice(0, Math.max(1, Math.floor(payload.length / 2)));
+    if (fault.kind === 'truncated')
+      return payload.slice(0, Math.max(1, Math.floor(payload.length / 2)));
     if (fault.kind === 'wrongType') {
       try {
         const body = JSON.parse(payload);
@@ -194,7 +221,9 @@ export async function buildServer(opts: StartOptions = {}): Promise<{ app: Fasti
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       const text =
-        error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || error instanceof SyntaxError
+        error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
+        error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ||
+        error instanceof SyntaxError
           ? '请求内容不是有效的 JSON'
           : error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
             ? '请求内容过大'
@@ -209,8 +238,16 @@ export async function buildServer(opts: StartOptions = {}): Promise<{ app: Fasti
 
   const webDir = opts.webDir ? resolve(opts.webDir) : undefined;
   if (webDir) {
-    if (!existsSync(resolve(webDir, 'index.html'))) throw new Error(`no web build in ${webDir} (index.html missing): run npm run build:web first`);
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: ['index.html'] });
+    if (!existsSync(resolve(webDir, 'index.html')))
+      throw new Error(
+        `no web build in ${webDir} (index.html missing): run npm run build:web first`,
+      );
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {
@@ -218,7 +255,10 @@ export async function buildServer(opts: StartOptions = {}): Promise<{ app: Fasti
     if (path.startsWith(`${API}/`) || path === API) {
       return reply.code(404).send({ code: Codes.notFound, errors: '接口不存在' });
     }
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith('/static/') && !path.startsWith('/__admin');
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !path.startsWith('/static/') &&
+      !path.startsWith('/__admin');
     if (webDir && isPage) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
@@ -248,17 +288,21 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
 function checkHeaders(request: FastifyRequest): void {
   const accept = String(request.headers.accept ?? '');
   if (!accept) throw new ApiError(400, Codes.missingHeader, '缺少请求头 Accept');
-  if (!/application\/json|application\/\*|\*\/\*/.test(accept)) throw new ApiError(406, Codes.missingHeader, '请求头 Accept 应为 application/json');
+  if (!/application\/json|application\/\*|\*\/\*/.test(accept))
+    throw new ApiError(406, Codes.missingHeader, '请求头 Accept 应为 application/json');
   const platform = request.headers['app-platform'];
-  if (platform === undefined || platform === '') throw new ApiError(400, Codes.missingHeader, '缺少请求头 App-Platform');
-  if (typeof platform !== 'string' || !PLATFORMS.has(platform)) throw new ApiError(400, Codes.missingHeader, 'App-Platform 只能是 android、ios 或 web');
+  if (platform === undefined || platform === '')
+    throw new ApiError(400, Codes.missingHeader, '缺少请求头 App-Platform');
+  if (typeof platform !== 'string' || !PLATFORMS.has(platform))
+    throw new ApiError(400, Codes.missingHeader, 'App-Platform 只能是 android、ios 或 web');
 }
 
 function redactHeaders(headers: FastifyRequest['headers']): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers)) {
     if (value === undefined) continue;
-    out[name] = name === 'authorization' ? '<token>' : Array.isArray(value) ? value.join(', ') : value;
+    out[name] =
+      name === 'authorization' ? '<token>' : Array.isArray(value) ? value.join(', ') : value;
   }
   return out;
 }
@@ -277,6 +321,9 @@ function allowLoopbackOrigins(request: FastifyRequest, reply: FastifyReply): voi
   reply.header('Access-Control-Allow-Origin', origin);
   reply.header('Vary', 'Origin');
   reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
-  reply.header('Access-Control-Allow-Headers', 'Accept, Authorization, Content-Type, System-Info, Unique-Id, App-Platform, App-Version, Mobile-Version');
+  reply.header(
+    'Access-Control-Allow-Headers',
+    'Accept, Authorization, Content-Type, System-Info, Unique-Id, App-Platform, App-Version, Mobile-Version',
+  );
   reply.header('Access-Control-Max-Age', '600');
 }

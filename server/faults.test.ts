@@ -12,13 +12,27 @@ describe('fault switches', () => {
   let server: RunningServer;
   let dataDir: string;
   const api = (path: string, init: RequestInit = {}) =>
-    fetch(`${server.url}api/v1${path}`, { ...init, headers: { ...APP_HEADERS, ...(init.headers as Record<string, string>) } });
+    fetch(`${server.url}api/v1${path}`, {
+      ...init,
+      headers: { ...APP_HEADERS, ...(init.headers as Record<string, string>) },
+    });
   const admin = (method: string, body?: unknown, headers: Record<string, string> = {}) =>
-    fetch(`${server.url}__admin/faults`, { method, headers: { 'content-type': 'application/json', ...headers }, body: body === undefined ? undefined : JSON.stringify(body) });
+    fetch(`${server.url}__admin/faults`, {
+      method,
+      headers: { 'content-type': 'application/json', ...headers },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
 
   before(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'demo-server-faults-'));
-    server = await startServer({ port: 0, seed: 2, speed: 10, startTime: START, dataDir, faults: [{ path: '/league', kind: 'http500' }] });
+    server = await startServer({
+      port: 0,
+      seed: 2,
+      speed: 10,
+      startTime: START,
+      dataDir,
+      faults: [{ path: '/league', kind: 'http500' }],
+    });
   });
   after(async () => {
     await server.close();
@@ -29,7 +43,11 @@ describe('fault switches', () => {
   });
 
   test('start options switch faults on; the admin route replaces and clears them', async () => {
-    const restarted = await startServer({ port: 0, dataDir, faults: [{ path: '/league', kind: 'http500' }] });
+    const restarted = await startServer({
+      port: 0,
+      dataDir,
+      faults: [{ path: '/league', kind: 'http500' }],
+    });
     const res = await fetch(`${restarted.url}api/v1/league/hot`, { headers: APP_HEADERS });
     assert.equal(res.status, 500);
     assert.equal((await res.json()).code, 50000);
@@ -108,10 +126,18 @@ describe('fault switches', () => {
   test('admin routes refuse a request addressed to a host name that is not loopback', async () => {
     // fetch cannot set Host, so this one goes out by hand.
     const status = await new Promise<number>((resolve, reject) => {
-      const req = request({ host: '127.0.0.1', port: server.port, path: '/__admin/faults', headers: { host: `attacker.example:${server.port}` } }, (res) => {
-        res.resume();
-        resolve(res.statusCode!);
-      });
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port: server.port,
+          path: '/__admin/faults',
+          headers: { host: `attacker.example:${server.port}` },
+        },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode!);
+        },
+      );
       req.on('error', reject);
       req.end();
     });

@@ -1,6 +1,7 @@
 // Fault switches for tests: per API path prefix, make replies slow, hang, fail or come back mangled.
 
-export type FaultKind = 'slow' | 'hang' | 'http500' | 'html' | 'truncated' | 'wrongType' | 'expiredToken';
+export type FaultKind =
+  'slow' | 'hang' | 'http500' | 'html' | 'truncated' | 'wrongType' | 'expiredToken';
 
 export interface FaultSpec {
   /** Prefix under /api/v1, e.g. "/match" (which also covers "/match/123" and "/match/date/…"). */
@@ -14,7 +15,15 @@ export interface FaultSpec {
   times?: number;
 }
 
-export const FAULT_KINDS: readonly FaultKind[] = ['slow', 'hang', 'http500', 'html', 'truncated', 'wrongType', 'expiredToken'];
+export const FAULT_KINDS: readonly FaultKind[] = [
+  'slow',
+  'hang',
+  'http500',
+  'html',
+  'truncated',
+  'wrongType',
+  'expiredToken',
+];
 
 /** Checks an untrusted list of fault specs (admin route body, CLI); throws a readable message. */
 export function parseFaults(value: unknown): FaultSpec[] {
@@ -22,11 +31,14 @@ export function parseFaults(value: unknown): FaultSpec[] {
   return value.map((f, i) => {
     if (typeof f !== 'object' || f === null) throw new Error(`faults[${i}] must be an object`);
     const { path, kind, ms, status, times } = f as Record<string, unknown>;
-    if (typeof path !== 'string' || !path.startsWith('/')) throw new Error(`faults[${i}].path must start with "/"`);
-    if (typeof kind !== 'string' || !FAULT_KINDS.includes(kind as FaultKind)) throw new Error(`faults[${i}].kind must be one of ${FAULT_KINDS.join(', ')}`);
+    if (typeof path !== 'string' || !path.startsWith('/'))
+      throw new Error(`faults[${i}].path must start with "/"`);
+    if (typeof kind !== 'string' || !FAULT_KINDS.includes(kind as FaultKind))
+      throw new Error(`faults[${i}].kind must be one of ${FAULT_KINDS.join(', ')}`);
     const num = (v: unknown, name: string, min: number, max: number) => {
       if (v === undefined) return undefined;
-      if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) throw new Error(`faults[${i}].${name} must be a whole number from ${min} to ${max}`);
+      if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max)
+        throw new Error(`faults[${i}].${name} must be a whole number from ${min} to ${max}`);
       return v;
     };
     return {
@@ -68,7 +80,9 @@ export class FaultBoard {
 
   /** The fault for a request, counting it against `times`. */
   take(apiPath: string, hasToken: boolean): FaultSpec | undefined {
-    const i = this.faults.findIndex((f) => underPrefix(apiPath, f.path) && (f.kind !== 'expiredToken' || hasToken));
+    const i = this.faults.findIndex(
+      (f) => underPrefix(apiPath, f.path) && (f.kind !== 'expiredToken' || hasToken),
+    );
     if (i < 0) return undefined;
     const f = this.faults[i];
     if (f.times !== undefined) {

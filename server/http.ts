@@ -33,7 +33,8 @@ export const Codes = {
 export const ok = (data: unknown) => ({ code: Codes.ok, data, errors: '' });
 
 /** Shorthand for a 400 reply with a message. */
-export const badRequest = (errors: string, code: number = Codes.badRequest) => new ApiError(400, code, errors);
+export const badRequest = (errors: string, code: number = Codes.badRequest) =>
+  new ApiError(400, code, errors);
 
 export const notFound = (errors: string) => new ApiError(404, Codes.notFound, errors);
 
@@ -50,7 +51,8 @@ export function parseQuery(text: string): Query {
     const name = list ? list[1] : rawName;
     const prev = out[name];
     if (list || prev !== undefined) {
-      out[name] = prev === undefined ? [value] : Array.isArray(prev) ? [...prev, value] : [prev, value];
+      out[name] =
+        prev === undefined ? [value] : Array.isArray(prev) ? [...prev, value] : [prev, value];
     } else {
       out[name] = value;
     }
@@ -69,7 +71,10 @@ export function single(q: Query, name: string): string | undefined {
 export function idList(q: Query, name: string): number[] {
   const v = q[name];
   if (v === undefined) return [];
-  const parts = (Array.isArray(v) ? v : [v]).flatMap((x) => x.split(',')).map((x) => x.trim()).filter((x) => x !== '');
+  const parts = (Array.isArray(v) ? v : [v])
+    .flatMap((x) => x.split(','))
+    .map((x) => x.trim())
+    .filter((x) => x !== '');
   return parts.map((x) => {
     if (!/^\d{1,12}$/.test(x)) throw badRequest(`${name} 只能是数字编号的列表`);
     return Number(x);

@@ -44,9 +44,11 @@ async function main() {
   let startTime: number | undefined;
   if (typeof start === 'string') {
     startTime = /^\d+$/.test(start) ? Number(start) : Date.parse(start);
-    if (!Number.isFinite(startTime)) throw new Error('--start needs an ISO time or ms since the epoch');
+    if (!Number.isFinite(startTime))
+      throw new Error('--start needs an ISO time or ms since the epoch');
   }
-  const speed = numberOf(args.speed, 'speed') ?? numberOf(process.env.SIM_SPEED, 'speed (SIM_SPEED)') ?? 1;
+  const speed =
+    numberOf(args.speed, 'speed') ?? numberOf(process.env.SIM_SPEED, 'speed (SIM_SPEED)') ?? 1;
   if (speed <= 0) throw new Error('--speed must be above 0');
   const server = await startServer({
     port: numberOf(args.port, 'port') ?? 8787,
@@ -61,7 +63,9 @@ async function main() {
   });
   const s = server.sim.summary();
   console.log(`Demo server: ${server.url}`);
-  console.log(`  seed ${s.seed}, speed ${s.speed}, ${s.matches} matches, today ${s.today}; API at ${server.url}api/v1`);
+  console.log(
+    `  seed ${s.seed}, speed ${s.speed}, ${s.matches} matches, today ${s.today}; API at ${server.url}api/v1`,
+  );
   const stop = () => {
     server.close().then(() => process.exit(0));
   };

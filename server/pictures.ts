@@ -15,7 +15,8 @@ function getRenderer(): Renderer | null {
   try {
     // Loaded lazily: a missing native build only costs the PNG form, the SVG form still works.
     const { Resvg } = require('@resvg/resvg-js') as typeof import('@resvg/resvg-js');
-    renderer = (svg) => Buffer.from(new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng());
+    renderer = (svg) =>
+      Buffer.from(new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng());
   } catch {
     renderer = null;
   }
@@ -35,7 +36,24 @@ export function toPicture(svg: string): { type: string; body: Buffer } {
   return { type: 'image/svg+xml', body: Buffer.from(svg) };
 }
 
-const KIT_COLOURS = ['#C8102E', '#034694', '#FDB913', '#132257', '#6CABDD', '#EF0107', '#00A650', '#7A263A', '#241F20', '#FF6600', '#5C2D91', '#0057B8', '#FFFFFF', '#D71920', '#1B458F', '#00843D'];
+const KIT_COLOURS = [
+  '#C8102E',
+  '#034694',
+  '#FDB913',
+  '#132257',
+  '#6CABDD',
+  '#EF0107',
+  '#00A650',
+  '#7A263A',
+  '#241F20',
+  '#FF6600',
+  '#5C2D91',
+  '#0057B8',
+  '#FFFFFF',
+  '#D71920',
+  '#1B458F',
+  '#00843D',
+];
 
 /** The badge of a team: a shield in two colours with one of five patterns and a ball. */
 export function badgeSvg(teamId: number): string {
@@ -47,7 +65,9 @@ export function badgeSvg(teamId: number): string {
   const shield = 'M48 6 L84 16 L84 46 C84 68 68 82 48 90 C28 82 12 68 12 46 L12 16 Z';
   const fills = [
     `<rect x="0" y="36" width="96" height="18" fill="${b}"/>`,
-    [20, 40, 60, 80].map((x) => `<rect x="${x - 5}" y="0" width="10" height="96" fill="${b}"/>`).join(''),
+    [20, 40, 60, 80]
+      .map((x) => `<rect x="${x - 5}" y="0" width="10" height="96" fill="${b}"/>`)
+      .join(''),
     `<path d="M0 20 L20 0 L96 76 L76 96 Z" fill="${b}"/>`,
     `<rect x="48" y="0" width="48" height="96" fill="${b}"/>`,
     [22, 46, 70].map((y) => `<rect x="0" y="${y}" width="96" height="10" fill="${b}"/>`).join(''),
@@ -65,41 +85,223 @@ export function badgeSvg(teamId: number): string {
 
 /** Strokes of the captcha characters on a 10 by 16 grid; drawn as lines so no font is needed. */
 const GLYPHS: Record<string, number[][][]> = {
-  '2': [[[0, 0], [10, 0], [10, 8], [0, 8], [0, 16], [10, 16]]],
-  '3': [[[0, 0], [10, 0], [10, 16], [0, 16]], [[2, 8], [10, 8]]],
-  '4': [[[0, 0], [0, 9], [10, 9]], [[8, 0], [8, 16]]],
-  '5': [[[10, 0], [0, 0], [0, 8], [10, 8], [10, 16], [0, 16]]],
-  '6': [[[10, 0], [0, 0], [0, 16], [10, 16], [10, 8], [0, 8]]],
-  '7': [[[0, 0], [10, 0], [4, 16]]],
-  '8': [[[0, 0], [10, 0], [10, 16], [0, 16], [0, 0]], [[0, 8], [10, 8]]],
-  '9': [[[10, 8], [0, 8], [0, 0], [10, 0], [10, 16], [0, 16]]],
-  A: [[[0, 16], [5, 0], [10, 16]], [[2.5, 9], [7.5, 9]]],
-  E: [[[10, 0], [0, 0], [0, 16], [10, 16]], [[0, 8], [7, 8]]],
-  F: [[[10, 0], [0, 0], [0, 16]], [[0, 8], [7, 8]]],
-  H: [[[0, 0], [0, 16]], [[10, 0], [10, 16]], [[0, 8], [10, 8]]],
-  K: [[[0, 0], [0, 16]], [[10, 0], [0, 10]], [[3, 7], [10, 16]]],
-  L: [[[0, 0], [0, 16], [10, 16]]],
-  P: [[[0, 16], [0, 0], [10, 0], [10, 8], [0, 8]]],
-  T: [[[0, 0], [10, 0]], [[5, 0], [5, 16]]],
-  X: [[[0, 0], [10, 16]], [[10, 0], [0, 16]]],
-  Y: [[[0, 0], [5, 8], [10, 0]], [[5, 8], [5, 16]]],
+  '2': [
+    [
+      [0, 0],
+      [10, 0],
+      [10, 8],
+      [0, 8],
+      [0, 16],
+      [10, 16],
+    ],
+  ],
+  '3': [
+    [
+      [0, 0],
+      [10, 0],
+      [10, 16],
+      [0, 16],
+    ],
+    [
+      [2, 8],
+      [10, 8],
+    ],
+  ],
+  '4': [
+    [
+      [0, 0],
+      [0, 9],
+      [10, 9],
+    ],
+    [
+      [8, 0],
+      [8, 16],
+    ],
+  ],
+  '5': [
+    [
+      [10, 0],
+      [0, 0],
+      [0, 8],
+      [10, 8],
+      [10, 16],
+      [0, 16],
+    ],
+  ],
+  '6': [
+    [
+      [10, 0],
+      [0, 0],
+      [0, 16],
+      [10, 16],
+      [10, 8],
+      [0, 8],
+    ],
+  ],
+  '7': [
+    [
+      [0, 0],
+      [10, 0],
+      [4, 16],
+    ],
+  ],
+  '8': [
+    [
+      [0, 0],
+      [10, 0],
+      [10, 16],
+      [0, 16],
+      [0, 0],
+    ],
+    [
+      [0, 8],
+      [10, 8],
+    ],
+  ],
+  '9': [
+    [
+      [10, 8],
+      [0, 8],
+      [0, 0],
+      [10, 0],
+      [10, 16],
+      [0, 16],
+    ],
+  ],
+  A: [
+    [
+      [0, 16],
+      [5, 0],
+      [10, 16],
+    ],
+    [
+      [2.5, 9],
+      [7.5, 9],
+    ],
+  ],
+  E: [
+    [
+      [10, 0],
+      [0, 0],
+      [0, 16],
+      [10, 16],
+    ],
+    [
+      [0, 8],
+      [7, 8],
+    ],
+  ],
+  F: [
+    [
+      [10, 0],
+      [0, 0],
+      [0, 16],
+    ],
+    [
+      [0, 8],
+      [7, 8],
+    ],
+  ],
+  H: [
+    [
+      [0, 0],
+      [0, 16],
+    ],
+    [
+      [10, 0],
+      [10, 16],
+    ],
+    [
+      [0, 8],
+      [10, 8],
+    ],
+  ],
+  K: [
+    [
+      [0, 0],
+      [0, 16],
+    ],
+    [
+      [10, 0],
+      [0, 10],
+    ],
+    [
+      [3, 7],
+      [10, 16],
+    ],
+  ],
+  L: [
+    [
+      [0, 0],
+      [0, 16],
+      [10, 16],
+    ],
+  ],
+  P: [
+    [
+      [0, 16],
+      [0, 0],
+      [10, 0],
+      [10, 8],
+      [0, 8],
+    ],
+  ],
+  T: [
+    [
+      [0, 0],
+      [10, 0],
+    ],
+    [
+      [5, 0],
+      [5, 16],
+    ],
+  ],
+  X: [
+    [
+      [0, 0],
+      [10, 16],
+    ],
+    [
+      [10, 0],
+      [0, 16],
+    ],
+  ],
+  Y: [
+    [
+      [0, 0],
+      [5, 8],
+      [10, 0],
+    ],
+    [
+      [5, 8],
+      [5, 16],
+    ],
+  ],
 };
 
 export const CAPTCHA_ALPHABET = Object.keys(GLYPHS).join('');
 
 /** A fresh captcha text (unpredictable: it guards the SMS sending). */
 export function captchaText(length = 4): string {
-  return Array.from({ length }, () => CAPTCHA_ALPHABET[randomInt(CAPTCHA_ALPHABET.length)]).join('');
+  return Array.from({ length }, () => CAPTCHA_ALPHABET[randomInt(CAPTCHA_ALPHABET.length)]).join(
+    '',
+  );
 }
 
 /** The captcha picture of a text, 180 by 72, with jittered characters and noise lines. */
 export function captchaSvg(text: string): string {
-  const r = (min: number, max: number) => min + randomInt(1000) / 1000 * (max - min);
+  const r = (min: number, max: number) => min + (randomInt(1000) / 1000) * (max - min);
   const colours = ['#1f4e9e', '#9e1f4e', '#2f7d32', '#6a1b9a', '#b35400', '#00695c'];
-  const noise = Array.from({ length: 5 }, () =>
-    `<path d="M${r(0, 40)} ${r(5, 67)} Q${r(50, 130)} ${r(0, 72)} ${r(140, 180)} ${r(5, 67)}" stroke="${colours[randomInt(colours.length)]}" stroke-width="${r(1, 2.2)}" fill="none" opacity="0.7"/>`,
+  const noise = Array.from(
+    { length: 5 },
+    () =>
+      `<path d="M${r(0, 40)} ${r(5, 67)} Q${r(50, 130)} ${r(0, 72)} ${r(140, 180)} ${r(5, 67)}" stroke="${colours[randomInt(colours.length)]}" stroke-width="${r(1, 2.2)}" fill="none" opacity="0.7"/>`,
   ).join('');
-  const dots = Array.from({ length: 40 }, () => `<circle cx="${r(0, 180)}" cy="${r(0, 72)}" r="${r(0.6, 1.6)}" fill="${colours[randomInt(colours.length)]}" opacity="0.6"/>`).join('');
+  const dots = Array.from(
+    { length: 40 },
+    () =>
+      `<circle cx="${r(0, 180)}" cy="${r(0, 72)}" r="${r(0.6, 1.6)}" fill="${colours[randomInt(colours.length)]}" opacity="0.6"/>`,
+  ).join('');
   const chars = [...text]
     .map((ch, i) => {
       const strokes = GLYPHS[ch] ?? [];
@@ -107,7 +309,11 @@ export function captchaSvg(text: string): string {
       const y = 14 + r(-5, 5);
       const rot = r(-18, 18);
       const colour = colours[randomInt(colours.length)];
-      const paths = strokes.map((s) => `<polyline points="${s.map(([px, py]) => `${px},${py}`).join(' ')}" fill="none"/>`).join('');
+      const paths = strokes
+        .map(
+          (s) => `<polyline points="${s.map(([px, py]) => `${px},${py}`).join(' ')}" fill="none"/>`,
+        )
+        .join('');
       return `<g transform="translate(${x.toFixed(1)} ${y.toFixed(1)}) rotate(${rot.toFixed(1)} 12 22) scale(2.3 2.7)" stroke="${colour}" stroke-width="1.3" stroke-linecap="round" stroke-linejoin="round">${paths}</g>`;
     })
     .join('');
@@ -125,7 +331,10 @@ export function pitchSvg(): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="360" viewBox="0 0 750 360">` +
     `<rect width="750" height="360" fill="#2e8b3e"/>` +
-    Array.from({ length: 10 }, (_, i) => `<rect x="${i * 75}" y="0" width="37.5" height="360" fill="#34994a"/>`).join('') +
+    Array.from(
+      { length: 10 },
+      (_, i) => `<rect x="${i * 75}" y="0" width="37.5" height="360" fill="#34994a"/>`,
+    ).join('') +
     `<g fill="none" stroke="#fff" stroke-width="4"><rect x="25" y="20" width="700" height="320"/><line x1="375" y1="20" x2="375" y2="340"/>` +
     `<circle cx="375" cy="180" r="55"/><rect x="25" y="95" width="95" height="170"/><rect x="630" y="95" width="95" height="170"/>` +
     `<rect x="25" y="140" width="35" height="80"/><rect x="690" y="140" width="35" height="80"/></g>` +

@@ -15,10 +15,16 @@ function find(dir) {
   });
 }
 
-const files = find(root).map((f) => relative(process.cwd(), f)).sort();
+const files = find(root)
+  .map((f) => relative(process.cwd(), f))
+  .sort();
 if (files.length === 0) {
   console.error('no server tests found');
   process.exit(1);
 }
-const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...process.argv.slice(2), ...files], { stdio: 'inherit' });
+const result = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', ...process.argv.slice(2), ...files],
+  { stdio: 'inherit' },
+);
 process.exit(result.status ?? 1);

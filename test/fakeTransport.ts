@@ -51,7 +51,9 @@ export interface FakeTransport {
 
 function plainHeaders(config: InternalAxiosRequestConfig): Record<string, string> {
   const out: Record<string, string> = {};
-  const raw = config.headers?.toJSON ? config.headers.toJSON() : (config.headers as Record<string, unknown>);
+  const raw = config.headers?.toJSON
+    ? config.headers.toJSON()
+    : (config.headers as Record<string, unknown>);
   for (const [k, v] of Object.entries(raw ?? {})) {
     if (v !== undefined && v !== null && v !== false) out[k] = String(v);
   }
@@ -60,7 +62,9 @@ function plainHeaders(config: InternalAxiosRequestConfig): Record<string, string
 
 function endpointPath(pathname: string): string {
   const basePath = apiBaseUrl.replace(/^https?:\/\/[^/]+/i, '');
-  return basePath && pathname.startsWith(basePath) ? pathname.slice(basePath.length) || '/' : pathname;
+  return basePath && pathname.startsWith(basePath)
+    ? pathname.slice(basePath.length) || '/'
+    : pathname;
 }
 
 /** Installs the fake transport on `http`; call uninstall() (or reset()) after each test. */
@@ -107,13 +111,18 @@ export function installFakeTransport(): FakeTransport {
       config.signal?.addEventListener?.('abort', onAbort);
       if (config.timeout) {
         timer = setTimeout(
-          () => finish(() => reject(new AxiosError('timeout exceeded', AxiosError.ECONNABORTED, config))),
+          () =>
+            finish(() =>
+              reject(new AxiosError('timeout exceeded', AxiosError.ECONNABORTED, config)),
+            ),
           config.timeout,
         );
       }
 
       const route = routes.find(
-        (r) => r.method === req.method && (typeof r.path === 'string' ? r.path === req.path : r.path.test(req.path)),
+        (r) =>
+          r.method === req.method &&
+          (typeof r.path === 'string' ? r.path === req.path : r.path.test(req.path)),
       );
       const reply: Promise<FakeReply> = route
         ? Promise.resolve().then(() => route.handler(req))
@@ -125,11 +134,15 @@ export function installFakeTransport(): FakeTransport {
               data: typeof replyBody === 'string' ? replyBody : JSON.stringify(replyBody ?? null),
               status,
               statusText: String(status),
-              headers: { 'content-type': typeof replyBody === 'string' ? 'text/html' : 'application/json' },
+              headers: {
+                'content-type': typeof replyBody === 'string' ? 'text/html' : 'application/json',
+              },
               config,
               request: {},
             };
-            const ok = config.validateStatus ? config.validateStatus(status) : status >= 200 && status < 300;
+            const ok = config.validateStatus
+              ? config.validateStatus(status)
+              : status >= 200 && status < 300;
             if (ok) resolve(response);
             else
               reject(

@@ -2,7 +2,10 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('expo-audio', () => require('./mocks/expo-audio'));
 jest.mock('react-native-webview', () => require('./mocks/react-native-webview'));
 jest.mock('expo-secure-store', () => require('./mocks/expo-secure-store'));

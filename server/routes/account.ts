@@ -20,10 +20,21 @@ const MAX_PICTURES = 9;
 
 /** The picture format from its first bytes; the app labels every picture PNG whatever it is. */
 function sniff(bytes: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | undefined {
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
-  if (bytes.length >= 6 && /^GIF8[79]a$/.test(bytes.subarray(0, 6).toString('latin1'))) return 'gif';
-  if (bytes.length >= 12 && bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp';
+  if (
+    bytes.length >= 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
+    return 'png';
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return 'jpg';
+  if (bytes.length >= 6 && /^GIF8[79]a$/.test(bytes.subarray(0, 6).toString('latin1')))
+    return 'gif';
+  if (
+    bytes.length >= 12 &&
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+  )
+    return 'webp';
   return undefined;
 }
 
@@ -39,9 +50,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     if (!user) throw new ApiError(401, Codes.noToken, '登录状态已失效，请重新登录');
     return user;
   };
-  const userRecord = (u: User) => ({ id: u.id, username: u.username, mobile: u.mobile, avatar: u.avatar });
+  const userRecord = (u: User) => ({
+    id: u.id,
+    username: u.username,
+    mobile: u.mobile,
+    avatar: u.avatar,
+  });
   const phoneOf = (value: unknown): string => {
-    const mobile = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+    const mobile =
+      typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
     if (!PHONE_RULE.test(mobile)) throw badRequest('手机号格式不正确，请重新输入', Codes.badPhone);
     return mobile;
   };
@@ -68,10 +85,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.post(`${API}/user`, async (request) => {
     const body = request.body;
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badRequest('请求内容应为 JSON 对象');
+    if (typeof body !== 'object' || body === null || Array.isArray(body))
+      throw badRequest('请求内容应为 JSON 对象');
     const { mobile: rawMobile, code, test } = body as Record<string, unknown>;
     const mobile = phoneOf(rawMobile);
-    if (test !== undefined && ![0, 1, '0', '1', true, false].includes(test as never)) throw badRequest('test 只能是 0 或 1');
+    if (test !== undefined && ![0, 1, '0', '1', true, false].includes(test as never))
+      throw badRequest('test 只能是 0 或 1');
     const codeText = typeof code === 'string' || typeof code === 'number' ? String(code) : '';
     if (!/^\d{4,8}$/.test(codeText.trim())) throw badRequest('请输入短信验证码', Codes.badSmsCode);
     const result = accounts.login(mobile, codeText);
@@ -86,9 +105,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     const q = request.query as Query;
     const username = single(q, 'username');
     const avatar = single(q, 'avatar');
-    if (username === undefined && avatar === undefined) throw badRequest('请提供要修改的昵称或头像');
-    if (username !== undefined && !NICKNAME_RULE.test(username)) throw badRequest('昵称需为4~9个字符，支持中英文、数字', Codes.badNickname);
-    if (avatar !== undefined && !isOwnUpload(avatar)) throw badRequest('头像地址无效，请重新上传', Codes.badAvatar);
+    if (username === undefined && avatar === undefined)
+      throw badRequest('请提供要修改的昵称或头像');
+    if (username !== undefined && !NICKNAME_RULE.test(username))
+      throw badRequest('昵称需为4~9个字符，支持中英文、数字', Codes.badNickname);
+    if (avatar !== undefined && !isOwnUpload(avatar))
+      throw badRequest('头像地址无效，请重新上传', Codes.badAvatar);
     return ok(userRecord(accounts.update(user, { username, avatar })));
   });
 
@@ -109,10 +131,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
   app.post(`${API}/image`, async (request) => {
     userOf(request);
     const body = request.body;
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badRequest('请求内容应为 JSON 对象');
+    if (typeof body !== 'object' || body === null || Array.isArray(body))
+      throw badRequest('请求内容应为 JSON 对象');
     const { images } = body as Record<string, unknown>;
-    if (!Array.isArray(images) || images.length === 0) throw badRequest('请选择要上传的图片', Codes.badImage);
-    if (images.length > MAX_PICTURES) throw badRequest(`一次最多上传${MAX_PICTURES}张图片`, Codes.badImage);
+    if (!Array.isArray(images) || images.length === 0)
+      throw badRequest('请选择要上传的图片', Codes.badImage);
+    if (images.length > MAX_PICTURES)
+      throw badRequest(`一次最多上传${MAX_PICTURES}张图片`, Codes.badImage);
     const pictures = images.map((image) => {
       if (typeof image !== 'string') throw badRequest('图片格式不正确', Codes.badImage);
       const m = /^data:image\/[a-z0-9.+-]+;base64,([A-Za-z0-9+/=\s]+)$/i.exec(image);

@@ -8,7 +8,9 @@ import { parseFaults } from '../faults';
 /** Whether a host name or address is this machine. */
 export function isLoopback(host: string): boolean {
   const h = host.replace(/^\[|\]$/g, '').toLowerCase();
-  return h === 'localhost' || h === '::1' || h === '::ffff:127.0.0.1' || /^127(\.\d{1,3}){3}$/.test(h);
+  return (
+    h === 'localhost' || h === '::1' || h === '::ffff:127.0.0.1' || /^127(\.\d{1,3}){3}$/.test(h)
+  );
 }
 
 function hostName(hostHeader: string | undefined): string {
@@ -22,7 +24,10 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
 
   // The Host check keeps a web page on a rebound name from reaching these routes.
   const guard = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!isLoopback(request.socket.remoteAddress ?? '') || !isLoopback(hostName(request.headers.host))) {
+    if (
+      !isLoopback(request.socket.remoteAddress ?? '') ||
+      !isLoopback(hostName(request.headers.host))
+    ) {
       return reply.code(403).send({ error: 'admin routes answer loopback clients only' });
     }
   };
@@ -51,10 +56,17 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
       const q = request.query as Record<string, string | undefined>;
       const since = q.since !== undefined && /^\d+$/.test(q.since) ? Number(q.since) : undefined;
       const goals = sim.goals(q.all === '1' ? { sinceSim: 0 } : {});
-      return { now: Date.now(), goals: since === undefined ? goals : goals.filter((g) => g.wallClock >= since) };
+      return {
+        now: Date.now(),
+        goals: since === undefined ? goals : goals.filter((g) => g.wallClock >= since),
+      };
     });
 
-    admin.get('/__admin/state', async () => ({ ...sim.summary(), nextGoal: sim.nextGoal() ?? null, faults: faults.list() }));
+    admin.get('/__admin/state', async () => ({
+      ...sim.summary(),
+      nextGoal: sim.nextGoal() ?? null,
+      faults: faults.list(),
+    }));
 
     admin.get('/__admin/requests', async (request) => {
       const q = request.query as Record<string, string | undefined>;
@@ -69,18 +81,25 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): v
     admin.get('/__admin/captcha', async (request, reply) => {
       const key = (request.query as Record<string, string | undefined>).key ?? '';
       const text = accounts.captchaTextOf(key);
-      return text === undefined ? reply.code(404).send({ error: 'no such captcha' }) : { key, text };
+      return text === undefined
+        ? reply.code(404).send({ error: 'no such captcha' })
+        : { key, text };
     });
 
     admin.get('/__admin/sms', async (request, reply) => {
       const mobile = (request.query as Record<string, string | undefined>).mobile ?? '';
       const code = accounts.smsCodeOf(mobile);
-      return code === undefined ? reply.code(404).send({ error: 'no code for this number' }) : { mobile, code };
+      return code === undefined
+        ? reply.code(404).send({ error: 'no code for this number' })
+        : { mobile, code };
     });
 
     admin.post('/__admin/advance', async (request, reply) => {
       const ms = (request.body as { ms?: unknown } | undefined)?.ms;
-      if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0 || ms > 30 * 86400_000) return reply.code(400).send({ error: 'ms must be a number of milliseconds from 0 to 30 days' });
+      if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0 || ms > 30 * 86400_000)
+        return reply
+          .code(400)
+          .send({ error: 'ms must be a number of milliseconds from 0 to 30 days' });
       sim.advance(ms);
       return sim.summary();
     });

@@ -10,12 +10,18 @@ import { badgeSvg, cartoonPage, pitchSvg, toPicture } from '../pictures';
 import { TEAMS } from '../sim/catalog';
 import { UPLOAD_NAME } from './account';
 
-const TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' };
+const TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+};
 
 export function registerAssetRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const teamIds = new Set(TEAMS.map((t) => t.teamId));
   const badges = new Map<number, { type: string; body: Buffer }>();
-  const notFound = (reply: import('fastify').FastifyReply) => reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  const notFound = (reply: import('fastify').FastifyReply) =>
+    reply.code(404).type('text/plain; charset=utf-8').send('Not found');
 
   app.get('/static/logo/:file', async (request, reply) => {
     const m = /^(\d{1,9})\.(png|svg)$/.exec((request.params as Record<string, string>).file);
@@ -38,7 +44,9 @@ export function registerAssetRoutes(app: FastifyInstance, ctx: ServerContext): v
     const m = /^(\d{1,12})\.html$/.exec((request.params as Record<string, string>).file);
     const plan = m ? ctx.sim.plan(Number(m[1])) : undefined;
     if (!plan || !plan.liveCartoon) return notFound(reply);
-    return reply.type('text/html; charset=utf-8').send(cartoonPage(plan.matchId, plan.homeChs, plan.awayChs));
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(cartoonPage(plan.matchId, plan.homeChs, plan.awayChs));
   });
 
   app.get('/static/upload/:name', async (request, reply) => {
@@ -47,7 +55,10 @@ export function registerAssetRoutes(app: FastifyInstance, ctx: ServerContext): v
     if (!UPLOAD_NAME.test(name)) return notFound(reply);
     try {
       const body = await readFile(join(ctx.dataDir, 'uploads', name));
-      return reply.type(TYPES[name.split('.').pop()!]).header('Cache-Control', 'public, max-age=86400').send(body);
+      return reply
+        .type(TYPES[name.split('.').pop()!])
+        .header('Cache-Control', 'public, max-age=86400')
+        .send(body);
     } catch {
       return notFound(reply);
     }

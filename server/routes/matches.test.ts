@@ -17,7 +17,7 @@ describe('match API', () => {
   /** Every event that has happened, page after page, as a client following the cursor sees them. */
   const allEvents = async () => {
     const out: Event[] = [];
-    for (let cursor = 100000; ; ) {
+    for (let cursor = 100000; ;) {
       const page = (await s.get(`/api/v1/event?eventId=${cursor}`)).body.data as Event[];
       out.push(...page);
       if (page.length === 0) return out;
@@ -48,7 +48,11 @@ describe('match API', () => {
     assert.equal(res.status, 200);
     assert.equal(res.body.code, 200);
     const list = res.body.data as Match[];
-    assert.ok(list.some((m) => m.state === 3) && list.some((m) => m.state === 0) && list.some((m) => m.state === -1));
+    assert.ok(
+      list.some((m) => m.state === 3) &&
+        list.some((m) => m.state === 0) &&
+        list.some((m) => m.state === -1),
+    );
     const league = list[0].leagueId;
     const filtered = (await s.get(`/api/v1/match?filter_ids%5B%5D=${league}`)).body.data as Match[];
     assert.ok(filtered.length > 0 && filtered.every((m) => m.leagueId === league));
@@ -60,10 +64,18 @@ describe('match API', () => {
     assert.ok(all.every((e, i) => i === 0 || e.eventId === all[i - 1].eventId + 1));
     const cursor = all[all.length - 150].eventId;
     const [a, b] = [...new Set(all.slice(-150).map((e) => e.matchId))];
-    for (const query of [`filter_ids%5B%5D=${a}&filter_ids%5B%5D=${b}`, `filter_ids[]=${a}&filter_ids[]=${b}`, `filter_ids=${a},${b}`]) {
+    for (const query of [
+      `filter_ids%5B%5D=${a}&filter_ids%5B%5D=${b}`,
+      `filter_ids[]=${a}&filter_ids[]=${b}`,
+      `filter_ids=${a},${b}`,
+    ]) {
       const got = (await s.get(`/api/v1/event?${query}&eventId=${cursor}`)).body.data as Event[];
       const want = all.filter((e) => e.eventId > cursor && (e.matchId === a || e.matchId === b));
-      assert.deepEqual(got.map((e) => e.eventId), want.map((e) => e.eventId), query);
+      assert.deepEqual(
+        got.map((e) => e.eventId),
+        want.map((e) => e.eventId),
+        query,
+      );
     }
     // The app filters "followed matches only" with the id 1, which matches nothing.
     assert.deepEqual((await s.get('/api/v1/event?filter_ids%5B%5D=1')).body.data, []);
@@ -90,11 +102,17 @@ describe('match API', () => {
     const next = state.nextGoal as { eventId: number; wallClock: number };
     assert.ok(next.wallClock > s.clock());
     s.clock.tick(next.wallClock - s.clock());
-    const { goals } = (await s.app.inject({ method: 'GET', url: '/__admin/goals' })).json() as { goals: { eventId: number; matchId: number; minute: number; wallClock: number }[] };
+    const { goals } = (await s.app.inject({ method: 'GET', url: '/__admin/goals' })).json() as {
+      goals: { eventId: number; matchId: number; minute: number; wallClock: number }[];
+    };
     assert.ok(goals.length > 0);
     assert.equal(goals[goals.length - 1].eventId, next.eventId);
     assert.ok(goals.every((g) => g.wallClock <= s.clock()));
-    const feed = (await s.get(`/api/v1/event?eventId=${goals[0].eventId - 1}&filter_ids%5B%5D=${goals[0].matchId}`)).body.data as (Event & { time: number })[];
+    const feed = (
+      await s.get(
+        `/api/v1/event?eventId=${goals[0].eventId - 1}&filter_ids%5B%5D=${goals[0].matchId}`,
+      )
+    ).body.data as (Event & { time: number })[];
     assert.equal(feed[0].eventId, goals[0].eventId);
     assert.equal(feed[0].kind, 1);
     assert.equal(feed[0].time, goals[0].minute);
@@ -130,34 +148,76 @@ describe('match API', () => {
   test('a match record, its statistics, commentary, odds and data carry the fields the app reads', async () => {
     const list = (await s.get('/api/v1/match')).body.data as Match[];
     const live = list.find((m) => m.state === 3)!;
-    const detail = (await s.get(`/api/v1/match/${live.matchId}`)).body.data as Record<string, unknown>;
-    for (const f of ['homeChs', 'awayChs', 'homeLogo', 'homeScore', 'homeHalfScore', 'inMatchTime', 'matchTime', 'leagueChsShort', 'subLeagueChs', 'live_cartoon_url', 'countDownTimeInt']) {
+    const detail = (await s.get(`/api/v1/match/${live.matchId}`)).body.data as Record<
+      string,
+      unknown
+    >;
+    for (const f of [
+      'homeChs',
+      'awayChs',
+      'homeLogo',
+      'homeScore',
+      'homeHalfScore',
+      'inMatchTime',
+      'matchTime',
+      'leagueChsShort',
+      'subLeagueChs',
+      'live_cartoon_url',
+      'countDownTimeInt',
+    ]) {
       assert.ok(f in detail, f);
     }
-    const kinds = ((await s.get(`/api/v1/technic/${live.matchId}`)).body.data as { kind: number }[]).map((x) => x.kind);
-    assert.deepEqual(kinds.sort((a, b) => a - b), [4, 6, 11, 13, 14, 34, 43, 44]);
+    const kinds = (
+      (await s.get(`/api/v1/technic/${live.matchId}`)).body.data as { kind: number }[]
+    ).map((x) => x.kind);
+    assert.deepEqual(
+      kinds.sort((a, b) => a - b),
+      [4, 6, 11, 13, 14, 34, 43, 44],
+    );
     const text = (await s.get(`/api/v1/textLive/${live.matchId}`)).body.data as { time: number }[];
     assert.ok(text.length > 3 && text[0].time >= text[text.length - 1].time);
-    const odds = (await s.get(`/api/v1/odds/${live.matchId}`)).body.data as Record<string, { gamblingId: number; firstHomeDraw?: string }[]>;
+    const odds = (await s.get(`/api/v1/odds/${live.matchId}`)).body.data as Record<
+      string,
+      { gamblingId: number; firstHomeDraw?: string }[]
+    >;
     assert.ok(odds.handicap.length > 0 && odds.europe.length > 0 && odds.over_under.length > 0);
-    assert.ok(odds.europe.every((l) => l.firstHomeDraw) && odds.handicap.every((l) => l.firstHomeDraw === undefined));
-    const changes = (await s.get(`/api/v1/odds/${live.matchId}/europe_odds`)).body.data as Record<string, Record<string, { changeTime: number }[]>>;
+    assert.ok(
+      odds.europe.every((l) => l.firstHomeDraw) &&
+        odds.handicap.every((l) => l.firstHomeDraw === undefined),
+    );
+    const changes = (await s.get(`/api/v1/odds/${live.matchId}/europe_odds`)).body.data as Record<
+      string,
+      Record<string, { changeTime: number }[]>
+    >;
     const first = Object.values(changes.europe)[0];
     assert.ok(first.length > 1 && first[0].changeTime >= first[1].changeTime);
-    const data = (await s.get(`/api/v1/data/${live.matchId}`)).body.data as { integral: { home: unknown[][] }; trend: { home: unknown[][] } };
+    const data = (await s.get(`/api/v1/data/${live.matchId}`)).body.data as {
+      integral: { home: unknown[][] };
+      trend: { home: unknown[][] };
+    };
     assert.equal(data.integral.home[0].length, 11);
     assert.equal(data.trend.home[0].length, 9);
   });
 
   test('leagues: all, hot and by date; the documents in Chinese with a picture in one', async () => {
-    const all = (await s.get('/api/v1/league')).body.data as { leagueId: number; nameChsShort: string }[];
+    const all = (await s.get('/api/v1/league')).body.data as {
+      leagueId: number;
+      nameChsShort: string;
+    }[];
     const hot = (await s.get('/api/v1/league/hot')).body.data as { leagueId: number }[];
-    assert.ok(all.length >= 18 && hot.length > 0 && hot.every((h) => all.some((l) => l.leagueId === h.leagueId)));
+    assert.ok(
+      all.length >= 18 &&
+        hot.length > 0 &&
+        hot.every((h) => all.some((l) => l.leagueId === h.leagueId)),
+    );
     const d = new Date(s.ctx.sim.now());
     const ymd = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     const ofDay = (await s.get(`/api/v1/league/date/${ymd}`)).body.data as { leagueId: number }[];
     const matches = (await s.get(`/api/v1/match/date/${ymd}`)).body.data as Match[];
-    assert.deepEqual(new Set(ofDay.map((l) => l.leagueId)), new Set(matches.map((m) => m.leagueId)));
+    assert.deepEqual(
+      new Set(ofDay.map((l) => l.leagueId)),
+      new Set(matches.map((m) => m.leagueId)),
+    );
     for (const key of ['about', 'help', 'service', 'share', 'user_agree', 'user_privacy']) {
       const res = await s.get(`/api/v1/config/${key}`);
       const doc = (res.body.data as Record<string, string>)[key];
@@ -171,14 +231,30 @@ describe('match API', () => {
   });
 
   test('logos and animation pages are served by the server itself', async () => {
-    const live = ((await s.get('/api/v1/match')).body.data as (Match & { homeLogo: string; live_cartoon: boolean })[]).find((m) => m.live_cartoon)!;
+    const live = (
+      (await s.get('/api/v1/match')).body.data as (Match & {
+        homeLogo: string;
+        live_cartoon: boolean;
+      })[]
+    ).find((m) => m.live_cartoon)!;
     const logo = await s.app.inject({ method: 'GET', url: new URL(live.homeLogo).pathname });
     assert.equal(logo.statusCode, 200);
     assert.equal(logo.headers['content-type'], 'image/png');
-    const url = ((await s.get(`/api/v1/match/${live.matchId}`)).body.data as { live_cartoon_url: string }).live_cartoon_url;
+    const url = (
+      (await s.get(`/api/v1/match/${live.matchId}`)).body.data as { live_cartoon_url: string }
+    ).live_cartoon_url;
     const page = await s.app.inject({ method: 'GET', url: new URL(url).pathname });
     assert.equal(page.statusCode, 200);
     assert.match(page.body, /<html/);
-    assert.equal((await s.app.inject({ method: 'GET', url: '/static/logo/..%2F..%2Fapp.ts', headers: APP_HEADERS })).statusCode, 404);
+    assert.equal(
+      (
+        await s.app.inject({
+          method: 'GET',
+          url: '/static/logo/..%2F..%2Fapp.ts',
+          headers: APP_HEADERS,
+        })
+      ).statusCode,
+      404,
+    );
   });
 });

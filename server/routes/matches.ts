@@ -6,7 +6,7 @@ import { API, type ServerContext } from '../app';
 import { badRequest, idList, notFound, ok, type Query, single, wholeNumber } from '../http';
 import { LEAGUES } from '../sim/catalog';
 import type { MatchPlan } from '../sim/matchPlan';
-import { ODDS_TYPES,oddsChanges, oddsLines } from '../sim/odds';
+import { ODDS_TYPES, oddsChanges, oddsLines } from '../sim/odds';
 import { standingsOf } from '../sim/standings';
 import { addLocalDays, localMidnight, parseYmd } from '../sim/time';
 
@@ -46,7 +46,8 @@ export function registerMatchRoutes(app: FastifyInstance, ctx: ServerContext): v
     const filter = leagueFilter(request.query as Query);
     const t = sim.now();
     const today = localMidnight(t);
-    const inWindow = day >= addLocalDays(today, -WINDOW_DAYS) && day <= addLocalDays(today, WINDOW_DAYS);
+    const inWindow =
+      day >= addLocalDays(today, -WINDOW_DAYS) && day <= addLocalDays(today, WINDOW_DAYS);
     const list = inWindow
       ? sim
           .matchesOfDay(day)
@@ -60,7 +61,9 @@ export function registerMatchRoutes(app: FastifyInstance, ctx: ServerContext): v
   app.get(`${API}/match/date`, async () => dateOf(undefined));
   app.get(`${API}/league/date`, async () => dateOf(undefined));
 
-  app.get(`${API}/match/:id`, async (request) => ok(sim.detail(matchOf((request.params as Params).id))));
+  app.get(`${API}/match/:id`, async (request) =>
+    ok(sim.detail(matchOf((request.params as Params).id))),
+  );
 
   app.get(`${API}/event`, async (request) => {
     const q = request.query as Query;
@@ -70,9 +73,13 @@ export function registerMatchRoutes(app: FastifyInstance, ctx: ServerContext): v
     return ok(sim.eventsAfter({ cursor, matchIds }));
   });
 
-  app.get(`${API}/technic/:id`, async (request) => ok(sim.technic(matchOf((request.params as Params).id))));
+  app.get(`${API}/technic/:id`, async (request) =>
+    ok(sim.technic(matchOf((request.params as Params).id))),
+  );
 
-  app.get(`${API}/textLive/:id`, async (request) => ok(sim.textLive(matchOf((request.params as Params).id))));
+  app.get(`${API}/textLive/:id`, async (request) =>
+    ok(sim.textLive(matchOf((request.params as Params).id))),
+  );
 
   app.get(`${API}/odds/:id`, async (request) => {
     const plan = matchOf((request.params as Params).id);
@@ -87,7 +94,9 @@ export function registerMatchRoutes(app: FastifyInstance, ctx: ServerContext): v
     return ok({ [type.dataKey]: oddsChanges(sim, plan, type.name, sim.now()) });
   });
 
-  app.get(`${API}/data/:id`, async (request) => ok(standingsOf(sim.seed, matchOf((request.params as Params).id))));
+  app.get(`${API}/data/:id`, async (request) =>
+    ok(standingsOf(sim.seed, matchOf((request.params as Params).id))),
+  );
 
   const leagueItem = (l: (typeof LEAGUES)[number]) => ({
     leagueId: l.leagueId,

@@ -23,7 +23,19 @@ type Book = Record<OddsTypeName, Map<number, Change[]>>;
 
 const books = new WeakMap<Simulator, WeakMap<MatchPlan, Book>>();
 
-const QUARTERS = ['平手', '平手/半球', '半球', '半球/一球', '一球', '一球/球半', '球半', '球半/两球', '两球', '两球/两球半', '两球半'];
+const QUARTERS = [
+  '平手',
+  '平手/半球',
+  '半球',
+  '半球/一球',
+  '一球',
+  '一球/球半',
+  '球半',
+  '球半/两球',
+  '两球',
+  '两球/两球半',
+  '两球半',
+];
 
 /** A handicap in quarter goals as the Chinese line name; negative: the home side receives. */
 function handicapName(q: number): string {
@@ -46,23 +58,32 @@ function bookOf(sim: Simulator, plan: MatchPlan): Book {
   const rng = Rng.derive(sim.seed, 'odds', plan.matchId);
   const open = plan.kickoff - (36 + rng.int(0, 24)) * 3600_000;
   const clockMs = 60000 / sim.speed;
-  const stopAt = plan.breakOff ? plan.kickoff + plan.breakOff.clock * clockMs : plan.kickoff + plan.phases.end * clockMs;
-  const companies = plan.league.hot ? ODDS_COMPANY_IDS : ODDS_COMPANY_IDS.filter(() => rng.chance(0.8));
+  const stopAt = plan.breakOff
+    ? plan.kickoff + plan.breakOff.clock * clockMs
+    : plan.kickoff + plan.phases.end * clockMs;
+  const companies = plan.league.hot
+    ? ODDS_COMPANY_IDS
+    : ODDS_COMPANY_IDS.filter(() => rng.chance(0.8));
   const book: Book = { handicap: new Map(), europe_odds: new Map(), over_under: new Map() };
   const baseHandicap = Math.max(-8, Math.min(8, Math.round(plan.edge * 5)));
   const baseTotal = 10 + rng.int(0, 2);
   for (const id of companies) {
     const times: number[] = [open + rng.int(0, 6) * 3600_000];
     const preMatch = rng.int(2, 6);
-    for (let i = 0; i < preMatch; i++) times.push(times[0] + ((plan.kickoff - times[0]) * (i + 1)) / (preMatch + 1));
+    for (let i = 0; i < preMatch; i++)
+      times.push(times[0] + ((plan.kickoff - times[0]) * (i + 1)) / (preMatch + 1));
     if (plan.fixedState === undefined) {
-      for (let c = rng.int(3, 9); plan.kickoff + c * clockMs < stopAt; c += rng.int(6, 15)) times.push(plan.kickoff + c * clockMs);
+      for (let c = rng.int(3, 9); plan.kickoff + c * clockMs < stopAt; c += rng.int(6, 15))
+        times.push(plan.kickoff + c * clockMs);
     }
     let h = baseHandicap + rng.int(-1, 1);
     let t = baseTotal + rng.int(-1, 1);
     let hw = 0.85 + rng.next() * 0.2;
     let ow = 0.85 + rng.next() * 0.2;
-    const pHome = Math.max(0.12, Math.min(0.8, 0.44 + plan.edge * 0.22 + (rng.next() - 0.5) * 0.04));
+    const pHome = Math.max(
+      0.12,
+      Math.min(0.8, 0.44 + plan.edge * 0.22 + (rng.next() - 0.5) * 0.04),
+    );
     let pDraw = 0.26 + (rng.next() - 0.5) * 0.04;
     const handicap: Change[] = [];
     const europe: Change[] = [];
@@ -80,12 +101,25 @@ function bookOf(sim: Simulator, plan: MatchPlan): Book {
       const pAway = Math.max(0.08, 1 - pHome - pDraw);
       const margin = 1.06 + (rng.next() - 0.5) * 0.02;
       handicap.push({ at, isStop, values: [money(hw), handicapName(h), money(1.88 - hw)] });
-      overUnder.push({ at, isStop, values: [money(ow), overUnderName(Math.max(6, t)), money(1.88 - ow)] });
-      europe.push({ at, isStop, values: [money(1 / (pHome * margin)), money(1 / (pDraw * margin)), money(1 / (pAway * margin))] });
+      overUnder.push({
+        at,
+        isStop,
+        values: [money(ow), overUnderName(Math.max(6, t)), money(1.88 - ow)],
+      });
+      europe.push({
+        at,
+        isStop,
+        values: [
+          money(1 / (pHome * margin)),
+          money(1 / (pDraw * margin)),
+          money(1 / (pAway * margin)),
+        ],
+      });
     });
     if (plan.fixedState === undefined) {
       // Markets close for good at the final whistle (or when the match stops).
-      for (const list of [handicap, europe, overUnder]) list.push({ ...list[list.length - 1], at: stopAt, isStop: true });
+      for (const list of [handicap, europe, overUnder])
+        list.push({ ...list[list.length - 1], at: stopAt, isStop: true });
     }
     book.handicap.set(id, handicap);
     book.europe_odds.set(id, europe);
@@ -125,7 +159,10 @@ export function oddsLines(sim: Simulator, plan: MatchPlan, t: number) {
 
 /** The odds-change reply of one kind: per company id, its changes up to `t`, newest first. */
 export function oddsChanges(sim: Simulator, plan: MatchPlan, name: OddsTypeName, t: number) {
-  const fields = name === 'europe_odds' ? ['timelyHomeWin', 'timelyHomeDraw', 'timelyHomeLose'] : ['timelyBig', 'timelyHandicap', 'timelySmall'];
+  const fields =
+    name === 'europe_odds'
+      ? ['timelyHomeWin', 'timelyHomeDraw', 'timelyHomeLose']
+      : ['timelyBig', 'timelyHandicap', 'timelySmall'];
   const out: Record<string, Record<string, unknown>[]> = {};
   for (const [gamblingId, changes] of bookOf(sim, plan)[name]) {
     const seen = changes.filter((c) => c.at <= t);

@@ -16,13 +16,20 @@ describe('the simulated day', () => {
   test('at start every tab has content: matches in play in each phase, finished, upcoming and called off', () => {
     const { s } = sim();
     const states = new Set(s.dayFeed().map((p) => s.stateAt(p, s.now())));
-    for (const state of [0, 1, 2, 3, 4, 5, -1]) assert.ok(states.has(state), `day feed holds state ${state}`);
+    for (const state of [0, 1, 2, 3, 4, 5, -1])
+      assert.ok(states.has(state), `day feed holds state ${state}`);
     const all = new Set(s.plans.map((p) => s.stateAt(p, s.now())));
-    for (const state of [-10, -11, -12, -13, -14]) assert.ok(all.has(state), `the day holds state ${state}`);
+    for (const state of [-10, -11, -12, -13, -14])
+      assert.ok(all.has(state), `the day holds state ${state}`);
     assert.ok(s.plans.length >= 200, `a few hundred matches, got ${s.plans.length}`);
     const today = localMidnight(START);
-    for (let d = -6; d <= 6; d++) assert.ok(s.matchesOfDay(addLocalDays(today, d)).length > 0, `matches on day ${d}`);
-    assert.ok(s.plans.every((p) => p.kickoff >= addLocalDays(today, -6) && p.kickoff < addLocalDays(today, 7)));
+    for (let d = -6; d <= 6; d++)
+      assert.ok(s.matchesOfDay(addLocalDays(today, d)).length > 0, `matches on day ${d}`);
+    assert.ok(
+      s.plans.every(
+        (p) => p.kickoff >= addLocalDays(today, -6) && p.kickoff < addLocalDays(today, 7),
+      ),
+    );
     assert.ok(new Set(s.plans.map((p) => p.league.leagueId)).size >= 18);
   });
 
@@ -62,7 +69,11 @@ describe('the simulated day', () => {
     for (const p of plans) {
       const trail = seen.get(p.matchId)!.filter((x) => x >= -1);
       const idx = trail.map((x) => order.indexOf(x));
-      assert.deepEqual(idx, [...idx].sort((a, b) => a - b), `phases in order for ${p.matchId}: ${trail}`);
+      assert.deepEqual(
+        idx,
+        [...idx].sort((a, b) => a - b),
+        `phases in order for ${p.matchId}: ${trail}`,
+      );
       if (p.breakOff || s.stateAt(p, s.now()) !== -1) continue;
       finished++;
       assert.ok(trail.includes(2), 'half-time happened');
@@ -71,7 +82,11 @@ describe('the simulated day', () => {
       assert.equal(first.kind, 30);
       assert.ok(first.time >= 90);
       assert.ok(first.content.includes(`比分${r.homeScore}-${r.awayScore}`), first.content);
-      assert.equal(s.textLive(p).filter((x) => x.kind === 30 && x.time >= 90 && x.content.includes('比分')).length, 1);
+      assert.equal(
+        s.textLive(p).filter((x) => x.kind === 30 && x.time >= 90 && x.content.includes('比分'))
+          .length,
+        1,
+      );
     }
     assert.ok(finished > 3);
   });
@@ -80,13 +95,15 @@ describe('the simulated day', () => {
     const { s } = sim();
     const events = s.eventsAfter({ cursor: 100000, limit: 1_000_000 });
     assert.ok(events.length > 1000);
-    for (let i = 1; i < events.length; i++) assert.equal(events[i].eventId, events[i - 1].eventId + 1);
+    for (let i = 1; i < events.length; i++)
+      assert.equal(events[i].eventId, events[i - 1].eventId + 1);
     for (const p of s.plans.slice(0, 80)) {
       const goals = events.filter((e) => e.matchId === p.matchId && e.kind === 1);
       const r = s.record(p);
       assert.equal(goals.length, r.homeScore + r.awayScore, `goals of ${p.matchId}`);
       const lastGoal = goals[goals.length - 1];
-      if (lastGoal) assert.deepEqual([lastGoal.homeScore, lastGoal.awayScore], [r.homeScore, r.awayScore]);
+      if (lastGoal)
+        assert.deepEqual([lastGoal.homeScore, lastGoal.awayScore], [r.homeScore, r.awayScore]);
     }
   });
 

@@ -3,7 +3,14 @@
 // start time, so two simulators built alike answer alike at the same instant.
 
 import { LEAGUE_BY_ID, type LeagueDef, LEAGUES, teamIdOf } from './catalog';
-import { type Incident, Kind, type MatchPlan, minuteAt, planMatch, runningMinute } from './matchPlan';
+import {
+  type Incident,
+  Kind,
+  type MatchPlan,
+  minuteAt,
+  planMatch,
+  runningMinute,
+} from './matchPlan';
 import { Rng } from './random';
 import { addLocalDays, localMidnight, ymdOf } from './time';
 
@@ -121,7 +128,12 @@ export class Simulator {
         if (incident.eventKind !== undefined) this.events.push({ plan, incident });
       }
     }
-    this.events.sort((a, b) => a.incident.at - b.incident.at || a.plan.matchId - b.plan.matchId || a.incident.clock - b.incident.clock);
+    this.events.sort(
+      (a, b) =>
+        a.incident.at - b.incident.at ||
+        a.plan.matchId - b.plan.matchId ||
+        a.incident.clock - b.incident.clock,
+    );
     this.events.forEach((e, i) => (e.incident.eventId = FIRST_EVENT_ID + i));
   }
 
@@ -174,7 +186,8 @@ export class Simulator {
     const done = this.happened(plan, t);
     const last = done[done.length - 1];
     const atHalf = done.filter((x) => x.clock < plan.phases.h1End).pop();
-    const count = (kind: number, side: 1 | 2) => done.filter((x) => x.kind === kind && x.side === side).length;
+    const count = (kind: number, side: 1 | 2) =>
+      done.filter((x) => x.kind === kind && x.side === side).length;
     const running = state >= 1 && state <= 5;
     const rec: MatchRecord = {
       matchId: plan.matchId,
@@ -279,7 +292,12 @@ export class Simulator {
    * The event feed: with a cursor, the events after it; without one, those of the last
    * RECENT_EVENTS_MS of time. Ascending eventId, limited to `limit`, optionally to some matches.
    */
-  eventsAfter(opts: { cursor?: number; matchIds?: number[]; limit?: number; t?: number }): MatchEvent[] {
+  eventsAfter(opts: {
+    cursor?: number;
+    matchIds?: number[];
+    limit?: number;
+    t?: number;
+  }): MatchEvent[] {
     const t = opts.t ?? this.now();
     const end = this.happenedCount(t);
     const limit = opts.limit ?? EVENT_PAGE;
@@ -329,30 +347,59 @@ export class Simulator {
   textLive(plan: MatchPlan, t = this.now()) {
     return this.happened(plan, t)
       .reverse()
-      .map((x) => ({ kind: x.kind, time: x.minute, content: x.content, homeAway: x.side, homeScore: x.homeScore, awayScore: x.awayScore }));
+      .map((x) => ({
+        kind: x.kind,
+        time: x.minute,
+        content: x.content,
+        homeAway: x.side,
+        homeScore: x.homeScore,
+        awayScore: x.awayScore,
+      }));
   }
 
   /** The eight technical statistics at the instant. */
   technic(plan: MatchPlan, t = this.now()) {
     const state = this.stateAt(plan, t);
     const started = state !== 0 && plan.fixedState === undefined;
-    const c = started ? Math.min(this.clockAt(plan, t), plan.breakOff?.clock ?? Infinity, plan.phases.end) : 0;
+    const c = started
+      ? Math.min(this.clockAt(plan, t), plan.breakOff?.clock ?? Infinity, plan.phases.end)
+      : 0;
     const p = plan.phases;
     // Minutes of actual play: the half-time and extra-time breaks add nothing.
-    const played = c < p.h1End ? c : c < p.htEnd ? p.h1End : c < p.h2End ? c - HT : c < p.h2End + 5 ? p.h2End - HT : Math.min(c, p.etEnd ?? c) - HT - 5;
+    const played =
+      c < p.h1End
+        ? c
+        : c < p.htEnd
+          ? p.h1End
+          : c < p.h2End
+            ? c - HT
+            : c < p.h2End + 5
+              ? p.h2End - HT
+              : Math.min(c, p.etEnd ?? c) - HT - 5;
     const done = started ? this.happened(plan, t) : [];
-    const count = (kinds: number[], side: 1 | 2) => done.filter((x) => kinds.includes(x.kind) && x.side === side).length;
-    const goalsBy = (side: 1 | 2) => done.filter((x) => PLAYED_KINDS.has(x.kind) && x.kind !== Kind.ownGoal && x.side === side).length;
+    const count = (kinds: number[], side: 1 | 2) =>
+      done.filter((x) => kinds.includes(x.kind) && x.side === side).length;
+    const goalsBy = (side: 1 | 2) =>
+      done.filter((x) => PLAYED_KINDS.has(x.kind) && x.kind !== Kind.ownGoal && x.side === side)
+        .length;
     const s = plan.stats;
     const m = Math.max(0, played);
     const wobble = started ? Math.round(Math.sin(m / 7 + plan.matchId) * 4) : 0;
     const possession = started ? Math.max(25, Math.min(75, s.possession + wobble)) : 0;
-    const stat = (kind: number, home: number | string, away: number | string) => ({ kind, home, away });
+    const stat = (kind: number, home: number | string, away: number | string) => ({
+      kind,
+      home,
+      away,
+    });
     return [
       stat(43, Math.floor(m * s.attack[0]), Math.floor(m * s.attack[1])),
       stat(44, Math.floor(m * s.danger[0]), Math.floor(m * s.danger[1])),
       stat(14, `${possession}%`, `${started ? 100 - possession : 0}%`),
-      stat(4, goalsBy(1) + Math.floor(m * s.shotsOnExtra[0]), goalsBy(2) + Math.floor(m * s.shotsOnExtra[1])),
+      stat(
+        4,
+        goalsBy(1) + Math.floor(m * s.shotsOnExtra[0]),
+        goalsBy(2) + Math.floor(m * s.shotsOnExtra[1]),
+      ),
       stat(34, Math.floor(m * s.shotsOff[0]), Math.floor(m * s.shotsOff[1])),
       stat(6, count([Kind.corner], 1), count([Kind.corner], 2)),
       stat(11, count([Kind.yellow], 1), count([Kind.yellow], 2)),
@@ -430,7 +477,8 @@ function buildDay(seed: number, speed: number, startTime: number): MatchPlan[] {
     return [free[0], free[1]];
   };
   const sub = (league: LeagueDef) => (league.subLeagues ? rng.pick(league.subLeagues) : '');
-  const knockoutOf = (league: LeagueDef, subLeague: string) => league.cup && !/区|联盟/.test(subLeague);
+  const knockoutOf = (league: LeagueDef, subLeague: string) =>
+    league.cup && !/区|联盟/.test(subLeague);
 
   // Realistic fixtures: each league plays on some days, at its usual hours.
   const windowEnd = addLocalDays(today, 7);
@@ -450,15 +498,30 @@ function buildDay(seed: number, speed: number, startTime: number): MatchPlan[] {
         const kickoff = dayStart + slot * 60000;
         if (kickoff >= windowEnd) continue;
         const subLeagueChs = sub(league);
-        fixtures.push({ league, kickoff, home: teams[0], away: teams[1], subLeagueChs, knockout: knockoutOf(league, subLeagueChs) });
+        fixtures.push({
+          league,
+          kickoff,
+          home: teams[0],
+          away: teams[1],
+          subLeagueChs,
+          knockout: knockoutOf(league, subLeagueChs),
+        });
       }
     }
   }
 
   // Matches placed around the start so that every phase is on show at once, and more keep coming.
   const minutes = (clock: number) => (clock * 60000) / speed;
-  const leagueFor = (cup: boolean) => rng.pick(LEAGUES.filter((l) => l.cup === cup && !l.subLeagues?.every((s) => /区|联盟/.test(s))));
-  const around: { clock: number; cup?: boolean; force?: Fixture['force']; breakOff?: Fixture['breakOff'] }[] = [
+  const leagueFor = (cup: boolean) =>
+    rng.pick(
+      LEAGUES.filter((l) => l.cup === cup && !l.subLeagues?.every((s) => /区|联盟/.test(s))),
+    );
+  const around: {
+    clock: number;
+    cup?: boolean;
+    force?: Fixture['force'];
+    breakOff?: Fixture['breakOff'];
+  }[] = [
     { clock: 8 },
     { clock: 27 },
     { clock: 40 },
@@ -479,29 +542,58 @@ function buildDay(seed: number, speed: number, startTime: number): MatchPlan[] {
     const kickoff = startTime - minutes(a.clock);
     const teams = pair(league, aroundDay(kickoff));
     if (!teams) continue;
-    const subLeagueChs = a.cup ? rng.pick(league.subLeagues!.filter((s) => !/区|联盟/.test(s))) : sub(league);
-    fixtures.push({ league, kickoff, home: teams[0], away: teams[1], subLeagueChs, knockout: a.cup ? true : knockoutOf(league, subLeagueChs), force: a.force, breakOff: a.breakOff, liveCartoon: true });
+    const subLeagueChs = a.cup
+      ? rng.pick(league.subLeagues!.filter((s) => !/区|联盟/.test(s)))
+      : sub(league);
+    fixtures.push({
+      league,
+      kickoff,
+      home: teams[0],
+      away: teams[1],
+      subLeagueChs,
+      knockout: a.cup ? true : knockoutOf(league, subLeagueChs),
+      force: a.force,
+      breakOff: a.breakOff,
+      liveCartoon: true,
+    });
   }
   // Upcoming: one kick-off every quarter of a match for the next few match lengths.
   for (let i = 1; i <= 24; i++) {
     const cup = i % 6 === 0;
     const league = leagueFor(cup);
-    const kickoff = Math.ceil((startTime + minutes(2 + (i - 1) * (REGULAR_LENGTH / 4))) / 60000) * 60000;
+    const kickoff =
+      Math.ceil((startTime + minutes(2 + (i - 1) * (REGULAR_LENGTH / 4))) / 60000) * 60000;
     const teams = pair(league, aroundDay(kickoff));
     if (!teams) continue;
-    const subLeagueChs = cup ? rng.pick(league.subLeagues!.filter((s) => !/区|联盟/.test(s))) : sub(league);
+    const subLeagueChs = cup
+      ? rng.pick(league.subLeagues!.filter((s) => !/区|联盟/.test(s)))
+      : sub(league);
     fixtures.push({
-      league, kickoff, home: teams[0], away: teams[1], subLeagueChs, knockout: cup || knockoutOf(league, subLeagueChs),
+      league,
+      kickoff,
+      home: teams[0],
+      away: teams[1],
+      subLeagueChs,
+      knockout: cup || knockoutOf(league, subLeagueChs),
       breakOff: i === 7 ? { clock: 31, state: -13 } : undefined,
       liveCartoon: i <= 4 ? true : undefined,
     });
   }
 
-  fixtures.sort((a, b) => a.kickoff - b.kickoff || a.league.leagueId - b.league.leagueId || a.home.localeCompare(b.home));
+  fixtures.sort(
+    (a, b) =>
+      a.kickoff - b.kickoff ||
+      a.league.leagueId - b.league.leagueId ||
+      a.home.localeCompare(b.home),
+  );
 
   // A few that never get played, or stop half-way.
-  const later = fixtures.filter((f) => f.kickoff > startTime + minutes(REGULAR_LENGTH) && !f.breakOff);
-  const earlier = fixtures.filter((f) => f.kickoff < startTime - minutes(3 * REGULAR_LENGTH) && !f.breakOff);
+  const later = fixtures.filter(
+    (f) => f.kickoff > startTime + minutes(REGULAR_LENGTH) && !f.breakOff,
+  );
+  const earlier = fixtures.filter(
+    (f) => f.kickoff < startTime - minutes(3 * REGULAR_LENGTH) && !f.breakOff,
+  );
   const mark = (list: Fixture[], apply: (f: Fixture) => void) => {
     const candidates = list.filter((f) => f.fixedState === undefined && !f.breakOff);
     if (candidates.length > 0) apply(rng.pick(candidates));
@@ -513,7 +605,12 @@ function buildDay(seed: number, speed: number, startTime: number): MatchPlan[] {
   mark(earlier, (f) => (f.fixedState = -10));
   mark(earlier, (f) => (f.fixedState = -14));
   mark(earlier, (f) => (f.breakOff = { clock: 63, state: -12 }));
-  const todays = fixtures.filter((f) => localMidnight(f.kickoff) === today && f.kickoff > startTime + minutes(REGULAR_LENGTH) && !f.breakOff);
+  const todays = fixtures.filter(
+    (f) =>
+      localMidnight(f.kickoff) === today &&
+      f.kickoff > startTime + minutes(REGULAR_LENGTH) &&
+      !f.breakOff,
+  );
   mark(todays, (f) => (f.fixedState = -14));
 
   return fixtures.map((f, i) => {

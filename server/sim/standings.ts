@@ -67,7 +67,10 @@ function standingRows(season: Map<string, Result[]>, team: string) {
   return SPLITS.map(([label, split]) => {
     const ranked = [...season.keys()]
       .map((t) => ({ t, ...points(split(season.get(t)!)) }))
-      .sort((a, b) => b.pts - a.pts || b.gf - b.ga - (a.gf - a.ga) || b.gf - a.gf || a.t.localeCompare(b.t));
+      .sort(
+        (a, b) =>
+          b.pts - a.pts || b.gf - b.ga - (a.gf - a.ga) || b.gf - a.gf || a.t.localeCompare(b.t),
+      );
     const rank = ranked.findIndex((x) => x.t === team) + 1;
     const s = ranked[rank - 1];
     return [label, s.p, s.w, s.d, s.l, s.gf, s.ga, s.gf - s.ga, s.pts, rank, pct(s.w, s.p)];
@@ -81,7 +84,17 @@ function trendRows(results: Result[]) {
     const push = r.filter((x) => x.ah === '走').length;
     const big = r.filter((x) => x.ou === '大').length;
     const small = r.filter((x) => x.ou === '小').length;
-    return [label, win, push, r.length - win - push, pct(win, r.length), big, pct(big, r.length), small, pct(small, r.length)];
+    return [
+      label,
+      win,
+      push,
+      r.length - win - push,
+      pct(win, r.length),
+      big,
+      pct(big, r.length),
+      small,
+      pct(small, r.length),
+    ];
   });
 }
 

@@ -32,14 +32,41 @@ export function fakeClock(start = 1_000_000) {
 export async function testServer(opts: StartOptions = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'demo-server-test-'));
   const clock = fakeClock();
-  const built = await buildServer({ seed: 7, speed: 1, startTime: START, realClock: clock, dataDir, ...opts });
+  const built = await buildServer({
+    seed: 7,
+    speed: 1,
+    startTime: START,
+    realClock: clock,
+    dataDir,
+    ...opts,
+  });
   const get = async (url: string, headers: Record<string, string> = {}) => {
-    const res = await built.app.inject({ method: 'GET', url, headers: { ...APP_HEADERS, ...headers } });
-    return { status: res.statusCode, body: res.json() as { code: number; data?: unknown; errors?: string } };
+    const res = await built.app.inject({
+      method: 'GET',
+      url,
+      headers: { ...APP_HEADERS, ...headers },
+    });
+    return {
+      status: res.statusCode,
+      body: res.json() as { code: number; data?: unknown; errors?: string },
+    };
   };
-  const send = async (method: 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown, headers: Record<string, string> = {}) => {
-    const res = await built.app.inject({ method, url, payload: payload as object, headers: { ...APP_HEADERS, ...headers } });
-    return { status: res.statusCode, body: res.json() as { code: number; data?: unknown; errors?: string } };
+  const send = async (
+    method: 'POST' | 'PUT' | 'DELETE',
+    url: string,
+    payload?: unknown,
+    headers: Record<string, string> = {},
+  ) => {
+    const res = await built.app.inject({
+      method,
+      url,
+      payload: payload as object,
+      headers: { ...APP_HEADERS, ...headers },
+    });
+    return {
+      status: res.statusCode,
+      body: res.json() as { code: number; data?: unknown; errors?: string },
+    };
   };
   return {
     ...built,

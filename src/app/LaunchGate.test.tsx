@@ -13,7 +13,10 @@ import { WARM_TIP_PARAGRAPHS } from './WarmTipModal';
 // The splash screen is a native module.
 const options = () => (navigationRef.getCurrentOptions() ?? {}) as NativeStackNavigationOptions;
 
-jest.mock('expo-splash-screen', () => ({ hide: jest.fn(), preventAutoHideAsync: jest.fn(async () => true) }));
+jest.mock('expo-splash-screen', () => ({
+  hide: jest.fn(),
+  preventAutoHideAsync: jest.fn(async () => true),
+}));
 
 const transport = installFakeTransport();
 
@@ -133,7 +136,9 @@ describe('privacy notice', () => {
     await waitFor(() => expect(focusedRoute()).toBe('TextView'));
     await waitFor(() => expect(options().title).toBe('隐私政策'));
     expect(transport.requests.map((r) => r.path)).toContain('/config/user_privacy');
-    await waitFor(() => expect(String(screen.getByTestId('webview').props.source.html)).toContain('<p>隐私内容</p>'));
+    await waitFor(() =>
+      expect(String(screen.getByTestId('webview').props.source.html)).toContain('<p>隐私内容</p>'),
+    );
     expect(screen.queryByText('温馨提示')).toBeNull();
     await act(async () => navigationRef.goBack());
     expect(await screen.findByText('温馨提示')).toBeTruthy();

@@ -26,8 +26,16 @@ export default function MainStack() {
       <Stack.Screen name="MyInfo" component={MyInfo} options={{ title: '个人信息' }} />
       <Stack.Screen name="EditNickName" component={EditNickName} options={{ title: '昵称' }} />
       <Stack.Screen name="MatchSetting" component={MatchSetting} options={{ title: '设置' }} />
-      <Stack.Screen name="ConcedePoints" component={ConcedePoints} options={{ title: '让球变化' }} />
-      <Stack.Screen name="EventSelection" component={EventSelection} options={{ title: '赛事选择' }} />
+      <Stack.Screen
+        name="ConcedePoints"
+        component={ConcedePoints}
+        options={{ title: '让球变化' }}
+      />
+      <Stack.Screen
+        name="EventSelection"
+        component={EventSelection}
+        options={{ title: '赛事选择' }}
+      />
       <Stack.Screen
         name="Matchs"
         component={Matchs}
@@ -37,7 +45,11 @@ export default function MainStack() {
         })}
       />
       <Stack.Screen name="Tabs" component={Tabs} options={{ title: '足球', headerShown: false }} />
-      <Stack.Screen name="Detail" component={Detail} options={{ title: '足球2', headerShown: false }} />
+      <Stack.Screen
+        name="Detail"
+        component={Detail}
+        options={{ title: '足球2', headerShown: false }}
+      />
       <Stack.Screen name="Live" component={Live} options={{ title: '我要开播' }} />
       <Stack.Screen name="About" component={About} options={{ title: '关于我们' }} />
       <Stack.Screen name="TextView" component={TextView} options={{ title: '' }} />

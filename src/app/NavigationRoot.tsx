@@ -17,7 +17,10 @@ import LaunchGate from './LaunchGate';
 import { focusedRouteName, statusBarStyleFor } from './navigationState';
 
 // Only the border changes: no line under the headers or above the tab bar.
-const navigationTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, border: Color.clear } };
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, border: Color.clear },
+};
 
 /** The app's navigation container, for code outside the screens (and tests) that must navigate or look. */
 export const navigationRef = createNavigationContainerRef();

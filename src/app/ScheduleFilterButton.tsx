@@ -13,7 +13,9 @@ interface Props {
 }
 
 /** Parameters for the league selection opened from the schedule: the schedule's own values win over `from`. */
-export function scheduleFilterParams(params: MainStackParamList['Matchs']): MainStackParamList['EventSelection'] {
+export function scheduleFilterParams(
+  params: MainStackParamList['Matchs'],
+): MainStackParamList['EventSelection'] {
   return { from: 'Matchs', ...(params ?? {}) } as MainStackParamList['EventSelection'];
 }
 

@@ -17,7 +17,9 @@ export const TAB_GLYPHS = {
 
 function tabIcon(tab: keyof typeof TAB_GLYPHS) {
   function TabIcon({ focused, color }: { focused: boolean; color: string }) {
-    return <IconText code={focused ? TAB_GLYPHS[tab].on : TAB_GLYPHS[tab].off} size={22} color={color} />;
+    return (
+      <IconText code={focused ? TAB_GLYPHS[tab].on : TAB_GLYPHS[tab].off} size={22} color={color} />
+    );
   }
   return TabIcon;
 }
@@ -37,8 +39,16 @@ export default function Tabs() {
         tabBarLabelStyle: { fontSize: 12 },
       }}
     >
-      <Tab.Screen name="Home" component={Home} options={{ tabBarLabel: '比赛', tabBarIcon: tabIcon('Home') }} />
-      <Tab.Screen name="Mine" component={Mine} options={{ tabBarLabel: '我的', tabBarIcon: tabIcon('Mine') }} />
+      <Tab.Screen
+        name="Home"
+        component={Home}
+        options={{ tabBarLabel: '比赛', tabBarIcon: tabIcon('Home') }}
+      />
+      <Tab.Screen
+        name="Mine"
+        component={Mine}
+        options={{ tabBarLabel: '我的', tabBarIcon: tabIcon('Mine') }}
+      />
     </Tab.Navigator>
   );
 }

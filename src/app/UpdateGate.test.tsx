@@ -7,7 +7,10 @@ import { checkForUpdate, installUpdate } from '@/platform/updates';
 import UpdateGate from './UpdateGate';
 
 // The update client is a native module: replaced at our own platform boundary.
-jest.mock('@/platform/updates', () => ({ checkForUpdate: jest.fn(), installUpdate: jest.fn(async () => undefined) }));
+jest.mock('@/platform/updates', () => ({
+  checkForUpdate: jest.fn(),
+  installUpdate: jest.fn(async () => undefined),
+}));
 
 const check = checkForUpdate as jest.Mock;
 const install = installUpdate as jest.Mock;
@@ -84,7 +87,9 @@ describe('update gate', () => {
     // Buttons are pressed through the dialog's own actions: closed dialogs linger until their animation ends.
     const press = (call: number, text: string) =>
       act(async () => {
-        (alert.mock.calls[call][2] as { text: string; onPress: () => void }[]).find((b) => b.text === text)?.onPress();
+        (alert.mock.calls[call][2] as { text: string; onPress: () => void }[])
+          .find((b) => b.text === text)
+          ?.onPress();
       });
     check.mockResolvedValue({ available: true, mandatory: false, id: 'u1' });
     await renderGate();

@@ -47,14 +47,20 @@ export default function UpdateGate({ children }: Props) {
       const update = await checkForUpdate().catch(() => null);
       if (!alive || !update?.available) return done();
       const skipped = ignored.current;
-      if (!update.mandatory && skipped && (skipped.id === undefined || skipped.id === update.id)) return done();
+      if (!update.mandatory && skipped && (skipped.id === undefined || skipped.id === update.id))
+        return done();
       const ignore = () => {
         ignored.current = { id: update.id };
         done();
       };
       if (update.mandatory) {
         // The Android back key leaves a mandatory dialog up (false).
-        Modal.alert(UPDATE_DIALOG.title, UPDATE_DIALOG.mandatoryMessage, [{ text: UPDATE_DIALOG.update, onPress: install }], () => false);
+        Modal.alert(
+          UPDATE_DIALOG.title,
+          UPDATE_DIALOG.mandatoryMessage,
+          [{ text: UPDATE_DIALOG.update, onPress: install }],
+          () => false,
+        );
       } else {
         // The back key closes the optional dialog (true), the same as "忽略".
         Modal.alert(

@@ -27,7 +27,8 @@ interface Props {
 }
 
 // The browser draws a focus ring round a focused container; the card is not a control.
-const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : null;
+const noFocusRing =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : null;
 
 /** The first-run privacy notice: agreeing stores the consent and opens the app, declining closes it. */
 export default function WarmTipModal({ visible }: Props) {
@@ -85,10 +86,18 @@ export default function WarmTipModal({ visible }: Props) {
             </Text>
           </Text>
           <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={decline} style={[styles.button, styles.decline]}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={decline}
+              style={[styles.button, styles.decline]}
+            >
               <Text style={styles.declineText}>暂不同意</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" onPress={agree} style={[styles.button, styles.agree]}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={agree}
+              style={[styles.button, styles.agree]}
+            >
               <Text style={styles.agreeText}>同意</Text>
             </Pressable>
           </View>
@@ -110,7 +119,13 @@ const styles = StyleSheet.create({
     borderRadius: scaleWidth(10),
     backgroundColor: Color.white,
   },
-  title: { marginBottom: scaleWidth(10), fontSize: scaleFont(16), fontWeight: 'bold', textAlign: 'center', color: Color.black },
+  title: {
+    marginBottom: scaleWidth(10),
+    fontSize: scaleFont(16),
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: Color.black,
+  },
   paragraph: { fontSize: scaleFont(12), lineHeight: scaleWidth(18), color: Color.text333 },
   links: { marginTop: scaleWidth(16) },
   link: { color: Color.theme },
@@ -126,5 +141,10 @@ const styles = StyleSheet.create({
   declineText: { fontSize: scaleFont(14), color: Color.text999 },
   agree: { backgroundColor: Color.theme },
   agreeText: { fontSize: scaleFont(14), color: Color.white },
-  exitNote: { marginTop: scaleWidth(12), fontSize: scaleFont(12), textAlign: 'center', color: Color.exit },
+  exitNote: {
+    marginTop: scaleWidth(12),
+    fontSize: scaleFont(12),
+    textAlign: 'center',
+    color: Color.exit,
+  },
 });

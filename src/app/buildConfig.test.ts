@@ -18,15 +18,30 @@ describe('resolveBuildConfig', () => {
     ['test', 'ftp://127.0.0.1/api/v1'],
     ['test', 'api/v1'],
   ])('refuses %s with %j at start-up', (env, url) => {
-    expect(() => resolveBuildConfig({ buildConfig: { env }, apiBaseUrl: url })).toThrow(/API_BASE_URL/);
+    expect(() => resolveBuildConfig({ buildConfig: { env }, apiBaseUrl: url })).toThrow(
+      /API_BASE_URL/,
+    );
   });
 
   it('fills missing members from the defaults and runs as a test build without extra', () => {
-    const { buildConfig } = resolveBuildConfig({ buildConfig: { env: 'production', version: '2.0.0' }, apiBaseUrl: 'https://a.test/api/v1' });
-    expect(buildConfig).toEqual({
-      name: 'velmora', displayName: 'velmora', env: 'production', version: '2.0.0', apiVersion: '1.0.0',
-      wechatId: '', host: '', AccessKey: '', SecretKey: '',
+    const { buildConfig } = resolveBuildConfig({
+      buildConfig: { env: 'production', version: '2.0.0' },
+      apiBaseUrl: 'https://a.test/api/v1',
     });
-    expect(resolveBuildConfig(undefined)).toMatchObject({ apiBaseUrl: '/api/v1', buildConfig: { env: 'test' } });
+    expect(buildConfig).toEqual({
+      name: 'velmora',
+      displayName: 'velmora',
+      env: 'production',
+      version: '2.0.0',
+      apiVersion: '1.0.0',
+      wechatId: '',
+      host: '',
+      AccessKey: '',
+      SecretKey: '',
+    });
+    expect(resolveBuildConfig(undefined)).toMatchObject({
+      apiBaseUrl: '/api/v1',
+      buildConfig: { env: 'test' },
+    });
   });
 });

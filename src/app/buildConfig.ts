@@ -62,7 +62,9 @@ export function resolveBuildConfig(extra: BuildExtra | null | undefined): Resolv
       );
     }
   } else if (!/^https?:\/\/[^/]/i.test(raw) && !raw.startsWith('/')) {
-    throw new Error(`API_BASE_URL must be an http(s):// address or a path beginning with "/" (got "${raw}").`);
+    throw new Error(
+      `API_BASE_URL must be an http(s):// address or a path beginning with "/" (got "${raw}").`,
+    );
   }
   // Endpoint paths begin with "/", so a trailing one on the base would double it.
   const apiBaseUrl = raw.replace(/\/+$/, '');

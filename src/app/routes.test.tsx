@@ -12,7 +12,10 @@ import NavigationRoot, { navigationRef } from './NavigationRoot';
 
 const options = () => (navigationRef.getCurrentOptions() ?? {}) as NativeStackNavigationOptions;
 
-jest.mock('expo-splash-screen', () => ({ hide: jest.fn(), preventAutoHideAsync: jest.fn(async () => true) }));
+jest.mock('expo-splash-screen', () => ({
+  hide: jest.fn(),
+  preventAutoHideAsync: jest.fn(async () => true),
+}));
 
 const transport = installFakeTransport();
 const setBarStyle = jest.spyOn(StatusBar, 'setBarStyle');
@@ -51,8 +54,17 @@ describe('routes', () => {
     await openApp();
     const main = navigationRef.getRootState()?.routes[0]?.state;
     expect(main?.routeNames).toEqual([
-      'MyInfo', 'EditNickName', 'MatchSetting', 'ConcedePoints', 'EventSelection', 'Matchs',
-      'Tabs', 'Detail', 'Live', 'About', 'TextView',
+      'MyInfo',
+      'EditNickName',
+      'MatchSetting',
+      'ConcedePoints',
+      'EventSelection',
+      'Matchs',
+      'Tabs',
+      'Detail',
+      'Live',
+      'About',
+      'TextView',
     ]);
     expect(options()).toMatchObject({ headerShown: false }); // Home tab
     const expected: [string, object, string, boolean][] = [
@@ -71,7 +83,10 @@ describe('routes', () => {
       const shown = options();
       expect([name, shown.title, shown.headerShown !== false]).toEqual([name, title, header]);
       if (header) {
-        expect(shown).toMatchObject({ headerTintColor: '#fff', headerBackButtonDisplayMode: 'minimal' });
+        expect(shown).toMatchObject({
+          headerTintColor: '#fff',
+          headerBackButtonDisplayMode: 'minimal',
+        });
         expect(typeof shown.headerLeft).toBe('function');
       }
       await act(async () => navigationRef.goBack());
@@ -112,7 +127,9 @@ describe('routes', () => {
   it('saves the navigation state on change but opens at the launch gate after a restart', async () => {
     const first = await openApp();
     await go('Detail', { id: 42 });
-    await waitFor(async () => expect(await AsyncStorage.getItem(StorageKeys.NAVIGATION_STATE)).toContain('"Detail"'));
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem(StorageKeys.NAVIGATION_STATE)).toContain('"Detail"'),
+    );
     first.unmount();
     await openApp();
     expect(current()?.name).toBe('Home');
@@ -133,8 +150,12 @@ describe('routes', () => {
     expect(deviceInfo.appVersion).not.toBe('');
     expect(screen.getByText(`Velmora v${deviceInfo.appVersion}`)).toBeTruthy();
     expect(transport.requests.map((r) => r.path)).toContain('/config/about');
-    await act(async () => answer({ status: 200, body: { code: 200, data: { about: '<p>关于</p>' } } }));
-    await waitFor(() => expect(String(screen.getByTestId('webview').props.source.html)).toContain('<p>关于</p>'));
+    await act(async () =>
+      answer({ status: 200, body: { code: 200, data: { about: '<p>关于</p>' } } }),
+    );
+    await waitFor(() =>
+      expect(String(screen.getByTestId('webview').props.source.html)).toContain('<p>关于</p>'),
+    );
     expect(options().title).toBe('关于我们');
   });
 });

@@ -4,13 +4,24 @@ const mockRegisterRoot = jest.fn();
 
 jest.mock('@/platform/crash', () => ({ initCrashReporting: mockInitCrash }));
 jest.mock('expo', () => ({ registerRootComponent: mockRegisterRoot }));
-jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hide: jest.fn() }));
-jest.mock('./App', () => ({ __esModule: true, default: function App() { return null; } }));
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hide: jest.fn(),
+}));
+jest.mock('./App', () => ({
+  __esModule: true,
+  default: function App() {
+    return null;
+  },
+}));
 
 function startWith(env: string) {
   let registered: string[] = [];
   jest.isolateModules(() => {
-    jest.doMock('./buildConfig', () => ({ buildConfig: { name: 'velmora', env }, sentryDsn: 'https://dsn.invalid/1' }));
+    jest.doMock('./buildConfig', () => ({
+      buildConfig: { name: 'velmora', env },
+      sentryDsn: 'https://dsn.invalid/1',
+    }));
     const { AppRegistry } = require('react-native') as typeof import('react-native');
     const register = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => 'x');
     (require('./startup') as typeof import('./startup')).start();
@@ -32,10 +43,15 @@ describe('start-up', () => {
     expect(mockRegisterRoot).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['test', 'production'])('starts crash reporting named "%s" before registering the root under the build name', (env) => {
-    const registered = startWith(env);
-    expect(mockInitCrash).toHaveBeenCalledWith({ env, dsn: 'https://dsn.invalid/1' });
-    expect(mockInitCrash.mock.invocationCallOrder[0]).toBeLessThan(mockRegisterRoot.mock.invocationCallOrder[0]);
-    expect(registered).toEqual(['velmora']);
-  });
+  it.each(['test', 'production'])(
+    'starts crash reporting named "%s" before registering the root under the build name',
+    (env) => {
+      const registered = startWith(env);
+      expect(mockInitCrash).toHaveBeenCalledWith({ env, dsn: 'https://dsn.invalid/1' });
+      expect(mockInitCrash.mock.invocationCallOrder[0]).toBeLessThan(
+        mockRegisterRoot.mock.invocationCallOrder[0],
+      );
+      expect(registered).toEqual(['velmora']);
+    },
+  );
 });

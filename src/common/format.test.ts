@@ -27,11 +27,19 @@ describe('formatDate', () => {
     [undefined, '15-11-2023'],
     [7, '15-11-2023'],
   ];
-  const sameInstant: Array<number | string> = [1700000000, '1700000000', 1700000000000, '1700000000000'];
+  const sameInstant: Array<number | string> = [
+    1700000000,
+    '1700000000',
+    1700000000000,
+    '1700000000000',
+  ];
 
-  it.each(forms)('pattern %p gives %s for seconds and milliseconds, number or text', (pattern, expected) => {
-    for (const time of sameInstant) expect(formatDate(time, pattern)).toBe(expected);
-  });
+  it.each(forms)(
+    'pattern %p gives %s for seconds and milliseconds, number or text',
+    (pattern, expected) => {
+      for (const time of sameInstant) expect(formatDate(time, pattern)).toBe(expected);
+    },
+  );
 
   it.each([[null], [undefined], [''], ['abc']])('gives an empty text for %p', (time) => {
     expect(formatDate(time as string, 4)).toBe('');
@@ -56,7 +64,11 @@ describe('formatDate', () => {
       encoding: 'utf8',
     });
     // 2023-11-14 22:13 UTC is 17:13 EST; 2024-01-01 03:00 UTC is still 2023-12-31 there.
-    expect(JSON.parse(out)).toEqual(['2023-11-14 17:13', '17:13', ['2023-12-30', '2023-12-31', '2024-01-01']]);
+    expect(JSON.parse(out)).toEqual([
+      '2023-11-14 17:13',
+      '17:13',
+      ['2023-12-30', '2023-12-31', '2024-01-01'],
+    ]);
   });
 });
 
@@ -67,26 +79,62 @@ describe('getTimeFrame', () => {
   it('defaults to 15 days around now with "今天" in the middle', () => {
     const frame = getTimeFrame();
     expect(frame).toHaveLength(15);
-    expect(frame[7]).toMatchObject({ week: '今天', YMD: '2024-05-01', Y: 2024, M: '05', D: '01', MD: '05-01' });
+    expect(frame[7]).toMatchObject({
+      week: '今天',
+      YMD: '2024-05-01',
+      Y: 2024,
+      M: '05',
+      D: '01',
+      MD: '05-01',
+    });
     expect(frame[7].timestamp).toBe(Date.now());
     expect(getTimeFrame({ timestamp: 0, days: null })[7].YMD).toBe('2024-05-01');
   });
 
   it('rolls over month and year, with weekday names from Sunday on', () => {
-    const frame = getTimeFrame({ timestamp: new Date('2023-12-29T00:30:00+08:00').getTime(), days: 6 });
+    const frame = getTimeFrame({
+      timestamp: new Date('2023-12-29T00:30:00+08:00').getTime(),
+      days: 6,
+    });
     expect(frame).toHaveLength(13);
     expect(frame.map((e) => e.YMD)).toEqual([
-      '2023-12-23', '2023-12-24', '2023-12-25', '2023-12-26', '2023-12-27', '2023-12-28', '2023-12-29',
-      '2023-12-30', '2023-12-31', '2024-01-01', '2024-01-02', '2024-01-03', '2024-01-04',
+      '2023-12-23',
+      '2023-12-24',
+      '2023-12-25',
+      '2023-12-26',
+      '2023-12-27',
+      '2023-12-28',
+      '2023-12-29',
+      '2023-12-30',
+      '2023-12-31',
+      '2024-01-01',
+      '2024-01-02',
+      '2024-01-03',
+      '2024-01-04',
     ]);
     expect(frame.map((e) => e.week)).toEqual([
-      '周六', '周日', '周一', '周二', '周三', '周四', '今天', '周六', '周日', '周一', '周二', '周三', '周四',
+      '周六',
+      '周日',
+      '周一',
+      '周二',
+      '周三',
+      '周四',
+      '今天',
+      '周六',
+      '周日',
+      '周一',
+      '周二',
+      '周三',
+      '周四',
     ]);
     expect(frame[9]).toMatchObject({ Y: 2024, M: '01', D: '01', MD: '01-01' });
   });
 
   it('passes through a leap day', () => {
-    const frame = getTimeFrame({ timestamp: new Date('2024-02-28T23:59:00+08:00').getTime(), days: 1 });
+    const frame = getTimeFrame({
+      timestamp: new Date('2024-02-28T23:59:00+08:00').getTime(),
+      days: 1,
+    });
     expect(frame.map((e) => e.YMD)).toEqual(['2024-02-27', '2024-02-28', '2024-02-29']);
   });
 });

@@ -49,7 +49,10 @@ export function formatDate(time: number | string | null | undefined, pattern?: n
 }
 
 /** The days from -days to +days around a reference instant (default now, 7 days), for the schedule. */
-export function getTimeFrame({ timestamp, days }: { timestamp?: number; days?: number | null } = {}): TimeFrameEntry[] {
+export function getTimeFrame({
+  timestamp,
+  days,
+}: { timestamp?: number; days?: number | null } = {}): TimeFrameEntry[] {
   const span = days ?? 7;
   const reference = timestamp || Date.now();
   const entries: TimeFrameEntry[] = [];

@@ -15,8 +15,16 @@ describe('P and scaleWidth', () => {
     ['Android 360: P(10) = round(9.6)', android360.P(10), 10],
     ['iOS 414: scaleWidth not rounded', iphoneMax.scaleWidth(2), (2 * 414) / 375],
     ['iOS pixel ratio 3: scaleWidth(1) stays 1', iphoneMax.scaleWidth(1), 1],
-    ['iOS pixel ratio 2: scaleWidth(1) scales', createMetrics({ os: 'ios', width: 414, height: 736, pixelRatio: 2 }).scaleWidth(1), 414 / 375],
-    ['Android pixel ratio 3: scaleWidth(1) scales', createMetrics({ os: 'android', width: 400, height: 800, pixelRatio: 3 }).scaleWidth(1), 400 / 360],
+    [
+      'iOS pixel ratio 2: scaleWidth(1) scales',
+      createMetrics({ os: 'ios', width: 414, height: 736, pixelRatio: 2 }).scaleWidth(1),
+      414 / 375,
+    ],
+    [
+      'Android pixel ratio 3: scaleWidth(1) scales',
+      createMetrics({ os: 'android', width: 400, height: 800, pixelRatio: 3 }).scaleWidth(1),
+      400 / 360,
+    ],
     ['scaleHeight on 812', iphoneX.scaleHeight(100), 122],
   ])('%s', (_label, actual, expected) => {
     expect(actual).toBeCloseTo(expected, 10);
@@ -43,7 +51,9 @@ describe('scaleFont', () => {
     [3.5, 411, 800, 22.5, 32], // ×1.4 = 31.5
     [2.625, 411, 800, 14, 14], // any other ratio ×1
   ])('ratio %p, %p×%p: scaleFont(%p) = %p', (pixelRatio, width, height, size, expected) => {
-    expect(createMetrics({ os: 'android', width, height, pixelRatio }).scaleFont(size)).toBe(expected);
+    expect(createMetrics({ os: 'android', width, height, pixelRatio }).scaleFont(size)).toBe(
+      expected,
+    );
   });
 });
 
@@ -62,9 +72,15 @@ describe('isIphoneX and configStyle', () => {
   });
 
   it('sets header heights by platform', () => {
-    expect([iphoneX.configStyle.navHeight, iphoneX.configStyle.navContentHeight, iphoneX.isIphone()]).toEqual([64, 44, true]);
-    expect([android360.configStyle.navHeight, android360.configStyle.navContentHeight, android360.isIphone()]).toEqual([
-      56, 56, false,
-    ]);
+    expect([
+      iphoneX.configStyle.navHeight,
+      iphoneX.configStyle.navContentHeight,
+      iphoneX.isIphone(),
+    ]).toEqual([64, 44, true]);
+    expect([
+      android360.configStyle.navHeight,
+      android360.configStyle.navContentHeight,
+      android360.isIphone(),
+    ]).toEqual([56, 56, false]);
   });
 });

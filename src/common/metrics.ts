@@ -39,7 +39,8 @@ export function createMetrics(input: MetricsInput) {
     /** Design size scaled to the window width, rounded. */
     P: (size: number) => round((size * width) / DESIGN_WIDTH),
     /** Design size scaled to the platform's base width, not rounded; hairlines stay 1 on dense iPhones. */
-    scaleWidth: (size: number) => (ios && pixelRatio >= 3 && size === 1 ? 1 : (size * width) / baseWidth),
+    scaleWidth: (size: number) =>
+      ios && pixelRatio >= 3 && size === 1 ? 1 : (size * width) / baseWidth,
     /** Design size scaled to the window height, rounded. */
     scaleHeight: (size: number) => round((size * height) / DESIGN_HEIGHT),
     /** Design font size scaled by the device's font factor, rounded. */
@@ -48,7 +49,8 @@ export function createMetrics(input: MetricsInput) {
     isIphone: () => ios,
     /** True on iOS for every window but the classic sizes without a notch. */
     isIphoneX: () =>
-      ios && !((width === 375 && height === 667) || (width === 414 && height === 736) || width <= 320),
+      ios &&
+      !((width === 375 && height === 667) || (width === 414 && height === 736) || width <= 320),
     configStyle: {
       itemMarginHorizontal: 12.5,
       itemMarginTop: 15,
@@ -75,6 +77,10 @@ export const { P, scaleWidth, scaleHeight, scaleFont, isIphone, isIphoneX, confi
 /** Layout presets shared by rows and overlays. */
 export const commonStyles = StyleSheet.create({
   rowSpaceBetween: { flexDirection: 'row', justifyContent: 'space-between' },
-  rowSpaceBetweenCenter: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  rowSpaceBetweenCenter: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
   textCenter: { textAlign: 'center' },
 });

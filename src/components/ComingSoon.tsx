@@ -19,7 +19,11 @@ export default function ComingSoon({ name, withBack = false }: Props) {
       <Text style={styles.title}>{name}</Text>
       <Text style={styles.text}>即将推出，敬请期待。</Text>
       {withBack && navigation.canGoBack() ? (
-        <Pressable accessibilityRole="button" onPress={() => navigation.goBack()} style={styles.button}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigation.goBack()}
+          style={styles.button}
+        >
           <Text style={styles.buttonText}>返回</Text>
         </Pressable>
       ) : null}

@@ -51,6 +51,13 @@ export function withErrorBoundary<T extends object>(Screen: ComponentType<T>): C
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Color.pageBg },
   text: { fontSize: P(14), color: Color.font666 },
-  button: { marginTop: P(12), paddingHorizontal: P(16), paddingVertical: P(6), borderRadius: P(15), borderWidth: 1, borderColor: Color.text999 },
+  button: {
+    marginTop: P(12),
+    paddingHorizontal: P(16),
+    paddingVertical: P(6),
+    borderRadius: P(15),
+    borderWidth: 1,
+    borderColor: Color.text999,
+  },
   buttonText: { fontSize: P(13), color: Color.text333 },
 });

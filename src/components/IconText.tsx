@@ -32,5 +32,10 @@ export default function IconText({ code, size = 16, color, style, testID }: Prop
 export { IconText };
 
 const styles = StyleSheet.create({
-  glyph: { fontFamily: 'iconfont', fontStyle: 'normal', fontWeight: 'normal', includeFontPadding: false },
+  glyph: {
+    fontFamily: 'iconfont',
+    fontStyle: 'normal',
+    fontWeight: 'normal',
+    includeFontPadding: false,
+  },
 });

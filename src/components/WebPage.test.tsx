@@ -37,9 +37,13 @@ describe('WebPage', () => {
   });
 
   it('loads an animation only from an http(s) address and stays on http(s)', async () => {
-    const { rerender } = await render(<WebPage mode="animation" uri="https://anim.example.org/live/1" />);
+    const { rerender } = await render(
+      <WebPage mode="animation" uri="https://anim.example.org/live/1" />,
+    );
     const decide = screen.getByTestId('webview').props.onShouldStartLoadWithRequest;
-    expect(screen.getByTestId('webview').props.source).toEqual({ uri: 'https://anim.example.org/live/1' });
+    expect(screen.getByTestId('webview').props.source).toEqual({
+      uri: 'https://anim.example.org/live/1',
+    });
     expect(decide(request('https://anim.example.org/next'))).toBe(true);
     expect(decide(request('intent://x#Intent;end'))).toBe(false);
     expect(openURL).not.toHaveBeenCalled();

@@ -1,5 +1,12 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, Linking, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Linking,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
@@ -65,5 +72,10 @@ export default function WebPage({ html, uri, mode, style }: WebPageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Color.pageBg },
-  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: Color.pageBg },
+  loading: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Color.pageBg,
+  },
 });

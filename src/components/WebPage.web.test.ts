@@ -21,11 +21,31 @@ function documentPage(content: string) {
 
 describe('web document frame links', () => {
   it.each<[string, string, { prevented: boolean; target: string | null }]>([
-    ['a plain link opens in a new tab', '<a id="l" href="https://example.org/terms">t</a>', { prevented: false, target: '_blank' }],
-    ['a link naming "_self" still leaves the frame', '<a id="l" href="https://example.org/x" target="_self">t</a>', { prevented: false, target: '_blank' }],
-    ['javascript: is refused', '<a id="l" href="javascript:alert(1)">t</a>', { prevented: true, target: null }],
-    ['tel: is refused', '<a id="l" href="tel:10086" target="_self">t</a>', { prevented: true, target: '_self' }],
-    ['an in-page anchor stays in the page', '<a id="l" href="#part2">t</a>', { prevented: false, target: '_self' }],
+    [
+      'a plain link opens in a new tab',
+      '<a id="l" href="https://example.org/terms">t</a>',
+      { prevented: false, target: '_blank' },
+    ],
+    [
+      'a link naming "_self" still leaves the frame',
+      '<a id="l" href="https://example.org/x" target="_self">t</a>',
+      { prevented: false, target: '_blank' },
+    ],
+    [
+      'javascript: is refused',
+      '<a id="l" href="javascript:alert(1)">t</a>',
+      { prevented: true, target: null },
+    ],
+    [
+      'tel: is refused',
+      '<a id="l" href="tel:10086" target="_self">t</a>',
+      { prevented: true, target: '_self' },
+    ],
+    [
+      'an in-page anchor stays in the page',
+      '<a id="l" href="#part2">t</a>',
+      { prevented: false, target: '_self' },
+    ],
   ])('%s', (_label, content, expected) => {
     const { window, click } = documentPage(content);
     expect(click('l')).toEqual(expected);
@@ -33,7 +53,9 @@ describe('web document frame links', () => {
   });
 
   it('sets the target on the link itself when the tap lands inside it', () => {
-    const { window, click } = documentPage('<a id="a" href="https://example.org/" target="_self"><span id="l">t</span></a>');
+    const { window, click } = documentPage(
+      '<a id="a" href="https://example.org/" target="_self"><span id="l">t</span></a>',
+    );
     click('l');
     expect(window.document.getElementById('a')!.getAttribute('target')).toBe('_blank');
     window.close();

@@ -26,7 +26,8 @@ const BASE_TAG =
 
 /** Makes every link of the page open in a new browser tab instead of inside the frame. */
 export function withBlankTarget(html: string): string {
-  if (/<head[^>]*>/i.test(html)) return html.replace(/<head[^>]*>/i, (head) => `${head}${BASE_TAG}`);
+  if (/<head[^>]*>/i.test(html))
+    return html.replace(/<head[^>]*>/i, (head) => `${head}${BASE_TAG}`);
   return `${BASE_TAG}${html}`;
 }
 
@@ -46,7 +47,12 @@ export default function WebPage({ html, uri, mode, style }: WebPageProps) {
   const srcDoc = useMemo(() => withBlankTarget(html ?? ''), [html]);
   const frame =
     mode === 'document'
-      ? createElement('iframe', { srcDoc, sandbox: DOCUMENT_SANDBOX, title: 'document', style: frameStyle })
+      ? createElement('iframe', {
+          srcDoc,
+          sandbox: DOCUMENT_SANDBOX,
+          title: 'document',
+          style: frameStyle,
+        })
       : isHttpUrl(uri)
         ? createElement('iframe', {
             src: uri,
@@ -59,7 +65,13 @@ export default function WebPage({ html, uri, mode, style }: WebPageProps) {
   return <View style={[styles.page, style]}>{frame}</View>;
 }
 
-const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: Color.pageBg };
+const frameStyle = {
+  border: 0,
+  width: '100%',
+  height: '100%',
+  display: 'block',
+  backgroundColor: Color.pageBg,
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Color.pageBg },

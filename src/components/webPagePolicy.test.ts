@@ -23,14 +23,25 @@ describe('web page load policy', () => {
   });
 
   it('accepts only http(s) addresses', () => {
-    expect([undefined, null, '', 'ftp://x', '//x', 'https://x'].map(isHttpUrl)).toEqual([false, false, false, false, false, true]);
+    expect([undefined, null, '', 'ftp://x', '//x', 'https://x'].map(isHttpUrl)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+      true,
+    ]);
   });
 
   it('makes links of the framed page open in a new tab', () => {
     // The click guard that follows the base tag is tried in WebPage.web.test.ts.
-    expect(withBlankTarget('<html><head><meta charset="utf-8"></head><body></body></html>')).toMatch(
+    expect(
+      withBlankTarget('<html><head><meta charset="utf-8"></head><body></body></html>'),
+    ).toMatch(
       /^<html><head><base target="_blank"><script>.*<\/script><meta charset="utf-8"><\/head><body><\/body><\/html>$/,
     );
-    expect(withBlankTarget('<p>x</p>')).toMatch(/^<base target="_blank"><script>.*<\/script><p>x<\/p>$/);
+    expect(withBlankTarget('<p>x</p>')).toMatch(
+      /^<base target="_blank"><script>.*<\/script><p>x<\/p>$/,
+    );
   });
 });

@@ -14,11 +14,25 @@ const event = {
     data: { mobile: '13812345678', code: '123456', captcha: 'xk2p', test: 1 },
   },
   breadcrumbs: [
-    { category: 'xhr', data: { url: '/api/v1/user', method: 'POST', status_code: 401, body: { code: '654321', mobile: '139' } } },
+    {
+      category: 'xhr',
+      data: {
+        url: '/api/v1/user',
+        method: 'POST',
+        status_code: 401,
+        body: { code: '654321', mobile: '139' },
+      },
+    },
     { category: 'console', message: `upload ${picture}` },
     { category: 'ui', message: 'raw ' + 'QUJD'.repeat(80) },
   ],
-  extra: { images: [picture], token: 'tok-3', access_token: 'tok-4', matchId: 42, note: 'call 15000000000 now' },
+  extra: {
+    images: [picture],
+    token: 'tok-3',
+    access_token: 'tok-4',
+    matchId: 42,
+    note: 'call 15000000000 now',
+  },
 };
 
 describe('scrubEvent', () => {
@@ -38,7 +52,11 @@ describe('scrubEvent', () => {
     expect(scrubbed.request.headers).toEqual({ 'App-Platform': 'ios' });
     expect(scrubbed.request.data.test).toBe(1);
     expect(scrubbed.extra.matchId).toBe(42);
-    expect(scrubbed.breadcrumbs[0].data).toMatchObject({ url: '/api/v1/user', method: 'POST', status_code: 401 });
+    expect(scrubbed.breadcrumbs[0].data).toMatchObject({
+      url: '/api/v1/user',
+      method: 'POST',
+      status_code: 401,
+    });
     expect(scrubbed.request.url).toBe(
       'https://api.example.test/api/v1/sms?mobile=[Filtered]&codeValue=[Filtered]&codeKey=[Filtered]&x=1',
     );
@@ -68,10 +86,16 @@ describe('initCrashReporting', () => {
   });
 
   it('starts without personal data, environment = env, and scrubs before sending', async () => {
-    expect(initCrashReporting({ env: 'test', dsn: 'https://key@sentry.example.test/1' })).toBe(true);
+    expect(initCrashReporting({ env: 'test', dsn: 'https://key@sentry.example.test/1' })).toBe(
+      true,
+    );
     await expect(crashReportingReady).resolves.toBe(true);
     const options = sentryInit().mock.calls[0][0];
-    expect(options).toMatchObject({ dsn: 'https://key@sentry.example.test/1', environment: 'test', sendDefaultPii: false });
+    expect(options).toMatchObject({
+      dsn: 'https://key@sentry.example.test/1',
+      environment: 'test',
+      sendDefaultPii: false,
+    });
     expect(JSON.stringify(options.beforeSend(event))).not.toMatch(/tok-|13812345678/);
   });
 });

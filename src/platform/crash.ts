@@ -11,12 +11,14 @@ export interface CrashConfig {
 const FILTERED = '[Filtered]';
 // Headers and fields whose values must never leave the phone.
 const DROP_KEYS = /^(authorization|cookie|set-cookie|token|access_token|accesstoken)$/i;
-const SECRET_KEYS = /^(code|codevalue|codekey|captcha|mobile|phone|phonenumber|sms|smscode|password|images?|base64|avatardata)$/i;
+const SECRET_KEYS =
+  /^(code|codevalue|codekey|captcha|mobile|phone|phonenumber|sms|smscode|password|images?|base64|avatardata)$/i;
 const PHONE = /(^|\D)1\d{10}(?!\d)/g;
 const DATA_URL = /data:[\w.+-]+\/[\w.+-]+;base64,[A-Za-z0-9+/=\s]*/gi;
 // Long unbroken base64 runs are picture data sent without a data: prefix.
 const BASE64_RUN = /[A-Za-z0-9+/]{200,}={0,2}/g;
-const QUERY_SECRET = /([?&](?:mobile|phone|code|codeValue|codeKey|captcha|sms\w*|token|access_token)=)[^&#\s"']*/gi;
+const QUERY_SECRET =
+  /([?&](?:mobile|phone|code|codeValue|codeKey|captcha|sms\w*|token|access_token)=)[^&#\s"']*/gi;
 
 function scrubText(text: string): string {
   return text
@@ -40,7 +42,10 @@ function scrubValue(value: unknown, seen: WeakMap<object, unknown>): unknown {
   seen.set(value, out);
   for (const [key, entry] of Object.entries(value)) {
     if (DROP_KEYS.test(key)) continue;
-    out[key] = SECRET_KEYS.test(key) && entry !== null && entry !== undefined ? FILTERED : scrubValue(entry, seen);
+    out[key] =
+      SECRET_KEYS.test(key) && entry !== null && entry !== undefined
+        ? FILTERED
+        : scrubValue(entry, seen);
   }
   return out;
 }
@@ -61,7 +66,9 @@ export let crashReportingReady: Promise<boolean> = Promise.resolve(false);
  * starting. The client is loaded on demand (a separate chunk on the web), so builds that
  * never start it never evaluate it.
  */
-export function initCrashReporting(config: CrashConfig = { env: buildConfig.env, dsn: sentryDsn }): boolean {
+export function initCrashReporting(
+  config: CrashConfig = { env: buildConfig.env, dsn: sentryDsn },
+): boolean {
   if (config.env === 'dev' || !config.dsn) return false;
   crashReportingReady = loadCrashClient()
     .then((Sentry) => {

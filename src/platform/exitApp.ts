@@ -14,4 +14,6 @@ export function exitApp(): boolean {
 
 /** What to tell the user when `exitApp` could not close the app. */
 export const cannotExitText =
-  Platform.OS === 'web' ? '浏览器中无法退出应用，请关闭此页面。' : '应用无法自行退出，请回到主屏幕关闭应用。';
+  Platform.OS === 'web'
+    ? '浏览器中无法退出应用，请关闭此页面。'
+    : '应用无法自行退出，请回到主屏幕关闭应用。';

@@ -35,9 +35,24 @@ describe('playGoalSound', () => {
   });
 
   it.each<[string, (p: MockPlayer) => void]>([
-    ['play throws', (p) => p.play.mockImplementation(() => { throw new Error('no output'); })],
-    ['seek throws', (p) => p.seekTo.mockImplementation(() => { throw new Error('not loaded'); })],
-    ['seek rejects', (p) => p.seekTo.mockImplementation(() => Promise.reject(new Error('not loaded')))],
+    [
+      'play throws',
+      (p) =>
+        p.play.mockImplementation(() => {
+          throw new Error('no output');
+        }),
+    ],
+    [
+      'seek throws',
+      (p) =>
+        p.seekTo.mockImplementation(() => {
+          throw new Error('not loaded');
+        }),
+    ],
+    [
+      'seek rejects',
+      (p) => p.seekTo.mockImplementation(() => Promise.reject(new Error('not loaded'))),
+    ],
   ])('swallows the failure when %s', async (_name, breakPlayer) => {
     const { playGoalSound, players } = loadSound();
     breakPlayer(players[0]);

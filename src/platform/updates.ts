@@ -36,7 +36,11 @@ export function isMandatoryManifest(manifest: unknown): boolean {
     extra?: { mandatory?: unknown; expoClient?: { extra?: { mandatory?: unknown } } };
     metadata?: { mandatory?: unknown };
   };
-  return truthy(m.extra?.expoClient?.extra?.mandatory) || truthy(m.metadata?.mandatory) || truthy(m.extra?.mandatory);
+  return (
+    truthy(m.extra?.expoClient?.extra?.mandatory) ||
+    truthy(m.metadata?.mandatory) ||
+    truthy(m.extra?.mandatory)
+  );
 }
 
 /** Asks the update service for a newer version; never throws (no update on any failure). */
@@ -47,7 +51,11 @@ export async function checkForUpdate(): Promise<UpdateCheck> {
     const result = await Updates.checkForUpdateAsync();
     if (!result.isAvailable) return NONE;
     const id = (result.manifest as { id?: unknown } | undefined)?.id;
-    return { available: true, mandatory: isMandatoryManifest(result.manifest), ...(typeof id === 'string' ? { id } : {}) };
+    return {
+      available: true,
+      mandatory: isMandatoryManifest(result.manifest),
+      ...(typeof id === 'string' ? { id } : {}),
+    };
   } catch {
     return NONE;
   }

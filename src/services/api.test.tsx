@@ -37,7 +37,9 @@ import { RequestRunnerProvider } from './runner';
 
 let transport: FakeTransport;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const wrapper = ({ children }: { children: ReactNode }) => <RequestRunnerProvider>{children}</RequestRunnerProvider>;
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <RequestRunnerProvider>{children}</RequestRunnerProvider>
+);
 
 beforeEach(async () => {
   await resetAppState();
@@ -53,13 +55,21 @@ afterEach(() => {
 describe('descriptors', () => {
   it.each([
     ['matchApi()', matchApi(), { url: '/match', options: { method: 'GET', params: {} } }],
-    ['matchApi(q)', matchApi({ a: 1 }), { url: '/match', options: { method: 'GET', params: { a: 1 } } }],
+    [
+      'matchApi(q)',
+      matchApi({ a: 1 }),
+      { url: '/match', options: { method: 'GET', params: { a: 1 } } },
+    ],
     [
       'matchDateApi',
       matchDateApi({ date: '2024-05-01', filter_ids: [3] }),
       { url: '/match/date/2024-05-01', options: { method: 'GET', params: { filter_ids: [3] } } },
     ],
-    ['matchDateApi()', matchDateApi(), { url: '/match/date/', options: { method: 'GET', params: { filter_ids: undefined } } }],
+    [
+      'matchDateApi()',
+      matchDateApi(),
+      { url: '/match/date/', options: { method: 'GET', params: { filter_ids: undefined } } },
+    ],
     [
       'eventApi',
       eventApi({ filter_ids: [1], eventId: null }),
@@ -67,17 +77,48 @@ describe('descriptors', () => {
     ],
     ['leagueApi()', leagueApi(), { url: '/league', options: { method: 'GET' } }],
     ['leagueApi("")', leagueApi(''), { url: '/league', options: { method: 'GET' } }],
-    ['leagueApi(suffix)', leagueApi('/date/2024-05-01'), { url: '/league/date/2024-05-01', options: { method: 'GET' } }],
+    [
+      'leagueApi(suffix)',
+      leagueApi('/date/2024-05-01'),
+      { url: '/league/date/2024-05-01', options: { method: 'GET' } },
+    ],
     ['leagueHotApi', leagueHotApi(), { url: '/league/hot', options: { method: 'GET' } }],
     ['captchaApi', captchaApi(), { url: '/captcha', options: { method: 'GET' } }],
-    ['smsApi', smsApi({ mobile: '1', codeValue: 'c', codeKey: 'k' }), { url: '/sms', options: { method: 'GET', params: { mobile: '1', codeValue: 'c', codeKey: 'k' } } }],
-    ['loginApi', loginApi({ mobile: '1', code: '2', test: 1 }), { url: '/user', options: { method: 'POST', data: { mobile: '1', code: '2', test: 1 } } }],
+    [
+      'smsApi',
+      smsApi({ mobile: '1', codeValue: 'c', codeKey: 'k' }),
+      {
+        url: '/sms',
+        options: { method: 'GET', params: { mobile: '1', codeValue: 'c', codeKey: 'k' } },
+      },
+    ],
+    [
+      'loginApi',
+      loginApi({ mobile: '1', code: '2', test: 1 }),
+      { url: '/user', options: { method: 'POST', data: { mobile: '1', code: '2', test: 1 } } },
+    ],
     ['loginApi()', loginApi(), { url: '/user', options: { method: 'POST', data: {} } }],
     ['loadUserInfoApi', loadUserInfoApi(), { url: '/user', options: { method: 'GET' } }],
-    ['updateUserInfoApi', updateUserInfoApi({ username: 'n' }), { url: '/user', options: { method: 'PUT', params: { username: 'n' } } }],
-    ['uploadImageApi', uploadImageApi({ usage: 1, images: ['x'] }), { url: '/image', options: { method: 'POST', data: { usage: 1, images: ['x'] } } }],
-    ['loadConfigApi', loadConfigApi('user_agree'), { url: '/config/user_agree', options: { method: 'GET' } }],
-    ['loadConfigApi (odd key)', loadConfigApi('a/../b'), { url: '/config/a%2F..%2Fb', options: { method: 'GET' } }],
+    [
+      'updateUserInfoApi',
+      updateUserInfoApi({ username: 'n' }),
+      { url: '/user', options: { method: 'PUT', params: { username: 'n' } } },
+    ],
+    [
+      'uploadImageApi',
+      uploadImageApi({ usage: 1, images: ['x'] }),
+      { url: '/image', options: { method: 'POST', data: { usage: 1, images: ['x'] } } },
+    ],
+    [
+      'loadConfigApi',
+      loadConfigApi('user_agree'),
+      { url: '/config/user_agree', options: { method: 'GET' } },
+    ],
+    [
+      'loadConfigApi (odd key)',
+      loadConfigApi('a/../b'),
+      { url: '/config/a%2F..%2Fb', options: { method: 'GET' } },
+    ],
   ])('%s', (_label, descriptor, expected) => {
     expect(descriptor).toEqual(expected);
   });
@@ -98,7 +139,8 @@ describe('runner and operations', () => {
   it('sends the descriptor built from the latest values at each start', async () => {
     transport.on('GET', /^\/match\/date\//, () => ({ status: 200, body: { code: 200, data: [] } }));
     const { result, rerender } = renderHook(
-      ({ date, ids }: { date: string; ids: number[] }) => useMatchDateApi({ date, filter_ids: ids }),
+      ({ date, ids }: { date: string; ids: number[] }) =>
+        useMatchDateApi({ date, filter_ids: ids }),
       { wrapper, initialProps: { date: '2024-05-01', ids: [] as number[] } },
     );
     await act(() => result.current.runAsync());
@@ -125,7 +167,9 @@ describe('runner and operations', () => {
       return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
     });
     transport.on('GET', '/match', () => ({ status: 200, body: { code: 200, data: [] } }));
-    const { result } = renderHook(() => useMatchApi(undefined, { pollingInterval: 6000 }), { wrapper });
+    const { result } = renderHook(() => useMatchApi(undefined, { pollingInterval: 6000 }), {
+      wrapper,
+    });
     const count = () => transport.requests.length;
     await act(() => jest.advanceTimersByTimeAsync(10_000));
     expect(count()).toBe(0); // manual start
@@ -154,7 +198,10 @@ describe('runner and operations', () => {
       return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
     });
     transport.on('GET', '/event', () => ({ status: 200, body: { code: 200, data: [] } }));
-    const { result } = renderHook(() => useEventApi({}, { pollingInterval: 5000, debounceWait: 500 }), { wrapper });
+    const { result } = renderHook(
+      () => useEventApi({}, { pollingInterval: 5000, debounceWait: 500 }),
+      { wrapper },
+    );
     const count = () => transport.requests.length;
     act(() => result.current.run());
     act(() => listeners.forEach((fn) => fn('background')));
@@ -170,13 +217,35 @@ describe('runner and operations', () => {
 describe('useLoadUserInfo', () => {
   const user = { id: 1, username: '球迷', mobile: '13800000000' };
 
-  it.each<[string, () => { status: number; body: unknown } | never, 'loaded' | number | undefined]>([
-    ['a good reply sets userInfo and calls loaded', () => ({ status: 200, body: { code: 200, data: user } }), 'loaded'],
-    ['code 200 without data gives failed the code', () => ({ status: 200, body: { code: 200 } }), 200],
-    ['another code gives failed the code', () => ({ status: 200, body: { code: 40002, errors: 'x' } }), 40002],
-    ['a handled failure gives failed nothing', () => ({ status: 401, body: { code: 401 } }), undefined],
-    ['a non-JSON failure gives failed nothing', () => ({ status: 502, body: '<html>' }), undefined],
-  ])('%s', async (_label, reply, expected) => {
+  it.each<[string, () => { status: number; body: unknown } | never, 'loaded' | number | undefined]>(
+    [
+      [
+        'a good reply sets userInfo and calls loaded',
+        () => ({ status: 200, body: { code: 200, data: user } }),
+        'loaded',
+      ],
+      [
+        'code 200 without data gives failed the code',
+        () => ({ status: 200, body: { code: 200 } }),
+        200,
+      ],
+      [
+        'another code gives failed the code',
+        () => ({ status: 200, body: { code: 40002, errors: 'x' } }),
+        40002,
+      ],
+      [
+        'a handled failure gives failed nothing',
+        () => ({ status: 401, body: { code: 401 } }),
+        undefined,
+      ],
+      [
+        'a non-JSON failure gives failed nothing',
+        () => ({ status: 502, body: '<html>' }),
+        undefined,
+      ],
+    ],
+  )('%s', async (_label, reply, expected) => {
     session.setUserInfo({ username: 'before' });
     transport.on('GET', '/user', reply);
     const loaded = jest.fn();
@@ -202,8 +271,16 @@ describe('useLoadUserInfo', () => {
 
 describe('useUpdateUserInfo', () => {
   it.each<[string, { status: number; body: unknown }, boolean]>([
-    ['gives done every completed result', { status: 200, body: { code: 200, data: { username: '新名' } } }, true],
-    ['gives done nothing after a handled failure', { status: 400, body: { code: 40002, errors: '过期' } }, false],
+    [
+      'gives done every completed result',
+      { status: 200, body: { code: 200, data: { username: '新名' } } },
+      true,
+    ],
+    [
+      'gives done nothing after a handled failure',
+      { status: 400, body: { code: 40002, errors: '过期' } },
+      false,
+    ],
     ['gives done nothing after a non-JSON failure', { status: 500, body: 'oops' }, false],
   ])('%s', async (_label, reply, withResult) => {
     transport.on('PUT', '/user', () => reply);

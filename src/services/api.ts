@@ -1,4 +1,4 @@
-import { session,type UserInfo } from '@/stores/session';
+import { session, type UserInfo } from '@/stores/session';
 
 import type { ApiResponse, RequestDescriptor } from './request';
 import { type RunnerOptions, type RunnerResult, useApiRequest } from './runner';
@@ -18,7 +18,10 @@ export const matchApi = (query?: Query | null): RequestDescriptor => ({
 });
 
 /** GET /match/date/{date}: one day's matches, optionally filtered by league ids. */
-export const matchDateApi = ({ date, filter_ids }: { date?: string; filter_ids?: unknown } = {}): RequestDescriptor => ({
+export const matchDateApi = ({
+  date,
+  filter_ids,
+}: { date?: string; filter_ids?: unknown } = {}): RequestDescriptor => ({
   url: `/match/date/${date === undefined || date === null ? '' : seg(date)}`,
   options: { method: 'GET', params: { filter_ids } },
 });
@@ -36,10 +39,16 @@ export const leagueApi = (suffix?: string | null): RequestDescriptor => ({
 });
 
 /** GET /league/hot. */
-export const leagueHotApi = (): RequestDescriptor => ({ url: '/league/hot', options: { method: 'GET' } });
+export const leagueHotApi = (): RequestDescriptor => ({
+  url: '/league/hot',
+  options: { method: 'GET' },
+});
 
 /** GET /captcha: a picture captcha and its key. */
-export const captchaApi = (): RequestDescriptor => ({ url: '/captcha', options: { method: 'GET' } });
+export const captchaApi = (): RequestDescriptor => ({
+  url: '/captcha',
+  options: { method: 'GET' },
+});
 
 /** GET /sms: sends an SMS code (mobile, codeValue, codeKey). */
 export const smsApi = (query?: Query | null): RequestDescriptor => ({
@@ -54,7 +63,10 @@ export const loginApi = (body?: Query | null): RequestDescriptor => ({
 });
 
 /** GET /user: the signed-in user's record. */
-export const loadUserInfoApi = (): RequestDescriptor => ({ url: '/user', options: { method: 'GET' } });
+export const loadUserInfoApi = (): RequestDescriptor => ({
+  url: '/user',
+  options: { method: 'GET' },
+});
 
 /** PUT /user: updates avatar or username, sent in the query string. */
 export const updateUserInfoApi = (query?: Query | null): RequestDescriptor => ({
@@ -87,7 +99,10 @@ export const oddsPath = (id: string | number, type?: string | null) =>
 export const dataPath = (id: string | number) => `/data/${seg(id)}`;
 
 /** The day feed, started by the caller (Home polls it). */
-export function useMatchApi<T = unknown>(query?: Query | null, options?: RunnerOptions<T>): RunnerResult<T> {
+export function useMatchApi<T = unknown>(
+  query?: Query | null,
+  options?: RunnerOptions<T>,
+): RunnerResult<T> {
   return useApiRequest<T>(() => matchApi(query), { manual: true, ...options });
 }
 
@@ -100,7 +115,10 @@ export function useMatchDateApi<T = unknown>(
 }
 
 /** The goal-alert feed. */
-export function useEventApi<T = unknown>(query?: Query | null, options?: RunnerOptions<T>): RunnerResult<T> {
+export function useEventApi<T = unknown>(
+  query?: Query | null,
+  options?: RunnerOptions<T>,
+): RunnerResult<T> {
   return useApiRequest<T>(() => eventApi(query), { manual: true, ...options });
 }
 
@@ -120,7 +138,10 @@ export function useCaptchaApi<T = unknown>(): RunnerResult<T> {
 }
 
 /** Sends an SMS code. */
-export function useSmsApi<T = unknown>(query?: Query | null, options?: RunnerOptions<T>): RunnerResult<T> {
+export function useSmsApi<T = unknown>(
+  query?: Query | null,
+  options?: RunnerOptions<T>,
+): RunnerResult<T> {
   return useApiRequest<T>(() => smsApi(query), { manual: true, ...options });
 }
 
@@ -174,7 +195,10 @@ export function useUploadImage<T = unknown>(body?: Query | null): RunnerResult<T
 }
 
 /** Loads a document by key (cached for the app's life, requested again at each start). */
-export function useLoadConfig<T = Record<string, unknown>>(key: string, loaded: (data: T) => void): RunnerResult<T> {
+export function useLoadConfig<T = Record<string, unknown>>(
+  key: string,
+  loaded: (data: T) => void,
+): RunnerResult<T> {
   return useApiRequest<T>(() => loadConfigApi(key), {
     manual: true,
     cacheKey: `config-${key}`,

@@ -6,20 +6,34 @@ import { serializeQuery } from './query';
 describe('serializeQuery', () => {
   it.each<[string, Record<string, unknown> | null | undefined, string]>([
     ['a list as bracketed pairs', { filter_ids: [3, 7] }, 'filter_ids%5B%5D=3&filter_ids%5B%5D=7'],
-    ['an empty list as nothing, null as an empty value', { filter_ids: [], eventId: null }, 'eventId='],
+    [
+      'an empty list as nothing, null as an empty value',
+      { filter_ids: [], eventId: null },
+      'eventId=',
+    ],
     ['undefined left out', { a: undefined, b: 1 }, 'b=1'],
     ['no params', undefined, ''],
     ['null params', null, ''],
     ['empty params', {}, ''],
-    ['UTF-8 and reserved characters encoded', { username: '张三 a&b=c/d' }, 'username=%E5%BC%A0%E4%B8%89%20a%26b%3Dc%2Fd'],
+    [
+      'UTF-8 and reserved characters encoded',
+      { username: '张三 a&b=c/d' },
+      'username=%E5%BC%A0%E4%B8%89%20a%26b%3Dc%2Fd',
+    ],
     ['unreserved characters kept', { k: 'A-z_0.9~' }, 'k=A-z_0.9~'],
-    ['members in order', { mobile: '13800000000', codeValue: 'ab12', codeKey: 'k1' }, 'mobile=13800000000&codeValue=ab12&codeKey=k1'],
+    [
+      'members in order',
+      { mobile: '13800000000', codeValue: 'ab12', codeKey: 'k1' },
+      'mobile=13800000000&codeValue=ab12&codeKey=k1',
+    ],
   ])('%s', (_label, params, expected) => {
     expect(serializeQuery(params)).toBe(expected);
   });
 
   // qs.parse drops names that Object.prototype has ("constructor", "__proto__").
-  const name = fc.stringMatching(/^[A-Za-z_][A-Za-z0-9_]{0,8}$/).filter((n) => !(n in Object.prototype));
+  const name = fc
+    .stringMatching(/^[A-Za-z_][A-Za-z0-9_]{0,8}$/)
+    .filter((n) => !(n in Object.prototype));
   const value = fc.oneof(
     fc.string({ unit: 'grapheme', maxLength: 12 }),
     fc.integer(),

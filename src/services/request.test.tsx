@@ -64,7 +64,10 @@ describe('headers', () => {
   it('lets descriptor headers win for that request only', async () => {
     session.setToken('tok');
     transport.on('GET', '/match', () => ok);
-    await apiRequest({ url: '/match', options: { headers: { Authorization: 'other', 'X-Extra': '1' } } });
+    await apiRequest({
+      url: '/match',
+      options: { headers: { Authorization: 'other', 'X-Extra': '1' } },
+    });
     await apiRequest({ url: '/match' });
     expect(transport.requests[0].headers).toMatchObject({ Authorization: 'other', 'X-Extra': '1' });
     expect(transport.requests[1].headers.Authorization).toBe('tok');
@@ -83,7 +86,9 @@ describe('headers', () => {
     ['android', 'android', 'secure store'],
     ['web', 'web', 'key-value store'],
   ])('on %s sends App-Platform "%s" and keeps the token in the %s', async (os, header) => {
-    let result: { headers: Record<string, string>; inSecure: string | null; inAsync: string | null } | undefined;
+    let result:
+      | { headers: Record<string, string>; inSecure: string | null; inAsync: string | null }
+      | undefined;
     await jest.isolateModulesAsync(async () => {
       const { Platform } = require('react-native');
       Object.defineProperty(Platform, 'OS', { configurable: true, get: () => os });
@@ -141,7 +146,10 @@ describe('handleApiError', () => {
 
   it('sends the next request without Authorization once the token was rejected', async () => {
     rootStore.tokenStore.setToken('tok');
-    transport.on('GET', '/user', () => ({ status: 401, body: { code: 40002, errors: '登录已过期' } }));
+    transport.on('GET', '/user', () => ({
+      status: 401,
+      body: { code: 40002, errors: '登录已过期' },
+    }));
     await apiRequest({ url: '/user' });
     await apiRequest({ url: '/user' });
     expect(transport.requests.map((r) => r.headers.Authorization)).toEqual(['tok', undefined]);
@@ -180,7 +188,10 @@ describe('handleApiError', () => {
   it('shows the real toast text over the screen', async () => {
     toast.mockRestore();
     renderWithStore(<View />);
-    transport.on('GET', '/user', () => ({ status: 500, body: { code: 500, errors: '网络繁忙，请稍后再试' } }));
+    transport.on('GET', '/user', () => ({
+      status: 500,
+      body: { code: 500, errors: '网络繁忙，请稍后再试' },
+    }));
     await act(() => apiRequest({ url: '/user' }));
     expect(await screen.findByText('网络繁忙，请稍后再试')).toBeTruthy();
   });
@@ -220,13 +231,23 @@ describe('address', () => {
     await apiRequest({ url: '/match' });
     await apiRequest({ url: '/match', options: { params: {} } });
     await apiRequest({ url: '/match', options: { params: null } });
-    expect(transport.requests.map((r) => r.url)).toEqual(['/api/v1/match', '/api/v1/match', '/api/v1/match']);
+    expect(transport.requests.map((r) => r.url)).toEqual([
+      '/api/v1/match',
+      '/api/v1/match',
+      '/api/v1/match',
+    ]);
   });
 
   it('sends data as a JSON body with the given method', async () => {
     transport.on('POST', '/user', () => ok);
-    await apiRequest({ url: '/user', options: { method: 'POST', data: { mobile: '13800000000', code: '1234' } } });
-    expect(transport.requests[0]).toMatchObject({ method: 'POST', body: { mobile: '13800000000', code: '1234' } });
+    await apiRequest({
+      url: '/user',
+      options: { method: 'POST', data: { mobile: '13800000000', code: '1234' } },
+    });
+    expect(transport.requests[0]).toMatchObject({
+      method: 'POST',
+      body: { mobile: '13800000000', code: '1234' },
+    });
     expect(transport.requests[0].headers['Content-Type']).toMatch(/application\/json/);
   });
 

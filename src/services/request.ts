@@ -71,7 +71,8 @@ export async function lookupToken(): Promise<string | undefined> {
   return undefined;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function errorText(body: unknown): string | undefined {
   if (!isRecord(body)) return undefined;
@@ -95,7 +96,12 @@ export async function handleApiError(err: unknown): Promise<void> {
   const body: unknown = typeof attached === 'string' ? JSON.parse(attached) : attached;
   const code = isRecord(body) ? body.code : undefined;
   const attachedErrors = errorText(attached);
-  if (code !== undefined && code !== null && code !== '' && TOKEN_CLEAR_CODES.includes(Number(code))) {
+  if (
+    code !== undefined &&
+    code !== null &&
+    code !== '' &&
+    TOKEN_CLEAR_CODES.includes(Number(code))
+  ) {
     rootStore.tokenStore.setToken(null);
     if (attachedErrors) showInfo(attachedErrors);
     return;

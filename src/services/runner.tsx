@@ -19,7 +19,13 @@ export type RunnerResult<T = unknown> = Result<ApiResponse<T> | undefined, []>;
 export const RequestRunnerContext = createContext<SendRequest>(apiRequest);
 
 /** Provides the send function (default apiRequest) to every request below it. */
-export function RequestRunnerProvider({ send = apiRequest, children }: { send?: SendRequest; children?: ReactNode }) {
+export function RequestRunnerProvider({
+  send = apiRequest,
+  children,
+}: {
+  send?: SendRequest;
+  children?: ReactNode;
+}) {
   return <RequestRunnerContext.Provider value={send}>{children}</RequestRunnerContext.Provider>;
 }
 
@@ -78,7 +84,10 @@ export function useApiRequest<T = unknown>(
   const cancel = useLatest(result.cancel);
   const refresh = useLatest(result.refresh);
   const refreshAsync = useLatest(result.refreshAsync);
-  const wrapped = useRef<Pick<RunnerResult<T>, 'run' | 'runAsync' | 'cancel' | 'refresh' | 'refreshAsync'> | null>(null);
+  const wrapped = useRef<Pick<
+    RunnerResult<T>,
+    'run' | 'runAsync' | 'cancel' | 'refresh' | 'refreshAsync'
+  > | null>(null);
   if (!wrapped.current) {
     const start = () => {
       wanted.current = true;

@@ -58,9 +58,10 @@ export class HomeStore {
   /** Switches the goal sound; off is stored as "1", on removes the key. */
   setScoredSound(on: boolean) {
     this.scoredSound = on;
-    (on ? AsyncStorage.removeItem(StorageKeys.scoredSound) : AsyncStorage.setItem(StorageKeys.scoredSound, '1')).catch(
-      ignore,
-    );
+    (on
+      ? AsyncStorage.removeItem(StorageKeys.scoredSound)
+      : AsyncStorage.setItem(StorageKeys.scoredSound, '1')
+    ).catch(ignore);
   }
 
   /** Loads the goal sound setting: on when nothing (or an empty text) is stored. */

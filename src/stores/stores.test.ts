@@ -57,15 +57,18 @@ describe('HomeStore alert range', () => {
     ['abc', 1],
     [' 1', 1],
     ['1.0', 1],
-  ])('reads %j as %i after the range was 1 (unreadable texts keep it)', async (stored, expected) => {
-    const { homeStore } = createStore();
-    homeStore.setTipRangeStore(1);
-    await flush();
-    if (stored === null) await AsyncStorage.removeItem('tipRange');
-    else await AsyncStorage.setItem('tipRange', stored);
-    await homeStore.getTipRangeStore();
-    expect(homeStore.tipRangeStore).toBe(expected);
-  });
+  ])(
+    'reads %j as %i after the range was 1 (unreadable texts keep it)',
+    async (stored, expected) => {
+      const { homeStore } = createStore();
+      homeStore.setTipRangeStore(1);
+      await flush();
+      if (stored === null) await AsyncStorage.removeItem('tipRange');
+      else await AsyncStorage.setItem('tipRange', stored);
+      await homeStore.getTipRangeStore();
+      expect(homeStore.tipRangeStore).toBe(expected);
+    },
+  );
 });
 
 describe('HomeStore follows', () => {
@@ -153,7 +156,10 @@ describe('HomeStore follows', () => {
   it('a failed read keeps the other settings', async () => {
     const { homeStore } = createStore();
     homeStore.setScoredSound(false);
-    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk')).mockRejectedValueOnce(new Error('disk'));
+    jest
+      .mocked(AsyncStorage.getItem)
+      .mockRejectedValueOnce(new Error('disk'))
+      .mockRejectedValueOnce(new Error('disk'));
     await homeStore.getScoredSound();
     await homeStore.getTipRangeStore();
     expect(homeStore.scoredSound).toBe(false);
@@ -176,15 +182,18 @@ describe('TokenStore', () => {
     expect(restarted.token).toBe('abc');
   });
 
-  it.each([[''], [null], [undefined]])('setToken(%j) clears the token everywhere', async (empty) => {
-    const { tokenStore } = createStore();
-    tokenStore.setToken('abc');
-    tokenStore.setToken(empty);
-    await flush();
-    expect(tokenStore.token).toBeNull();
-    expect(session.token).toBeNull();
-    expect(await SecureStore.getItemAsync('TOKEN')).toBeNull();
-  });
+  it.each([[''], [null], [undefined]])(
+    'setToken(%j) clears the token everywhere',
+    async (empty) => {
+      const { tokenStore } = createStore();
+      tokenStore.setToken('abc');
+      tokenStore.setToken(empty);
+      await flush();
+      expect(tokenStore.token).toBeNull();
+      expect(session.token).toBeNull();
+      expect(await SecureStore.getItemAsync('TOKEN')).toBeNull();
+    },
+  );
 
   it('a failed read keeps the token in memory', async () => {
     const { tokenStore } = createStore();
@@ -199,10 +208,18 @@ describe('TokenStore', () => {
 describe('ThemeStore and EventSelectionStore', () => {
   it('start with the gate closed and an empty selection, and change through their setters', () => {
     const { themeStore, eventSelectionStore } = createStore();
-    expect([themeStore.isFirst, themeStore.isLoading, eventSelectionStore.homeSelectData]).toEqual([true, true, []]);
+    expect([themeStore.isFirst, themeStore.isLoading, eventSelectionStore.homeSelectData]).toEqual([
+      true,
+      true,
+      [],
+    ]);
     themeStore.setIsFirst(false);
     themeStore.setIsLoading(false);
     eventSelectionStore.setHomeSelectData([1, '2']);
-    expect([themeStore.isFirst, themeStore.isLoading, eventSelectionStore.homeSelectData]).toEqual([false, false, [1, '2']]);
+    expect([themeStore.isFirst, themeStore.isLoading, eventSelectionStore.homeSelectData]).toEqual([
+      false,
+      false,
+      [1, '2'],
+    ]);
   });
 });

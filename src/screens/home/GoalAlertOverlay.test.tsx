@@ -10,10 +10,17 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { createStore, type Store } from '@/stores/Store';
 
-import { type FakeReply, type FakeTransport, installFakeTransport } from '../../../test/fakeTransport';
+import {
+  type FakeReply,
+  type FakeTransport,
+  installFakeTransport,
+} from '../../../test/fakeTransport';
 import { players } from '../../../test/mocks/expo-audio';
 import { renderWithStore, resetAppState } from '../../../test/renderWithStore';
-import GoalAlertOverlay, { type GoalAlertHandle, type GoalAlertOverlayProps } from './GoalAlertOverlay';
+import GoalAlertOverlay, {
+  type GoalAlertHandle,
+  type GoalAlertOverlayProps,
+} from './GoalAlertOverlay';
 
 type Stack = { Host: undefined; Other: undefined };
 const Nav = createNativeStackNavigator<Stack>();
@@ -112,7 +119,13 @@ describe('the request', () => {
   it.each([
     ['no given ids: no filter_ids at all', [], 0, [], ''],
     ['range 0 sends the given ids', [3, 7], 0, [7], 'filter_ids%5B%5D=3&filter_ids%5B%5D=7'],
-    ['range 1 sends the followed ones', [3, 7, 9], 1, [9, 3], 'filter_ids%5B%5D=3&filter_ids%5B%5D=9'],
+    [
+      'range 1 sends the followed ones',
+      [3, 7, 9],
+      1,
+      [9, 3],
+      'filter_ids%5B%5D=3&filter_ids%5B%5D=9',
+    ],
     ['range 1 with none followed sends the single id 1', [3, 7], 1, [], 'filter_ids%5B%5D=1'],
   ])('%s', async (_name, given, range, follow, query) => {
     const store = createStore();
@@ -262,7 +275,9 @@ describe('focus', () => {
 
 describe('cards', () => {
   it('shows six of seven goals, moves the cursor to the sixth and plays the sound once', async () => {
-    replies.push(ok([{ eventId: 1, kind: 3 }, goal(2), goal(3), goal(4), goal(5), goal(6), goal(7), goal(8)]));
+    replies.push(
+      ok([{ eventId: 1, kind: 3 }, goal(2), goal(3), goal(4), goal(5), goal(6), goal(7), goal(8)]),
+    );
     replies.push(ok([goal(8)]));
     await show({ manual: true });
     await advance(500);
@@ -277,13 +292,19 @@ describe('cards', () => {
   });
 
   it('stacks the cards upwards from the first and marks the scoring side', async () => {
-    replies.push(ok([goal(1, { homeScore: 2, awayScore: 1 }), goal(2, { homeAway: 2, homeScore: 2, awayScore: 2 })]));
+    replies.push(
+      ok([
+        goal(1, { homeScore: 2, awayScore: 1 }),
+        goal(2, { homeAway: 2, homeScore: 2, awayScore: 2 }),
+      ]),
+    );
     await show({ manual: true });
     await advance(500);
     const [low, high] = cards();
     const bottom = (n: typeof low) => StyleSheet.flatten(n.props.style).bottom as number;
     expect(bottom(high)).toBeGreaterThan(bottom(low));
-    const colour = (id: string) => screen.queryAllByTestId(id).map((n) => StyleSheet.flatten(n.props.style).color);
+    const colour = (id: string) =>
+      screen.queryAllByTestId(id).map((n) => StyleSheet.flatten(n.props.style).color);
     expect(colour('goal-home-score')).toEqual(['#FFFF00', '#FFF']);
     expect(colour('goal-away-score')).toEqual(['#FFF', '#FFFF00']);
     expect(texts('goal-away-score')).toEqual(['1', '2']);
@@ -336,7 +357,15 @@ describe('cards', () => {
         { eventId: 1, kind: 1, homeAway: 3, homeScore: '2', awayScore: '1' },
         null,
         'noise',
-        { eventId: 2, kind: 1, time: { m: 5 }, homeChs: null, awayChs: ['x'], homeScore: {}, homeAway: 'away' },
+        {
+          eventId: 2,
+          kind: 1,
+          time: { m: 5 },
+          homeChs: null,
+          awayChs: ['x'],
+          homeScore: {},
+          homeAway: 'away',
+        },
       ]),
     );
     await show({ manual: true });
@@ -345,9 +374,10 @@ describe('cards', () => {
     expect(texts('goal-minute')).toEqual(['', '']);
     expect(texts('goal-home-score')).toEqual(['2', '']);
     expect(texts('goal-home')).toEqual(['', '']);
-    const colours = [...screen.queryAllByTestId('goal-home-score'), ...screen.queryAllByTestId('goal-away-score')].map(
-      (n) => StyleSheet.flatten(n.props.style).color,
-    );
+    const colours = [
+      ...screen.queryAllByTestId('goal-home-score'),
+      ...screen.queryAllByTestId('goal-away-score'),
+    ].map((n) => StyleSheet.flatten(n.props.style).color);
     expect(colours).toEqual(['#FFF', '#FFF', '#FFF', '#FFF']);
   });
 

@@ -14,9 +14,11 @@ let sheet: { config: SheetConfig; choose: (index: number) => void } | null;
 
 beforeEach(() => {
   sheet = null;
-  jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation((config, callback) => {
-    sheet = { config: config as SheetConfig, choose: callback };
-  });
+  jest
+    .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
+    .mockImplementation((config, callback) => {
+      sheet = { config: config as SheetConfig, choose: callback };
+    });
 });
 
 afterEach(async () => {
@@ -57,7 +59,10 @@ it('keeps the sound switch across a restart', async () => {
 it('offers the three entries with 取消 as cancel, and keeps a chosen range across a restart', async () => {
   const store = await open();
   await fireEvent.press(screen.getByTestId('range-row'));
-  expect(sheet?.config).toEqual({ options: ['全部的比赛', '关注的比赛', '取消'], cancelButtonIndex: 2 });
+  expect(sheet?.config).toEqual({
+    options: ['全部的比赛', '关注的比赛', '取消'],
+    cancelButtonIndex: 2,
+  });
 
   act(() => sheet!.choose(1));
   expect(screen.getByTestId('range-label').props.children).toBe('关注的比赛');

@@ -27,5 +27,11 @@ export default function About() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Color.pageBg },
   logo: { width: P(60), height: P(60), alignSelf: 'center', marginTop: P(30) },
-  version: { marginTop: P(5), marginBottom: P(5), alignSelf: 'center', fontSize: P(12), color: Color.text333 },
+  version: {
+    marginTop: P(5),
+    marginBottom: P(5),
+    alignSelf: 'center',
+    fontSize: P(12),
+    color: Color.text333,
+  },
 });

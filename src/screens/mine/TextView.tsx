@@ -27,7 +27,10 @@ export default function TextView() {
   const navigation = useNavigation();
   const route = useRoute();
   const key = String((route.params as { type?: unknown } | undefined)?.type ?? '');
-  const setTitle = useCallback(() => navigation.setOptions({ title: documentTitle(key) }), [navigation, key]);
+  const setTitle = useCallback(
+    () => navigation.setOptions({ title: documentTitle(key) }),
+    [navigation, key],
+  );
   const html = useDocument(key, setTitle);
   return (
     <View style={styles.page}>

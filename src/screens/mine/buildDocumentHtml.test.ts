@@ -4,7 +4,8 @@ import { P } from '@/common/metrics';
 import { buildDocumentHtml } from './buildDocumentHtml';
 
 describe('buildDocumentHtml', () => {
-  const content = '<h1>条款</h1><img src="https://x/y.png" width="120" style="width:120px"><video src="v.mp4" width="50"></video>';
+  const content =
+    '<h1>条款</h1><img src="https://x/y.png" width="120" style="width:120px"><video src="v.mp4" width="50"></video>';
   const page = buildDocumentHtml(content);
 
   it('is an HTML5 page with UTF-8 and a fixed, unzoomable viewport', () => {
@@ -12,17 +13,28 @@ describe('buildDocumentHtml', () => {
     expect(page).toMatch(/<meta charset="utf-8">/i);
     const viewport = /<meta name="viewport" content="([^"]+)">/.exec(page)?.[1] ?? '';
     expect(viewport.split(/,\s*/).sort()).toEqual(
-      ['initial-scale=1', 'maximum-scale=1', 'minimum-scale=1', 'user-scalable=no', 'viewport-fit=cover', 'width=device-width'].sort(),
+      [
+        'initial-scale=1',
+        'maximum-scale=1',
+        'minimum-scale=1',
+        'user-scalable=no',
+        'viewport-fit=cover',
+        'width=device-width',
+      ].sort(),
     );
     expect(page.indexOf('<head>')).toBeLessThan(page.indexOf('<style>'));
     expect(page.indexOf('</style>')).toBeLessThan(page.indexOf('<body>'));
   });
 
   it('styles the page and forces pictures and videos to full width', () => {
-    expect(page).toMatch(new RegExp(`\\* \\{ margin: 0; padding: 0; background-color: ${Color.pageBg}; \\}`));
+    expect(page).toMatch(
+      new RegExp(`\\* \\{ margin: 0; padding: 0; background-color: ${Color.pageBg}; \\}`),
+    );
     expect(page).toMatch(/body \{ margin: 0; padding: 0; \}/);
     // Editors write both width and height inline; the height must follow the forced width.
-    expect(page).toMatch(/img \{ display: block; width: 100% !important; height: auto !important; \}/);
+    expect(page).toMatch(
+      /img \{ display: block; width: 100% !important; height: auto !important; \}/,
+    );
     expect(page).toMatch(/video \{ width: 100% !important; \}/);
     const block = /\.content \{([^}]+)\}/.exec(page)?.[1] ?? '';
     expect(block).toContain('padding: 10px;');

@@ -45,14 +45,23 @@ function GoalCard({ event, index }: GoalCardProps) {
   return (
     <Animated.View
       testID="goal-card"
-      style={[styles.card, commonStyles.rowSpaceBetweenCenter, { opacity, bottom: CARD_BOTTOM + index * (CARD_HEIGHT + CARD_GAP) }]}
+      style={[
+        styles.card,
+        commonStyles.rowSpaceBetweenCenter,
+        { opacity, bottom: CARD_BOTTOM + index * (CARD_HEIGHT + CARD_GAP) },
+      ]}
     >
       <View style={styles.left}>
         <Text testID="goal-minute" style={styles.text16}>
           {view.minute}
         </Text>
         <Animated.View style={[styles.ball, { transform: [{ rotate }] }]}>
-          <IconText code={Glyph.ball} size={BALL_SIZE} color={Color.white} style={styles.ballGlyph} />
+          <IconText
+            code={Glyph.ball}
+            size={BALL_SIZE}
+            color={Color.white}
+            style={styles.ballGlyph}
+          />
         </Animated.View>
         <View style={styles.sides}>
           <Text testID="goal-home" numberOfLines={1} style={styles.team}>
@@ -107,8 +116,17 @@ const styles = StyleSheet.create({
   // The team names are a fixed 16, unlike the other card texts.
   team: { color: Color.white, fontSize: 16 },
   goal: { color: Color.orange1, fontSize: scaleFont(16) },
-  line: { width: scaleWidth(1), height: scaleWidth(44), backgroundColor: Color.white, marginHorizontal: scaleWidth(10) },
-  score: { height: scaleWidth(44) + scaleWidth(4), marginHorizontal: scaleWidth(6), justifyContent: 'space-between' },
+  line: {
+    width: scaleWidth(1),
+    height: scaleWidth(44),
+    backgroundColor: Color.white,
+    marginHorizontal: scaleWidth(10),
+  },
+  score: {
+    height: scaleWidth(44) + scaleWidth(4),
+    marginHorizontal: scaleWidth(6),
+    justifyContent: 'space-between',
+  },
   scorer: { color: Color.yellow },
   other: { color: Color.white },
 });

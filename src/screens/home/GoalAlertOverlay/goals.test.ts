@@ -43,13 +43,26 @@ it('nextCursor takes the last goal id, keeping the old cursor when that goal has
 
 describe('cardView', () => {
   it.each([
-    ['a normal goal', { time: 67, homeChs: '甲', awayChs: '乙', homeScore: 1, awayScore: 0, homeAway: 1 },
-      { minute: "67'", home: '甲', away: '乙', homeScore: '1', awayScore: '0', side: 1 }],
-    ['an away goal with text fields', { time: '45+2', homeScore: '2', awayScore: '3', homeAway: '2' },
-      { minute: "45+2'", home: '', away: '', homeScore: '2', awayScore: '3', side: 2 }],
-    ['missing and wrong-typed fields', { time: null, homeChs: { a: 1 }, awayChs: 5, homeScore: NaN, awayScore: [1], homeAway: 3 },
-      { minute: '', home: '', away: '5', homeScore: '', awayScore: '', side: 0 }],
-    ['a side given as a flag', { homeAway: true }, { minute: '', home: '', away: '', homeScore: '', awayScore: '', side: 0 }],
+    [
+      'a normal goal',
+      { time: 67, homeChs: '甲', awayChs: '乙', homeScore: 1, awayScore: 0, homeAway: 1 },
+      { minute: "67'", home: '甲', away: '乙', homeScore: '1', awayScore: '0', side: 1 },
+    ],
+    [
+      'an away goal with text fields',
+      { time: '45+2', homeScore: '2', awayScore: '3', homeAway: '2' },
+      { minute: "45+2'", home: '', away: '', homeScore: '2', awayScore: '3', side: 2 },
+    ],
+    [
+      'missing and wrong-typed fields',
+      { time: null, homeChs: { a: 1 }, awayChs: 5, homeScore: NaN, awayScore: [1], homeAway: 3 },
+      { minute: '', home: '', away: '5', homeScore: '', awayScore: '', side: 0 },
+    ],
+    [
+      'a side given as a flag',
+      { homeAway: true },
+      { minute: '', home: '', away: '', homeScore: '', awayScore: '', side: 0 },
+    ],
   ])('reads %s', (_name, event, expected) => {
     expect(cardView(event as never)).toEqual(expected);
   });

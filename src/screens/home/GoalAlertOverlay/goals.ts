@@ -35,7 +35,11 @@ export const CARD_GAP = geometry.gap;
 export const CARD_BOTTOM = geometry.bottom;
 
 /** How many cards fit above each other in a window of this height; at least one. */
-export function cardCapacity(windowHeight: number, navHeight: number, scale: (size: number) => number): number {
+export function cardCapacity(
+  windowHeight: number,
+  navHeight: number,
+  scale: (size: number) => number,
+): number {
   const { cardHeight, gap } = cardGeometry(scale);
   const fit = Math.floor((windowHeight - navHeight - scale(100)) / (cardHeight + gap));
   // A very short window would give zero or less, and slice(0, -n) would then drop the wrong goals.
@@ -54,7 +58,11 @@ const sameId = (a: unknown, b: unknown) => {
  * The match filter sent as `filter_ids`: with range 1 only the given ids that are followed,
  * or [1] when none is, so the request stays restricted; otherwise the given ids as they are.
  */
-export function matchFilter(given: readonly GivenId[], tipRange: number, followIds: readonly unknown[]): GivenId[] {
+export function matchFilter(
+  given: readonly GivenId[],
+  tipRange: number,
+  followIds: readonly unknown[],
+): GivenId[] {
   if (idValue(tipRange) !== 1) return [...given];
   const followed = given.filter((id) => followIds.some((f) => sameId(f, id)));
   return followed.length > 0 ? followed : [1];
@@ -74,7 +82,10 @@ export function goalsOf(data: unknown, capacity: number): MatchEvent[] | null {
 }
 
 /** The cursor after a list of goals: the last goal's eventId, or the old cursor when it has none. */
-export function nextCursor(goals: readonly MatchEvent[], cursor: GivenId | undefined): GivenId | undefined {
+export function nextCursor(
+  goals: readonly MatchEvent[],
+  cursor: GivenId | undefined,
+): GivenId | undefined {
   const last = goals[goals.length - 1];
   if (!last) return cursor;
   const id = last.eventId;
