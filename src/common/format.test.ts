@@ -139,12 +139,68 @@ describe('getTimeFrame', () => {
   });
 });
 
+describe('days where the clocks change (New York, in a child process)', () => {
+  // 2024-03-10 has 23 hours there, 2024-11-03 has 25.
+  const script = `
+    const { getTimeFrame, isToday } = require('./src/common/format.ts');
+    const at = (iso) => new Date(iso).getTime();
+    const s = (iso) => at(iso) / 1000;
+    const frame = (iso) => getTimeFrame({ timestamp: at(iso), days: 2 }).map((e) => e.YMD + ' ' + e.week);
+    console.log(JSON.stringify({
+      spring: frame('2024-03-09T23:30:00-05:00'),
+      autumn: frame('2024-11-03T00:30:00-04:00'),
+      springNoon: frame('2024-03-10T12:00:00-04:00'),
+      tomorrow: [
+        // today 2024-03-09; 2024-03-11 00:30 is the day after tomorrow
+        isToday(s('2024-03-11T00:30:00-04:00'), 1, at('2024-03-09T12:00:00-05:00')),
+        // today 2024-11-02; 2024-11-03 23:30 is tomorrow
+        isToday(s('2024-11-03T23:30:00-05:00'), 1, at('2024-11-02T12:00:00-04:00')),
+        isToday(s('2024-11-03T00:10:00-04:00'), 1, at('2024-11-02T23:50:00-04:00')),
+        isToday(s('2024-11-03T23:59:00-05:00'), 0, at('2024-11-03T00:01:00-04:00')),
+        isToday(s('2024-11-04T00:01:00-05:00'), 0, at('2024-11-03T23:59:00-05:00')),
+      ],
+    }));`;
+
+  it('steps by calendar day in the schedule strip and the today/tomorrow test', () => {
+    const out = execFileSync(process.execPath, ['--require', 'tsx/cjs', '-e', script], {
+      cwd: path.resolve(__dirname, '../..'),
+      env: { ...process.env, TZ: 'America/New_York' },
+      encoding: 'utf8',
+    });
+    expect(JSON.parse(out)).toEqual({
+      spring: [
+        '2024-03-07 周四',
+        '2024-03-08 周五',
+        '2024-03-09 今天',
+        '2024-03-10 周日',
+        '2024-03-11 周一',
+      ],
+      autumn: [
+        '2024-11-01 周五',
+        '2024-11-02 周六',
+        '2024-11-03 今天',
+        '2024-11-04 周一',
+        '2024-11-05 周二',
+      ],
+      springNoon: [
+        '2024-03-08 周五',
+        '2024-03-09 周六',
+        '2024-03-10 今天',
+        '2024-03-11 周一',
+        '2024-03-12 周二',
+      ],
+      tomorrow: [false, true, true, true, false],
+    });
+  });
+});
+
 describe('phone numbers', () => {
   it.each<[string, boolean]>([
     ['13812345678', true],
     ['10000000000', true],
-    ['111234567890', true],
-    ['1111234567890', true],
+    ['111234567890', false],
+    ['113800138000', false],
+    ['1111234567890', false],
     ['121234567890', false],
     ['23812345678', false],
     ['1381234567', false],
@@ -161,7 +217,7 @@ describe('phone numbers', () => {
     ['13812345678', '138****5678'],
     ['13813813800', '138****3800'],
     ['11111111111', '111****1111'],
-    ['111234567890', '111****67890'],
+    ['111234567890', '111234567890'],
     ['张三', '张三'],
     ['user138', 'user138'],
   ])('abbrPhoneNumber(%j) is %j', (text, expected) => {

@@ -9,7 +9,6 @@ export interface TimeFrameEntry {
   timestamp: number;
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 const WEEK_NAMES = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 
 /** Decimal text of a number, padded to two characters with a leading "0". */
@@ -48,7 +47,11 @@ export function formatDate(time: number | string | null | undefined, pattern?: n
   }
 }
 
-/** The days from -days to +days around a reference instant (default now, 7 days), for the schedule. */
+/**
+ * The days from -days to +days around a reference instant (default now, 7 days), for the schedule.
+ * Steps by calendar day at the reference's local time of day: a fixed 24 hours would skip or
+ * repeat a date where the clocks change.
+ */
 export function getTimeFrame({
   timestamp,
   days,
@@ -57,8 +60,9 @@ export function getTimeFrame({
   const reference = timestamp || Date.now();
   const entries: TimeFrameEntry[] = [];
   for (let offset = -span; offset <= span; offset++) {
-    const instant = reference + offset * DAY_MS;
-    const date = new Date(instant);
+    const date = new Date(reference);
+    date.setDate(date.getDate() + offset);
+    const instant = date.getTime();
     const Y = date.getFullYear();
     const M = _formatNum(date.getMonth() + 1);
     const D = _formatNum(date.getDate());
@@ -75,9 +79,9 @@ export function getTimeFrame({
   return entries;
 }
 
-/** True for one or more "1" followed by exactly ten digits, and nothing else. */
+/** True for a mainland mobile number: exactly eleven digits, the first a "1". */
 export function isPhoneNumber(text: unknown): boolean {
-  return typeof text === 'string' && /^1+[0-9]{10}$/.test(text);
+  return typeof text === 'string' && /^1[0-9]{10}$/.test(text);
 }
 
 /** Masks positions 4 to 7 of a phone number; any other text comes back unchanged. */
@@ -91,14 +95,18 @@ export function isNonEmptyArray<T = unknown>(value: unknown): value is T[] {
   return Array.isArray(value) && value.length > 0;
 }
 
-/** True when the time (seconds) shifted back by offsetDays × 24 h falls on today's local date. */
-export function isToday(seconds: number, offsetDays: number): boolean {
-  const shifted = new Date((Number(seconds) - offsetDays * 24 * 60 * 60) * 1000);
-  const now = new Date();
+/**
+ * True when the time (seconds) falls on the local calendar day offsetDays after today (0 today,
+ * 1 tomorrow). Counted in calendar days, so a day of 23 or 25 hours is still one day.
+ */
+export function isToday(seconds: number, offsetDays: number, now: number = Date.now()): boolean {
+  const time = new Date(Number(seconds) * 1000);
+  const day = new Date(now);
+  day.setDate(day.getDate() + offsetDays);
   return (
-    shifted.getFullYear() === now.getFullYear() &&
-    shifted.getMonth() === now.getMonth() &&
-    shifted.getDate() === now.getDate()
+    time.getFullYear() === day.getFullYear() &&
+    time.getMonth() === day.getMonth() &&
+    time.getDate() === day.getDate()
   );
 }
 
