@@ -11,6 +11,7 @@ import {
   captchaApi,
   dataPath,
   eventApi,
+  heldConfig,
   leagueApi,
   leagueHotApi,
   loadConfigApi,
@@ -214,6 +215,42 @@ describe('runner and operations', () => {
   });
 });
 
+describe('promise-form starts settle', () => {
+  type Handle = ReturnType<typeof useEventApi>;
+  it.each<[string, (h: Handle, unmount: () => void) => void]>([
+    ['replaced by another runAsync', (h) => void h.runAsync()],
+    ['replaced by a plain start', (h) => h.run()],
+    ['cancelled', (h) => h.cancel()],
+    ['dropped with its screen', (_h, unmount) => unmount()],
+  ])('with nothing when %s, in flight or still debouncing', async (_label, replace) => {
+    jest.useFakeTimers();
+    // Every request hangs until its deadline, so only the runner can settle the first promise.
+    transport.on('GET', '/event', () => new Promise(() => undefined));
+    for (const debounceWait of [0, 500]) {
+      const { result, unmount } = renderHook(() => useEventApi({}, { debounceWait }), {
+        wrapper,
+      });
+      const settled = jest.fn();
+      act(() => void result.current.runAsync().then(settled));
+      await act(() => jest.advanceTimersByTimeAsync(debounceWait ? 100 : 600));
+      act(() => replace(result.current, unmount));
+      await act(() => jest.advanceTimersByTimeAsync(10));
+      expect(settled).toHaveBeenCalledWith(undefined);
+      unmount();
+    }
+  });
+
+  it('with the reply when nothing replaced it', async () => {
+    transport.on('GET', '/event', () => ({ status: 200, body: { code: 200, data: [] } }));
+    const { result } = renderHook(() => useEventApi({}, { debounceWait: 20 }), { wrapper });
+    let reply: unknown;
+    await act(async () => {
+      reply = await result.current.runAsync();
+    });
+    expect(reply).toEqual({ code: 200, data: [] });
+  });
+});
+
 describe('useLoadUserInfo', () => {
   const user = { id: 1, username: '球迷', mobile: '13800000000' };
 
@@ -303,11 +340,29 @@ describe('useLoadConfig', () => {
     const loaded = jest.fn();
     const { result } = renderHook(() => useLoadConfig('user_agree', loaded), { wrapper });
     await act(() => result.current.runAsync());
-    // ahooks counts a reply as fresh within its own millisecond even with staleTime 0.
-    await pause(5);
     await act(() => result.current.runAsync());
     expect(loaded.mock.calls).toEqual([[data], [data]]);
     expect(transport.requests).toHaveLength(2);
+  });
+
+  it('a hung request of an earlier opening never holds a later one', async () => {
+    jest.useFakeTimers();
+    const data = { help: '<p>帮助</p>' };
+    let calls = 0;
+    transport.on('GET', '/config/help', () =>
+      ++calls === 1 ? new Promise(() => undefined) : { status: 200, body: { code: 200, data } },
+    );
+    const first = renderHook(() => useLoadConfig('help', jest.fn()), { wrapper });
+    act(() => first.result.current.run());
+    await act(() => jest.advanceTimersByTimeAsync(5));
+    first.unmount();
+    const loaded = jest.fn();
+    const second = renderHook(() => useLoadConfig('help', loaded), { wrapper });
+    act(() => second.result.current.run());
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    expect(transport.requests).toHaveLength(2);
+    expect(loaded).toHaveBeenCalledWith(data);
+    expect(heldConfig('help')).toEqual(data);
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { getCache, setCache } from 'ahooks/lib/useRequest/src/utils/cache';
+
 import { session, type UserInfo } from '@/stores/session';
 
 import type { ApiResponse, RequestDescriptor } from './request';
@@ -194,18 +196,28 @@ export function useUploadImage<T = unknown>(body?: Query | null): RunnerResult<T
   return useApiRequest<T>(() => uploadImageApi(body), { manual: true, onError: ignoreError });
 }
 
-/** Loads a document by key (cached for the app's life, requested again at each start). */
+const configCacheKey = (key: string) => `config-${key}`;
+
+/** The last good config reply's data for a key, held while the app runs (ahooks' clearCache drops it). */
+export function heldConfig(key: string): unknown {
+  return getCache(configCacheKey(key))?.data;
+}
+
+/**
+ * Loads a document by key; every start requests anew. The last good reply is held under the
+ * key for the app's life, but not through ahooks' cacheKey option: that makes a new start join
+ * a request still out under the same key, so one hung request would hold every later opening.
+ */
 export function useLoadConfig<T = Record<string, unknown>>(
   key: string,
   loaded: (data: T) => void,
 ): RunnerResult<T> {
   return useApiRequest<T>(() => loadConfigApi(key), {
     manual: true,
-    cacheKey: `config-${key}`,
-    cacheTime: -1,
-    staleTime: 0,
     onSuccess: (res) => {
-      if (isGood(res)) loaded(res.data as T);
+      if (!isGood(res)) return;
+      setCache(configCacheKey(key), -1, { data: res.data, params: [], time: Date.now() });
+      loaded(res.data as T);
     },
     onError: ignoreError,
   });

@@ -29,6 +29,15 @@ export function RequestRunnerProvider({
   return <RequestRunnerContext.Provider value={send}>{children}</RequestRunnerContext.Provider>;
 }
 
+type Settle = (reply: undefined) => void;
+
+/** Resolves the pending promise-form start with nothing and forgets it. */
+function settleReplaced(last: { current: Settle | undefined }) {
+  const settle = last.current;
+  last.current = undefined;
+  settle?.(undefined);
+}
+
 /**
  * Runs requests on ahooks useRequest. The descriptor is built from the latest values at each
  * start. A polling handle also pauses while the app is in the background (ahooks only
@@ -49,9 +58,14 @@ export function useApiRequest<T = unknown>(
   );
   const debounceMs = useLatest(debounceWait ?? 0);
   const debounceTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The last promise-form start that has not settled yet. ahooks leaves a replaced or cancelled
+  // runAsync pending for good (and a cleared debounce never starts one); ours resolves with
+  // nothing instead, so no caller can wait forever.
+  const settleLast = useRef<Settle | undefined>(undefined);
   useEffect(
     () => () => {
       clearTimeout(debounceTimer.current);
+      settleReplaced(settleLast);
     },
     [],
   );
@@ -70,6 +84,7 @@ export function useApiRequest<T = unknown>(
         paused.current = true;
         // A start still waiting out its debounce would otherwise go out, and poll, in the background.
         clearTimeout(debounceTimer.current);
+        settleReplaced(settleLast);
         handle.cancel();
       } else if (state === 'active' && paused.current) {
         paused.current = false;
@@ -90,6 +105,7 @@ export function useApiRequest<T = unknown>(
   > | null>(null);
   if (!wrapped.current) {
     const start = () => {
+      settleReplaced(settleLast);
       wanted.current = true;
       paused.current = false;
     };
@@ -103,12 +119,22 @@ export function useApiRequest<T = unknown>(
         go();
       }
     };
-    /** The promise form: resolves with the request that the last start within the wait sent. */
+    /** The promise form: resolves with the reply of its request, or with nothing once replaced. */
     const debouncedAsync = (go: () => Promise<ApiResponse<T> | undefined>) =>
       new Promise<ApiResponse<T> | undefined>((resolve, reject) => {
         debounced(() => {
-          go().then(resolve, reject);
+          go().then(
+            (reply) => {
+              if (settleLast.current === resolve) settleLast.current = undefined;
+              resolve(reply);
+            },
+            (error: unknown) => {
+              if (settleLast.current === resolve) settleLast.current = undefined;
+              reject(error);
+            },
+          );
         });
+        settleLast.current = resolve;
       });
     wrapped.current = {
       run: () => debounced(() => run.current()),
@@ -116,6 +142,7 @@ export function useApiRequest<T = unknown>(
       refresh: () => debounced(() => refresh.current()),
       refreshAsync: () => debouncedAsync(() => refreshAsync.current()),
       cancel: () => {
+        settleReplaced(settleLast);
         wanted.current = false;
         paused.current = false;
         clearTimeout(debounceTimer.current);

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 
-import { useLoadConfig } from '@/services/api';
+import { heldConfig, useLoadConfig } from '@/services/api';
 
 import { buildDocumentHtml } from './buildDocumentHtml';
 
@@ -14,9 +14,12 @@ function documentOf(data: unknown, key: string): string {
   return '';
 }
 
-/** Fetches the document of a config key at each focus and returns the page that shows it. */
+/**
+ * Fetches the document of a config key at each focus and returns the page that shows it; a
+ * document read earlier shows at once while it is fetched again.
+ */
 export function useDocument(key: string, onFocus?: () => void): string {
-  const [content, setContent] = useState('');
+  const [content, setContent] = useState(() => documentOf(heldConfig(key), key));
   const { run } = useLoadConfig(key, (data: unknown) => setContent(documentOf(data, key)));
   useFocusEffect(
     useCallback(() => {
