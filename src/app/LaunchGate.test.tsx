@@ -3,7 +3,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { StorageKeys } from '@/stores/keys';
+import { StorageKeys } from '@/stores/storage';
 
 import { installFakeTransport } from '../../test/fakeTransport';
 import { renderWithStore, resetAppState } from '../../test/renderWithStore';

@@ -1,11 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SplashScreen from 'expo-splash-screen';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Color } from '@/common/color';
-import { StorageKeys } from '@/stores/keys';
 import { useStore } from '@/stores/Store';
 
 import FirstRunStack from './FirstRunStack';
@@ -25,17 +23,7 @@ function LaunchGate() {
 
   useEffect(() => {
     hideSplash();
-    let stored: string | null = null;
-    AsyncStorage.getItem(StorageKeys.isFirst)
-      .then((value) => {
-        stored = value;
-      })
-      // A failed read counts as nothing stored: the notice shows, as on a first launch.
-      .catch(() => undefined)
-      .finally(() => {
-        if (stored === '1') themeStore.setIsFirst(false);
-        themeStore.setIsLoading(false);
-      });
+    themeStore.loadIsFirst();
   }, [themeStore]);
 
   if (themeStore.isLoading) return <View style={styles.empty} testID="launch-gate-empty" />;

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   createNavigationContainerRef,
   DefaultTheme,
@@ -10,7 +9,7 @@ import { useCallback, useEffect } from 'react';
 import { Platform, StatusBar, type StatusBarStyle } from 'react-native';
 
 import { Color } from '@/common/color';
-import { StorageKeys } from '@/stores/keys';
+import { writeKey } from '@/stores/storage';
 import { useStore } from '@/stores/Store';
 
 import LaunchGate from './LaunchGate';
@@ -32,13 +31,7 @@ function applyStatusBar(style: StatusBarStyle) {
 
 /** Keeps the navigation state under "NAVIGATION_STATE"; a failed write is of no consequence. */
 export function saveNavigationState(state: NavigationState | undefined) {
-  let text: string;
-  try {
-    text = JSON.stringify(state ?? null);
-  } catch {
-    return;
-  }
-  AsyncStorage.setItem(StorageKeys.NAVIGATION_STATE, text).catch(() => undefined);
+  writeKey('NAVIGATION_STATE', state);
 }
 
 /** The navigation container: loads the persisted settings, follows the screen in front with the status bar. */
@@ -47,10 +40,10 @@ export default function NavigationRoot() {
 
   useEffect(() => {
     // Started together and not awaited: screens show the defaults until each value arrives.
-    tokenStore.getToken().catch(() => undefined);
-    homeStore.getScoredSound().catch(() => undefined);
-    homeStore.getTipRangeStore().catch(() => undefined);
-    homeStore.getFollowIds().catch(() => undefined);
+    tokenStore.getToken();
+    homeStore.getScoredSound();
+    homeStore.getTipRangeStore();
+    homeStore.getFollowIds();
     applyStatusBar('light-content');
   }, [tokenStore, homeStore]);
 

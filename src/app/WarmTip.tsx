@@ -4,14 +4,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Color } from '@/common/color';
 
+import type { FirstRunStackScreenProps } from './navigationTypes';
 import WarmTipModal from './WarmTipModal';
 
 /** First screen of a first launch: holds the privacy notice, shown while this screen has focus. */
-export default function WarmTip() {
+export default function WarmTip({ navigation }: FirstRunStackScreenProps<'WarmTip'>) {
   const focused = useIsFocused();
   return (
     <SafeAreaView style={styles.page}>
-      <WarmTipModal visible={focused} />
+      <WarmTipModal visible={focused} navigation={navigation} />
     </SafeAreaView>
   );
 }

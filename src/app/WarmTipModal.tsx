@@ -1,16 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Color } from '@/common/color';
 import { scaleFont, scaleWidth, width } from '@/common/metrics';
+import { noop } from '@/common/values';
 import { cannotExitText, exitApp } from '@/platform/exitApp';
-import { StorageKeys } from '@/stores/keys';
 import { useStore } from '@/stores/Store';
 
-import type { FirstRunStackParamList } from './navigationTypes';
+import type { FirstRunStackScreenProps } from './navigationTypes';
 
 /** The notice's paragraphs, word for word as the notice was approved. */
 export const WARM_TIP_PARAGRAPHS = [
@@ -24,6 +21,7 @@ export const WARM_TIP_PARAGRAPHS = [
 
 interface Props {
   visible: boolean;
+  navigation: FirstRunStackScreenProps<'WarmTip'>['navigation'];
 }
 
 // The browser draws a focus ring round a focused container; the card is not a control.
@@ -31,24 +29,17 @@ const noFocusRing =
   Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : null;
 
 /** The first-run privacy notice: agreeing stores the consent and opens the app, declining closes it. */
-export default function WarmTipModal({ visible }: Props) {
+export default function WarmTipModal({ visible, navigation }: Props) {
   const { themeStore } = useStore();
-  const navigation = useNavigation<NativeStackNavigationProp<FirstRunStackParamList>>();
   const [cannotExit, setCannotExit] = useState(false);
   const saving = useRef(false);
 
   const agree = async () => {
     if (saving.current) return;
     saving.current = true;
-    try {
-      await AsyncStorage.setItem(StorageKeys.isFirst, '1');
-    } catch {
-      // Consent not stored: the notice stays, and another press tries again.
-      saving.current = false;
-      return;
-    }
+    // Consent not stored: the notice stays, and another press tries again.
+    await themeStore.acceptNotice();
     saving.current = false;
-    themeStore.setIsFirst(false);
   };
 
   const decline = () => {
@@ -56,7 +47,7 @@ export default function WarmTipModal({ visible }: Props) {
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={noop}>
       <View style={styles.layer}>
         <View style={styles.backdrop} />
         {/* The card takes the dialog's first focus on the web, so no button starts out focused. */}

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
 import { deviceInfo } from '@/platform/device';
-import { StorageKeys } from '@/stores/keys';
+import { StorageKeys } from '@/stores/storage';
 
 import { installFakeTransport } from '../../test/fakeTransport';
 import { renderWithStore, resetAppState } from '../../test/renderWithStore';

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry } from 'react-native';
 
+import { noop } from '@/common/values';
 import { initCrashReporting } from '@/platform/crash';
 
 import App from './App';
@@ -11,7 +12,7 @@ import { buildConfig, sentryDsn } from './buildConfig';
 export function start() {
   if (buildConfig.env !== 'dev') initCrashReporting({ env: buildConfig.env, dsn: sentryDsn });
   // The launch gate hides the splash once the icon font is there.
-  SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  SplashScreen.preventAutoHideAsync().catch(noop);
   registerRootComponent(App);
   // Expo hosts load "main"; a native host that names the component after the build finds it too.
   if (buildConfig.name !== 'main') AppRegistry.registerComponent(buildConfig.name, () => App);

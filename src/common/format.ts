@@ -115,17 +115,3 @@ export function compare(field: string) {
   return <T extends object>(a: T, b: T): number =>
     Number((a as Record<string, unknown>)[field]) - Number((b as Record<string, unknown>)[field]);
 }
-
-/**
- * Numeric value of an id from any source (feed number, stored JSON, route text), or undefined
- * when there is none. Guards the cases where Number() would invent one: null, "" and booleans
- * all convert to 0 or 1 and would then match real ids.
- */
-export function idValue(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}

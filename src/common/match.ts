@@ -1,6 +1,5 @@
-import { compare, idValue, isToday } from '@/common/format';
-
-export { idValue };
+import { compare, isToday } from '@/common/format';
+import { idValue } from '@/common/values';
 
 /**
  * One match as the match feeds return it. Every field is optional and loosely typed on purpose:

@@ -1,25 +1,12 @@
 import { useCallback } from 'react';
-import {
-  ActivityIndicator,
-  Linking,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { Color } from '@/common/color';
+import { noop } from '@/common/values';
 
-import { decideLoad, isHttpUrl, type WebPageMode } from './webPagePolicy';
-
-export interface WebPageProps {
-  html?: string;
-  uri?: string;
-  mode: WebPageMode;
-  style?: StyleProp<ViewStyle>;
-}
+import { decideLoad, isHttpUrl, type WebPageProps } from './webPagePolicy';
 
 // Every request goes to our own handler: the library would hand unlisted schemes to the OS itself.
 const ALL_ORIGINS = ['*'];
@@ -37,7 +24,7 @@ export default function WebPage({ html, uri, mode, style }: WebPageProps) {
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest) => {
       const decision = decideLoad(mode, request.url, request.isTopFrame ?? true);
-      if (decision === 'open-outside') Linking.openURL(request.url).catch(() => undefined);
+      if (decision === 'open-outside') Linking.openURL(request.url).catch(noop);
       return decision === 'allow';
     },
     [mode],

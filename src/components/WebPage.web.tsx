@@ -1,16 +1,9 @@
 import { createElement, useMemo } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Color } from '@/common/color';
 
-import { isHttpUrl, type WebPageMode } from './webPagePolicy';
-
-export interface WebPageProps {
-  html?: string;
-  uri?: string;
-  mode: WebPageMode;
-  style?: StyleProp<ViewStyle>;
-}
+import { isHttpUrl, type WebPageProps } from './webPagePolicy';
 
 // Scripts run, but in an opaque origin (no allow-same-origin), so the page cannot reach the app.
 const DOCUMENT_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';

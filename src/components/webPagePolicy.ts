@@ -1,7 +1,17 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
 /** What the web page does with a load it is asked to start. */
 export type LoadDecision = 'allow' | 'open-outside' | 'block';
 
 export type WebPageMode = 'document' | 'animation';
+
+/** Props of the web page, the same on phones and on the web build. */
+export interface WebPageProps {
+  html?: string;
+  uri?: string;
+  mode: WebPageMode;
+  style?: StyleProp<ViewStyle>;
+}
 
 const HTTP_URL = /^https?:\/\//i;
 

@@ -1,7 +1,9 @@
 import { getCache, setCache } from 'ahooks/lib/useRequest/src/utils/cache';
 
+import { isRecord, noop } from '@/common/values';
 import { session, type UserInfo } from '@/stores/session';
 
+import { anyData, readReply } from './reply';
 import type { ApiResponse, RequestDescriptor } from './request';
 import { type RunnerOptions, type RunnerResult, useApiRequest } from './runner';
 
@@ -9,9 +11,6 @@ import { type RunnerOptions, type RunnerResult, useApiRequest } from './runner';
 export type Query = Record<string, unknown>;
 
 const seg = (value: string | number) => encodeURIComponent(String(value));
-const isGood = (res: ApiResponse | undefined): res is ApiResponse & { data: unknown } =>
-  !!res && Number(res.code) === 200 && res.data !== undefined && res.data !== null;
-const ignoreError = () => undefined;
 
 /** GET /match: the day feed. */
 export const matchApi = (query?: Query | null): RequestDescriptor => ({
@@ -100,6 +99,9 @@ export const oddsPath = (id: string | number, type?: string | null) =>
 /** Path of one match's standings and trends. */
 export const dataPath = (id: string | number) => `/data/${seg(id)}`;
 
+// The user record's fields are read one by one by the screens: any record passes.
+const isUserInfo = (data: unknown): data is UserInfo => isRecord(data);
+
 /** The day feed, started by the caller (Home polls it). */
 export function useMatchApi<T = unknown>(
   query?: Query | null,
@@ -163,13 +165,12 @@ export function useLoadUserInfo(
   return useApiRequest<UserInfo>(() => loadUserInfoApi(), {
     manual: true,
     onSuccess: (res) => {
-      if (isGood(res)) {
-        session.setUserInfo(res.data as UserInfo);
-        loaded(res.data as UserInfo);
-      } else if (res) {
-        failed?.(res.code);
+      const reply = readReply(res, isUserInfo);
+      if (reply.ok) {
+        session.setUserInfo(reply.data);
+        loaded(reply.data);
       } else {
-        failed?.();
+        failed?.(reply.code);
       }
     },
     onError: () => failed?.(),
@@ -193,7 +194,7 @@ export function useUpdateUserInfo<T = UserInfo>(
 
 /** Uploads a picture; the caller reads the last result. */
 export function useUploadImage<T = unknown>(body?: Query | null): RunnerResult<T> {
-  return useApiRequest<T>(() => uploadImageApi(body), { manual: true, onError: ignoreError });
+  return useApiRequest<T>(() => uploadImageApi(body), { manual: true, onError: noop });
 }
 
 const configCacheKey = (key: string) => `config-${key}`;
@@ -208,17 +209,15 @@ export function heldConfig(key: string): unknown {
  * key for the app's life, but not through ahooks' cacheKey option: that makes a new start join
  * a request still out under the same key, so one hung request would hold every later opening.
  */
-export function useLoadConfig<T = Record<string, unknown>>(
-  key: string,
-  loaded: (data: T) => void,
-): RunnerResult<T> {
-  return useApiRequest<T>(() => loadConfigApi(key), {
+export function useLoadConfig(key: string, loaded: (data: unknown) => void): RunnerResult<unknown> {
+  return useApiRequest<unknown>(() => loadConfigApi(key), {
     manual: true,
     onSuccess: (res) => {
-      if (!isGood(res)) return;
-      setCache(configCacheKey(key), -1, { data: res.data, params: [], time: Date.now() });
-      loaded(res.data as T);
+      const reply = readReply(res, anyData);
+      if (!reply.ok) return;
+      setCache(configCacheKey(key), -1, { data: reply.data, params: [], time: Date.now() });
+      loaded(reply.data);
     },
-    onError: ignoreError,
+    onError: noop,
   });
 }

@@ -3,10 +3,10 @@ import Toast from '@ant-design/react-native/lib/toast';
 import axios, { type AxiosError, type RawAxiosRequestHeaders } from 'axios';
 
 import { apiBaseUrl, buildConfig } from '@/app/buildConfig';
+import { isRecord } from '@/common/values';
 import { deviceInfo, deviceInfoReady } from '@/platform/device';
-import { getSecureItem } from '@/platform/secureStorage';
-import { StorageKeys } from '@/stores/keys';
 import { session } from '@/stores/session';
+import { readKey } from '@/stores/storage';
 import { rootStore } from '@/stores/Store';
 
 import { serializeQuery } from './query';
@@ -59,20 +59,12 @@ export const http = axios.create({
 /** The login token: from memory, else from storage (then kept in memory); nothing on failure. */
 export async function lookupToken(): Promise<string | undefined> {
   if (session.token) return session.token;
-  try {
-    const stored = await getSecureItem(StorageKeys.TOKEN);
-    if (stored) {
-      session.setToken(stored);
-      return stored;
-    }
-  } catch {
-    // A failed read counts as no token.
-  }
-  return undefined;
+  // A failed read counts as no token.
+  const stored = await readKey('TOKEN');
+  if (!stored) return undefined;
+  session.setToken(stored);
+  return stored;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function errorText(body: unknown): string | undefined {
   if (!isRecord(body)) return undefined;

@@ -1,32 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { idValue } from '@/common/format';
+import { idValue } from '@/common/values';
 
-import { StorageKeys } from './keys';
+import { readKey, writeKey } from './storage';
 
 /** A match id as it may arrive: a feed number, stored JSON or a route parameter text. */
 export type MatchId = number | string;
-
-/** Parses stored "followIds"; null when the text is not a JSON list of ids (numbers or numeric texts). */
-export function parseFollowIds(text: string): number[] | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(parsed)) return null;
-  const ids: number[] = [];
-  for (const entry of parsed) {
-    const id = idValue(entry);
-    if (id === undefined) return null;
-    ids.push(id);
-  }
-  return ids;
-}
-
-const ignore = () => undefined;
 
 /** The Home settings: goal sound, alert range and followed matches, all persisted. */
 export class HomeStore {
@@ -58,41 +37,27 @@ export class HomeStore {
   /** Switches the goal sound; off is stored as "1", on removes the key. */
   setScoredSound(on: boolean) {
     this.scoredSound = on;
-    (on
-      ? AsyncStorage.removeItem(StorageKeys.scoredSound)
-      : AsyncStorage.setItem(StorageKeys.scoredSound, '1')
-    ).catch(ignore);
+    writeKey('scoredSound', on);
   }
 
   /** Loads the goal sound setting: on when nothing (or an empty text) is stored. */
   async getScoredSound(): Promise<void> {
-    try {
-      const stored = await AsyncStorage.getItem(StorageKeys.scoredSound);
-      runInAction(() => {
-        this.scoredSound = !stored;
-      });
-    } catch {
-      // A failed read keeps the current value.
-    }
+    const stored = await readKey('scoredSound');
+    // A failed read keeps the current value.
+    if (stored !== undefined) runInAction(() => (this.scoredSound = stored));
   }
 
-  /** Sets the alert range (0 all matches, 1 followed ones) and stores it as "0"/"1". */
+  /** Sets the alert range (1 followed matches, anything else all of them) and stores it as "0"/"1". */
   setTipRangeStore(range: number) {
-    this.tipRangeStore = range;
-    AsyncStorage.setItem(StorageKeys.tipRange, String(range)).catch(ignore);
+    const next = range === 1 ? 1 : 0;
+    this.tipRangeStore = next;
+    writeKey('tipRange', next);
   }
 
   /** Loads the alert range; anything but "0" or "1" is unreadable and keeps the current value. */
   async getTipRangeStore(): Promise<void> {
-    try {
-      const stored = await AsyncStorage.getItem(StorageKeys.tipRange);
-      runInAction(() => {
-        if (stored === null) this.tipRangeStore = 0;
-        else if (stored === '0' || stored === '1') this.tipRangeStore = Number(stored);
-      });
-    } catch {
-      // A failed read keeps the current value.
-    }
+    const stored = await readKey('tipRange');
+    if (stored !== undefined) runInAction(() => (this.tipRangeStore = stored));
   }
 
   /** Follows a match: appends its id (no duplicate test) and persists the list. */
@@ -123,27 +88,15 @@ export class HomeStore {
 
   /** Loads the followed list once at start; unreadable or failed reads keep the current list. */
   async getFollowIds(): Promise<void> {
-    try {
-      const stored = await AsyncStorage.getItem(StorageKeys.followIds);
-      const ids = stored === null ? [] : parseFollowIds(stored);
-      runInAction(() => {
-        if (ids !== null) this.followIds = ids;
-      });
-    } catch {
-      // A failed read keeps the current list.
-    } finally {
-      runInAction(() => {
-        this.followIdsLoaded = true;
-      });
-      this.resolveFollowIdsReady();
-    }
+    const ids = await readKey('followIds');
+    runInAction(() => {
+      if (ids !== undefined) this.followIds = ids;
+      this.followIdsLoaded = true;
+    });
+    this.resolveFollowIdsReady();
   }
 
   private persistFollowIds() {
-    const write =
-      this.followIds.length > 0
-        ? AsyncStorage.setItem(StorageKeys.followIds, JSON.stringify(this.followIds))
-        : AsyncStorage.removeItem(StorageKeys.followIds);
-    write.catch(ignore);
+    writeKey('followIds', this.followIds);
   }
 }

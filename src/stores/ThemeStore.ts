@@ -1,6 +1,8 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 
-/** The first-run gate's flags; "isFirst" itself is read by the gate and written by the notice. */
+import { readKey, writeKey } from './storage';
+
+/** The first-run gate: whether the privacy notice still has to be accepted, and whether that is known yet. */
 export class ThemeStore {
   isFirst = true;
   isLoading = true;
@@ -17,5 +19,21 @@ export class ThemeStore {
   /** Whether the launch gate is still reading "isFirst". */
   setIsLoading(value: boolean) {
     this.isLoading = value;
+  }
+
+  /** Reads "isFirst" at start and opens the gate; a failed read shows the notice, as on a first launch. */
+  async loadIsFirst(): Promise<void> {
+    const stored = await readKey('isFirst');
+    runInAction(() => {
+      if (stored === false) this.isFirst = false;
+      this.isLoading = false;
+    });
+  }
+
+  /** Stores the consent, then lets the app open; false (notice kept) when it could not be stored. */
+  async acceptNotice(): Promise<boolean> {
+    const saved = await writeKey('isFirst', false);
+    if (saved) this.setIsFirst(false);
+    return saved;
   }
 }

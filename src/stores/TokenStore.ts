@@ -1,9 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
-import { getSecureItem, removeSecureItem, setSecureItem } from '@/platform/secureStorage';
-
-import { StorageKeys } from './keys';
 import { session } from './session';
+import { readKey, writeKey } from './storage';
 
 /**
  * The login token, persisted in secure storage. Its field is a view of the app-wide
@@ -21,23 +19,13 @@ export class TokenStore {
 
   /** Sets the token, or clears it for none or an empty text; persists at once (not awaited). */
   setToken(token?: string | null) {
-    if (token) {
-      session.setToken(token);
-      setSecureItem(StorageKeys.TOKEN, token).catch(() => undefined);
-    } else {
-      session.setToken(null);
-      removeSecureItem(StorageKeys.TOKEN).catch(() => undefined);
-    }
+    session.setToken(token || null);
+    writeKey('TOKEN', token || null);
   }
 
   /** Loads the stored token once at start; a failed read leaves the token as it is. */
   async getToken(): Promise<void> {
-    let stored: string | null;
-    try {
-      stored = await getSecureItem(StorageKeys.TOKEN);
-    } catch {
-      return;
-    }
-    session.setToken(stored);
+    const stored = await readKey('TOKEN');
+    if (stored !== undefined) session.setToken(stored);
   }
 }

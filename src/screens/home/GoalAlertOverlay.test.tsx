@@ -1,5 +1,5 @@
 // The window must be set before the metrics module reads it: an iPhone 8 fits six cards.
-import './GoalAlertOverlay/testWindow';
+import '../../../test/window375';
 
 import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';

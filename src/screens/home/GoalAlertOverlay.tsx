@@ -12,8 +12,10 @@ import {
 } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { noop } from '@/common/values';
 import { playGoalSound } from '@/platform/sound';
 import { useEventApi } from '@/services/api';
+import { isList, readReply } from '@/services/reply';
 import type { ApiResponse } from '@/services/request';
 import { useStore } from '@/stores/Store';
 
@@ -43,7 +45,6 @@ export interface GoalAlertOverlayProps {
 const NO_IDS: GivenId[] = [];
 const NO_CARDS: MatchEvent[] = [];
 const CLEAR_AFTER_MS = 5000;
-const ignoreFailure = () => {};
 
 /** The goal alert overlay; `manual` ties polling to the screen's focus, otherwise the host drives the handle. */
 const GoalAlertOverlay = forwardRef<GoalAlertHandle, GoalAlertOverlayProps>(
@@ -54,7 +55,7 @@ const GoalAlertOverlay = forwardRef<GoalAlertHandle, GoalAlertOverlayProps>(
     const answered = useRef(false);
     // A cancel that came before the first reply, carried out when that reply arrives.
     const cancelPending = useRef(false);
-    const stopRef = useRef<() => void>(() => {});
+    const stopRef = useRef<() => void>(noop);
     const alive = useRef(true);
     const clearTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -67,16 +68,18 @@ const GoalAlertOverlay = forwardRef<GoalAlertHandle, GoalAlertOverlayProps>(
 
     const onReply = useCallback(
       (result: ApiResponse | undefined) => {
+        if (!alive.current) return;
+        const read = readReply(result, isList);
         // No result means the request layer already dealt with a failure: not an answer.
-        if (!alive.current || !result || typeof result !== 'object') return;
+        if (!read.ok && read.reason === 'no-reply') return;
         answered.current = true;
         if (cancelPending.current) {
           // The host cancelled before the first reply: this reply still shows, the polling ends.
           cancelPending.current = false;
           stopRef.current();
         }
-        const goals = goalsOf(result.data, CAPACITY);
-        if (goals === null) return;
+        if (!read.ok) return;
+        const goals = goalsOf(read.data, CAPACITY);
         setCards(goals.length > 0 ? goals : NO_CARDS);
         if (goals.length === 0) return;
         setCursor((current) => nextCursor(goals, current));
@@ -95,7 +98,7 @@ const GoalAlertOverlay = forwardRef<GoalAlertHandle, GoalAlertOverlayProps>(
       { filter_ids: filter, eventId: cursor },
       // A reply that cannot be read changes nothing and is no answer; handling it here also keeps
       // the runner from logging it.
-      { pollingInterval: 5000, debounceWait: 500, onSuccess: onReply, onError: ignoreFailure },
+      { pollingInterval: 5000, debounceWait: 500, onSuccess: onReply, onError: noop },
     );
     const { run: startRequest, cancel: stop } = request;
     stopRef.current = stop;

@@ -285,6 +285,21 @@ describe('Home', () => {
     expect(store.homeStore.followIds).toEqual([1]);
   });
 
+  it.each<[string, unknown]>([
+    ['an error code with an empty list', { code: 500, data: [] }],
+    ['an error code with a list', { code: 40003, data: [match(9, 1)] }],
+    ['no code', { data: [] }],
+  ])('a reply with %s changes neither the lists nor the stored follows', async (_label, body) => {
+    await AsyncStorage.setItem('followIds', '[1,4]');
+    const store = await renderHome();
+    transport.on('GET', '/match', () => ({ status: 200, body }));
+    await flush(6000);
+    expect(rowIds('all')).toEqual([1, 2, 3, 4, 5]);
+    expect(store.homeStore.followIds).toEqual([4, 1]);
+    expect(await AsyncStorage.getItem('followIds')).toBe('[4,1]');
+    expect(within(badge()!).getByText('2')).toBeTruthy();
+  });
+
   it('shows only the leagues of the route filter in "全部" and "进行中"; follows of other leagues stay', async () => {
     await AsyncStorage.setItem('followIds', '[3]');
     await renderHome();

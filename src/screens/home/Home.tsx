@@ -1,22 +1,16 @@
-import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
-import {
-  type CompositeNavigationProp,
-  type RouteProp,
-  useFocusEffect,
-  useNavigation,
-  useRoute,
-} from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useFocusEffect } from '@react-navigation/native';
 import useMemoizedFn from 'ahooks/lib/useMemoizedFn';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MainStackParamList, MainTabParamList } from '@/app/navigationTypes';
+import type { MainTabScreenProps } from '@/app/navigationTypes';
 import { Color } from '@/common/color';
-import { handleAllList, idValue, type Match, type MatchSection } from '@/common/match';
+import { handleAllList, type Match, type MatchSection } from '@/common/match';
+import { idValue } from '@/common/values';
 import { useMatchApi } from '@/services/api';
+import { isList, readReply } from '@/services/reply';
 import type { ApiResponse } from '@/services/request';
 import { useStore } from '@/stores/Store';
 
@@ -32,11 +26,6 @@ import {
   startRefresh,
 } from './Home/tabs';
 
-type HomeNavigation = CompositeNavigationProp<
-  BottomTabNavigationProp<MainTabParamList, 'Home'>,
-  NativeStackNavigationProp<MainStackParamList>
->;
-
 const POLL_MS = 6000;
 const FOLLOW_TIP = '您还没有关注最近的比赛';
 
@@ -50,10 +39,8 @@ const ids = (list: Match[]): number[] => {
 };
 
 /** The day's matches in three tabs, polled every 6 s while focused, with goal alerts on top. */
-function Home() {
+function Home({ route, navigation }: MainTabScreenProps<'Home'>) {
   const { homeStore } = useStore();
-  const navigation = useNavigation<HomeNavigation>();
-  const route = useRoute<RouteProp<MainTabParamList, 'Home'>>();
   const insets = useSafeAreaInsets();
 
   const [tabs, setTabsState] = useState<HomeTab[]>(createTabs);
@@ -92,11 +79,13 @@ function Home() {
   const onReply = useMemoizedFn((reply: ApiResponse | undefined) => {
     // Cancelling on blur already discards a reply in flight; this also covers any that slips by.
     if (!focusedRef.current) return;
-    const data = reply?.data;
-    if (!Array.isArray(data)) {
+    // Only a good reply rebuilds: an error reply's list must never empty the stored follows.
+    const read = readReply(reply, isList);
+    if (!read.ok) {
       clearSpinner();
       return;
     }
+    const { data } = read;
     const seq = ++replySeq.current;
     const apply = () => {
       // Only the newest reply is shown, and never into an unmounted screen.

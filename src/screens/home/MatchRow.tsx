@@ -13,8 +13,9 @@ import {
 
 import { Color } from '@/common/color';
 import { formatDate } from '@/common/format';
-import { idValue, isInPlay, type Match, matchStatus } from '@/common/match';
+import { isInPlay, type Match, matchStatus } from '@/common/match';
 import { commonStyles, scaleFont, scaleWidth } from '@/common/metrics';
+import { idValue, shown } from '@/common/values';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
 import { useStore } from '@/stores/Store';
@@ -30,12 +31,6 @@ export interface MatchRowProps {
   item: Match;
   style?: StyleProp<ViewStyle>;
   hiddenFollow?: boolean;
-}
-
-/** Text of a feed value as it comes; blank for anything that is not a number or a text. */
-function show(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  return typeof value === 'string' ? value : '';
 }
 
 /** The fields a row draws, in a fixed order; two rows with equal values draw the same. */
@@ -101,7 +96,7 @@ function TeamBlock({ logo, name }: { logo: unknown; name: unknown }) {
     <View style={styles.team}>
       <TeamLogo uri={logo} />
       <Text style={styles.teamName} numberOfLines={1}>
-        {show(name)}
+        {shown(name)}
       </Text>
     </View>
   );
@@ -122,7 +117,7 @@ export function MatchRowBody(props: MatchRowProps) {
   const small = [styles.small, status === 4 && styles.smallFinished];
   const id = idValue(item.matchId);
   // Without a colour of its own the league keeps the small style's, not the platform default.
-  const leagueColour = show(item.color);
+  const leagueColour = shown(item.color);
 
   const openDetail = () => {
     // A record without an id has no match page to open.
@@ -142,16 +137,16 @@ export function MatchRowBody(props: MatchRowProps) {
     <Pressable
       style={[styles.row, style]}
       onPress={openDetail}
-      testID={`match-row-${show(item.matchId)}`}
+      testID={`match-row-${shown(item.matchId)}`}
     >
       <View style={styles.side}>
         <View style={styles.header}>
-          <Text style={small}>{formatDate(show(item.matchTime), 2)}</Text>
+          <Text style={small}>{formatDate(shown(item.matchTime), 2)}</Text>
           <Text
             style={[small, styles.league, leagueColour ? { color: leagueColour } : null]}
             numberOfLines={1}
           >
-            {show(item.leagueChsShort)}
+            {shown(item.leagueChsShort)}
           </Text>
         </View>
         <View style={[styles.content, commonStyles.rowSpaceBetweenCenter]}>
@@ -161,7 +156,7 @@ export function MatchRowBody(props: MatchRowProps) {
               hitSlop={scaleWidth(10)}
               accessibilityRole="button"
               accessibilityState={{ selected: item.isSelected === true }}
-              testID={`match-star-${show(item.matchId)}`}
+              testID={`match-star-${shown(item.matchId)}`}
             >
               <IconText
                 code={Glyph.star}
@@ -180,7 +175,7 @@ export function MatchRowBody(props: MatchRowProps) {
             <StatusBadge
               state={item.state}
               type={1}
-              text={show(item.inMatchTime)}
+              text={shown(item.inMatchTime)}
               textStyle={styles.badgeText}
               showColor={Color.hot}
               hiddenColor={Color.white}
@@ -190,7 +185,7 @@ export function MatchRowBody(props: MatchRowProps) {
           )}
         </View>
         <Text style={styles.score}>
-          {scored ? `${show(item.homeScore)}-${show(item.awayScore)}` : 'VS'}
+          {scored ? `${shown(item.homeScore)}-${shown(item.awayScore)}` : 'VS'}
         </Text>
         {item.live_cartoon ? (
           <Image source={cartoonIcon} resizeMode="contain" style={styles.liveIcon} />
@@ -204,7 +199,7 @@ export function MatchRowBody(props: MatchRowProps) {
         <View style={[styles.header, styles.headerRight]}>
           {scored ? (
             <Text style={small} numberOfLines={1}>
-              {`半:${show(item.homeHalfScore)}-${show(item.awayHalfScore)} 角:${show(item.homeCorner)}-${show(item.awayCorner)}`}
+              {`半:${shown(item.homeHalfScore)}-${shown(item.awayHalfScore)} 角:${shown(item.homeCorner)}-${shown(item.awayCorner)}`}
             </Text>
           ) : null}
         </View>

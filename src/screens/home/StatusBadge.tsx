@@ -5,6 +5,7 @@ import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-na
 import { Color } from '@/common/color';
 import { matchStatus } from '@/common/match';
 import { P } from '@/common/metrics';
+import { noop } from '@/common/values';
 
 export interface StatusBadgeProps {
   state: unknown;
@@ -31,7 +32,7 @@ export function badgeLabel(state: unknown, text: unknown, type: 1 | 2): string {
   return (type === 1 ? LONG_LABELS : SHORT_LABELS)[status] ?? '';
 }
 
-const noSubscription = () => () => {};
+const noSubscription = () => noop;
 
 /**
  * Whether the screen around this component has focus. Outside a navigator (a bare test render)
@@ -41,7 +42,7 @@ function useScreenFocused(watch: boolean): boolean {
   const navigation = useContext(NavigationContext);
   const subscribe = useCallback(
     (onChange: () => void) => {
-      if (!navigation || !watch) return () => {};
+      if (!navigation || !watch) return noop;
       const offFocus = navigation.addListener('focus', onChange);
       const offBlur = navigation.addListener('blur', onChange);
       return () => {

@@ -1,6 +1,6 @@
-import { useRoute } from '@react-navigation/native';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import type { MainStackScreenProps } from '@/app/navigationTypes';
 import { Color } from '@/common/color';
 import { P } from '@/common/metrics';
 import WebPage from '@/components/WebPage';
@@ -11,9 +11,8 @@ import { useDocument } from './useDocument';
 const logo = require('../../../assets/img/logo.png');
 
 /** About page: logo and installed version above the "about" document. */
-export default function About() {
-  const route = useRoute();
-  const key = String((route.params as { type?: unknown } | undefined)?.type ?? 'about');
+export default function About({ route }: MainStackScreenProps<'About'>) {
+  const key = route.params?.type ?? 'about';
   const html = useDocument(key);
   return (
     <View style={styles.page}>

@@ -1,14 +1,14 @@
-import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MainStackParamList } from '@/app/navigationTypes';
+import type { MainTabScreenProps } from '@/app/navigationTypes';
 import { Color } from '@/common/color';
 import { P, scaleWidth } from '@/common/metrics';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
 
-type Entry = { label: string; open: (nav: NavigationProp<MainStackParamList>) => void };
+type Props = MainTabScreenProps<'Mine'>;
+type Entry = { label: string; open: (nav: Props['navigation']) => void };
 
 const ENTRIES: Entry[] = [
   { label: '功能设置', open: (nav) => nav.navigate('MatchSetting') },
@@ -18,8 +18,7 @@ const ENTRIES: Entry[] = [
 ];
 
 /** Personal centre for now: the settings and the documents; the account part comes later. */
-export default function Mine() {
-  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+export default function Mine({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>

@@ -1,7 +1,7 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { TextViewScreenProps } from '@/app/navigationTypes';
 import { Color } from '@/common/color';
 import WebPage from '@/components/WebPage';
 
@@ -23,10 +23,8 @@ export function documentTitle(key: string): string {
 }
 
 /** Document viewer: the server's document of the route's config key in a web view, titled after the key. */
-export default function TextView() {
-  const navigation = useNavigation();
-  const route = useRoute();
-  const key = String((route.params as { type?: unknown } | undefined)?.type ?? '');
+export default function TextView({ route, navigation }: TextViewScreenProps) {
+  const key = route.params?.type ?? '';
   const setTitle = useCallback(
     () => navigation.setOptions({ title: documentTitle(key) }),
     [navigation, key],

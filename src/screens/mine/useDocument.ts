@@ -1,17 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 
+import { isRecord } from '@/common/values';
 import { heldConfig, useLoadConfig } from '@/services/api';
 
 import { buildDocumentHtml } from './buildDocumentHtml';
 
 /** The config reply carries the document under the requested key; anything but text counts as no document. */
 function documentOf(data: unknown, key: string): string {
-  if (data && typeof data === 'object') {
-    const value = (data as Record<string, unknown>)[key];
-    if (typeof value === 'string') return value;
-  }
-  return '';
+  const value = isRecord(data) ? data[key] : undefined;
+  return typeof value === 'string' ? value : '';
 }
 
 /**

@@ -26,12 +26,8 @@ describe('goalsOf', () => {
       { eventId: 4, kind: 1 },
       { eventId: 5, kind: true },
     ];
-    expect(goalsOf(data, 2)?.map((e) => e.eventId)).toEqual([2, 3]);
-    expect(goalsOf(data, 6)?.map((e) => e.eventId)).toEqual([2, 3, 4]);
-  });
-
-  it.each([null, undefined, {}, 'list', 5])('returns null for data %p', (data) => {
-    expect(goalsOf(data, 6)).toBeNull();
+    expect(goalsOf(data, 2).map((e) => e.eventId)).toEqual([2, 3]);
+    expect(goalsOf(data, 6).map((e) => e.eventId)).toEqual([2, 3, 4]);
   });
 });
 

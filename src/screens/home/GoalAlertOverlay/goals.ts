@@ -1,7 +1,7 @@
 // Pure rules of the goal alerts: which matches to ask about, which events become cards, and
 // how a card reads the (untrusted) fields of an event.
-import { idValue } from '@/common/format';
 import { configStyle, height, scaleWidth } from '@/common/metrics';
+import { idValue, isRecord, shown } from '@/common/values';
 
 /** One in-match incident from the event feed; every field may be missing or of the wrong type. */
 export interface MatchEvent {
@@ -68,11 +68,8 @@ export function matchFilter(
   return followed.length > 0 ? followed : [1];
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
-
-/** The goals of a reply's data, in reply order, cut to the capacity; null when data is not a list. */
-export function goalsOf(data: unknown, capacity: number): MatchEvent[] | null {
-  if (!Array.isArray(data)) return null;
+/** The goals of a reply's list, in reply order, cut to the capacity. */
+export function goalsOf(data: readonly unknown[], capacity: number): MatchEvent[] {
   const goals: MatchEvent[] = [];
   for (const event of data) {
     if (goals.length >= capacity) break;
@@ -92,12 +89,6 @@ export function nextCursor(
   if (typeof id === 'number' && Number.isFinite(id)) return id;
   if (typeof id === 'string' && id !== '') return id;
   return cursor;
-}
-
-/** A field as card text: numbers and texts as they are, anything else blank. */
-export function shown(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  return typeof value === 'string' ? value : '';
 }
 
 /** What one card shows, with the scoring side (1 home, 2 away, 0 when the feed gave neither). */

@@ -11,8 +11,9 @@ import {
 } from 'react-native';
 
 import { Color } from '@/common/color';
-import { idValue, type Match, type MatchSection } from '@/common/match';
+import type { Match, MatchSection } from '@/common/match';
 import { scaleFont, scaleWidth } from '@/common/metrics';
+import { idValue } from '@/common/values';
 
 import EmptyMatchList from '../EmptyMatchList';
 import itemStyleConfig, { getMatchItemLayout } from '../itemStyleConfig';

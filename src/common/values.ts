@@ -1,0 +1,32 @@
+// Small readers of untrusted values (feed fields, stored JSON, route parameters), shared by every
+// layer so that each rule is written once.
+
+/** A plain object whose fields can be read; arrays and null are not. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A value as display text: numbers and texts as they are, anything else (NaN included) blank. */
+export function shown(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  return typeof value === 'string' ? value : '';
+}
+
+/** Does nothing: for failures that need no handling (a write that may fail, a dropped reply). */
+export function noop(): undefined {
+  return undefined;
+}
+
+/**
+ * Numeric value of an id from any source (feed number, stored JSON, route text), or undefined
+ * when there is none. Guards the cases where Number() would invent one: null, "" and booleans
+ * all convert to 0 or 1 and would then match real ids.
+ */
+export function idValue(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}

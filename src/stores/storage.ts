@@ -1,0 +1,153 @@
+// The one map of what the app keeps in the key-value store: each key with how its stored text
+// is read, how a value is written and what stands when nothing is stored. The texts are those
+// installed apps already hold, so a rule here changes only with a migration.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
+
+import { idValue } from '@/common/values';
+import { getSecureItem, removeSecureItem, setSecureItem } from '@/platform/secureStorage';
+
+/** How one key is kept. `parse` gives undefined for a text it cannot read; `write` null removes the key. */
+interface StoredValue<T> {
+  key: string;
+  parse: (text: string) => T | undefined;
+  write: (value: T) => string | null;
+  fallback: T;
+  /** Kept in the system keychain/keystore on phones (the web build has none: key-value store). */
+  secure?: boolean;
+}
+
+const entry = <T>(value: StoredValue<T>) => value;
+
+/** Parses stored "followIds": a JSON list of ids (numbers or numeric texts), else unreadable. */
+export function parseFollowIds(text: string): number[] | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(parsed)) return undefined;
+  const ids: number[] = [];
+  for (const item of parsed) {
+    const id = idValue(item);
+    if (id === undefined) return undefined;
+    ids.push(id);
+  }
+  return ids;
+}
+
+/** Every stored value of the app. */
+export const storedValues = {
+  /** The login token; an empty text counts as none. */
+  TOKEN: entry<string | null>({
+    key: 'TOKEN',
+    parse: (text) => text || null,
+    write: (token) => token || null,
+    fallback: null,
+    secure: true,
+  }),
+  /** Followed match ids as a JSON list of numbers; no follows removes the key. */
+  followIds: entry<number[]>({
+    key: 'followIds',
+    parse: parseFollowIds,
+    write: (ids) => (ids.length > 0 ? JSON.stringify(ids) : null),
+    fallback: [],
+  }),
+  /** The goal sound: off is stored as "1", on removes the key; any non-empty text reads as off. */
+  scoredSound: entry<boolean>({
+    key: 'scoredSound',
+    parse: (text) => text === '',
+    write: (on) => (on ? null : '1'),
+    fallback: true,
+  }),
+  /** The alert range, "0" (all matches) or "1" (followed ones); other texts are unreadable. */
+  tipRange: entry<0 | 1>({
+    key: 'tipRange',
+    parse: (text) => (text === '0' ? 0 : text === '1' ? 1 : undefined),
+    write: (range) => String(range),
+    fallback: 0,
+  }),
+  /** Whether the first-run notice still has to be accepted: "1" once it was. */
+  isFirst: entry<boolean>({
+    key: 'isFirst',
+    parse: (text) => text !== '1',
+    write: (first) => (first ? null : '1'),
+    fallback: true,
+  }),
+  /** The navigation state as JSON, kept for inspection; never read back at start. */
+  NAVIGATION_STATE: entry<unknown>({
+    key: 'NAVIGATION_STATE',
+    parse: (text) => {
+      try {
+        return JSON.parse(text) as unknown;
+      } catch {
+        return undefined;
+      }
+    },
+    write: (state) => {
+      try {
+        return JSON.stringify(state ?? null) ?? null;
+      } catch {
+        // A cyclic or otherwise unserialisable state is simply not kept.
+        return null;
+      }
+    },
+    fallback: null,
+  }),
+};
+
+type StoredValues = typeof storedValues;
+/** A name of the map. */
+export type StoredName = keyof StoredValues;
+/** The value type of a stored name. */
+export type StoredType<N extends StoredName> = StoredValues[N]['fallback'];
+
+/** The key texts, for tests and tools that look at the raw store. */
+export const StorageKeys = Object.fromEntries(
+  Object.entries(storedValues).map(([name, value]) => [name, value.key]),
+) as { readonly [N in StoredName]: StoredValues[N]['key'] };
+
+const useSecureStore = Platform.OS !== 'web';
+
+function backend(secure: boolean | undefined) {
+  if (secure && useSecureStore) {
+    return { get: getSecureItem, set: setSecureItem, remove: removeSecureItem };
+  }
+  return {
+    get: (key: string) => AsyncStorage.getItem(key),
+    set: (key: string, text: string) => AsyncStorage.setItem(key, text),
+    remove: (key: string) => AsyncStorage.removeItem(key),
+  };
+}
+
+/**
+ * Reads a stored value: the fallback when nothing is stored, undefined when the read failed or
+ * the text cannot be read (the caller then keeps what it has). Never rejects.
+ */
+export async function readKey<N extends StoredName>(name: N): Promise<StoredType<N> | undefined> {
+  const value = storedValues[name] as StoredValue<StoredType<N>>;
+  let text: string | null;
+  try {
+    text = await backend(value.secure).get(value.key);
+  } catch {
+    return undefined;
+  }
+  return text === null ? value.fallback : value.parse(text);
+}
+
+/** Writes a stored value in its fixed form (or removes the key); resolves false when the write failed. */
+export async function writeKey<N extends StoredName>(
+  name: N,
+  next: StoredType<N>,
+): Promise<boolean> {
+  const value = storedValues[name] as StoredValue<StoredType<N>>;
+  const text = value.write(next);
+  const store = backend(value.secure);
+  try {
+    await (text === null ? store.remove(value.key) : store.set(value.key, text));
+    return true;
+  } catch {
+    return false;
+  }
+}
