@@ -21,11 +21,12 @@ export const BROWSER_ARGS = [
 ];
 
 /**
- * Starts a server (its own port, seed, speed and faults) serving dist/, and a 375×667 page.
+ * Starts a server (its own port, seed, speed and faults) serving dist/, and a 375×667 page
+ * (with a touch screen when `hasTouch`, for swipes).
  * Returns { page, context, browser, server, url, requests(), apiRequests(), consoleErrors,
  * setFaults(), clearFaults(), open(), screenshot(name), stop() }.
  */
-export async function startApp({ seed = 1, speed, startTime, faults, timezoneId } = {}) {
+export async function startApp({ seed = 1, speed, startTime, faults, timezoneId, hasTouch } = {}) {
   if (!fs.existsSync(path.join(webDir, 'index.html')))
     throw new Error('no web build in dist/: run `npm run build:web`');
   const { startServer } = await import('../server/app.ts');
@@ -53,6 +54,7 @@ export async function startApp({ seed = 1, speed, startTime, faults, timezoneId 
     deviceScaleFactor: 1,
     locale: 'zh-CN',
     timezoneId: timezoneId ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
+    hasTouch: Boolean(hasTouch),
   });
   const page = await context.newPage();
   const consoleErrors = [];
@@ -155,4 +157,23 @@ export async function pressHeaderBack(page) {
     .last();
   await button.waitFor({ timeout: 5000 });
   await button.click();
+}
+
+/**
+ * A finger swipe across the page from (x, y) by dx, in small steps as a real finger moves, through
+ * the browser's touch events (the context needs `hasTouch`).
+ */
+export async function swipe(page, { x, y, dx, dy = 0, steps = 10, stepMs = 16 }) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (px, py) => [{ x: Math.round(px), y: Math.round(py), id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x, y) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(x + (dx * i) / steps, y + (dy * i) / steps),
+    });
+    await new Promise((r) => setTimeout(r, stepMs));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

@@ -12,3 +12,4 @@ jest.mock('expo-secure-store', () => require('./mocks/expo-secure-store'));
 // The UI kit's index pulls in reanimated, whose native worklets runtime is absent under Jest.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-pager-view', () => require('./mocks/react-native-pager-view'));

@@ -30,3 +30,26 @@ export function idValue(value: unknown): number | undefined {
   }
   return undefined;
 }
+
+/**
+ * The league ids of a `filter_ids` route parameter (JSON text of a list of ids), as numbers.
+ * Anything that is not a JSON list of ids (bad JSON, another type, an entry that is no id)
+ * counts as no filter: a filter half read would hide leagues the user chose.
+ */
+export function parseIdList(text: unknown): number[] {
+  if (typeof text !== 'string' || text === '') return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  const ids: number[] = [];
+  for (const entry of parsed) {
+    const id = idValue(entry);
+    if (id === undefined) return [];
+    ids.push(id);
+  }
+  return ids;
+}

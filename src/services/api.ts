@@ -110,12 +110,20 @@ export function useMatchApi<T = unknown>(
   return useApiRequest<T>(() => matchApi(query), { manual: true, ...options });
 }
 
-/** One day's feed for the schedule. */
+type MatchDateParams = { date?: string; filter_ids?: unknown };
+
+/**
+ * One day's feed for the schedule. `params` may be a function: it is then read when the request
+ * goes out (after any debounce), so the caller knows exactly which date and filter were sent.
+ */
 export function useMatchDateApi<T = unknown>(
-  params?: { date?: string; filter_ids?: unknown },
+  params?: MatchDateParams | (() => MatchDateParams),
   options?: RunnerOptions<T>,
 ): RunnerResult<T> {
-  return useApiRequest<T>(() => matchDateApi(params ?? {}), { manual: true, ...options });
+  return useApiRequest<T>(
+    () => matchDateApi((typeof params === 'function' ? params() : params) ?? {}),
+    { manual: true, ...options },
+  );
 }
 
 /** The goal-alert feed. */

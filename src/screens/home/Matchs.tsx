@@ -1,6 +1,82 @@
-import ComingSoon from '@/components/ComingSoon';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Schedule: registered under its route now, built in a later version. */
-export default function Matchs() {
-  return <ComingSoon name="赛程" />;
+import type { MainStackScreenProps } from '@/app/navigationTypes';
+import { Color } from '@/common/color';
+import { useStore } from '@/stores/Store';
+
+import GoalAlertOverlay from './GoalAlertOverlay';
+import { MatchListPage } from './Home/MatchPages';
+import type { DateTab } from './Matchs/dateTabs';
+import { TODAY_INDEX } from './Matchs/dateTabs';
+import DateTabStrip from './Matchs/DateTabStrip';
+import { useSchedule } from './Matchs/useSchedule';
+
+type Props = MainStackScreenProps<'Matchs'>;
+
+const NO_IDS: number[] = [];
+
+const renderTab = (tab: DateTab, index: number, current: number) => {
+  const color = index === current ? styles.current : styles.other;
+  return (
+    <View>
+      <Text style={[styles.face, color]}>{tab.MD}</Text>
+      <Text style={[styles.face, styles.week, color]}>{tab.week}</Text>
+    </View>
+  );
+};
+
+/** The schedule: thirteen dates around today, one swipeable page each, with goal alerts on top. */
+function Matchs({ navigation, route }: Props) {
+  const { homeStore } = useStore();
+  const insets = useSafeAreaInsets();
+  const { tabs, onPageChange, onRefresh } = useSchedule({ navigation, route });
+
+  const renderContent = useCallback(
+    (tab: DateTab, index: number) => (
+      <MatchListPage
+        matches={tab.matchList}
+        loaded={tab.loaded}
+        refreshing={tab.refreshing}
+        onRefresh={onRefresh}
+        hiddenFollow
+        bottomInset={insets.bottom}
+        testID={`schedule-list-${index}`}
+      />
+    ),
+    [onRefresh, insets.bottom],
+  );
+  const onTabChange = useCallback((_tab: DateTab, i: number) => onPageChange(i), [onPageChange]);
+
+  // Alerts for the followed matches only when the range says so; a new list on every change.
+  const { tipRangeStore, followIds } = homeStore;
+  const alertIds = useMemo(
+    () => (tipRangeStore === 1 ? [...followIds] : NO_IDS),
+    [tipRangeStore, followIds],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <DateTabStrip
+        tabs={tabs}
+        initActiveTab={TODAY_INDEX}
+        renderTab={renderTab}
+        renderContent={renderContent}
+        onTabChange={onTabChange}
+      />
+      <GoalAlertOverlay manual filter_ids={alertIds} />
+    </View>
+  );
 }
+
+export default observer(Matchs);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Color.white },
+  face: { fontSize: 12, textAlign: 'center' },
+  week: { marginTop: 2 },
+  current: { color: Color.theme },
+  other: { color: Color.black },
+});

@@ -26,6 +26,9 @@ const matchKey = (item: Match, index: number) => {
 };
 
 const renderRow: ListRenderItem<Match> = ({ item }) => <MatchRow item={item} />;
+const renderRowWithoutStar: ListRenderItem<Match> = ({ item }) => (
+  <MatchRow item={item} hiddenFollow />
+);
 const renderSectionRow: SectionListRenderItem<Match, MatchSection> = ({ item }) => (
   <MatchRow item={item} />
 );
@@ -92,7 +95,11 @@ export const AllMatchesPage = memo(function AllMatchesPage({
   );
 });
 
-/** "进行中" and "关注": a flat list of rows placed by the fixed row height. */
+/**
+ * "进行中", "关注" and a schedule date: a flat list of rows placed by the fixed row height.
+ * `hiddenFollow` draws the rows without their star; `bottomInset` keeps the last row clear of
+ * the bottom safe area.
+ */
 export const MatchListPage = memo(function MatchListPage({
   matches,
   loaded,
@@ -100,11 +107,15 @@ export const MatchListPage = memo(function MatchListPage({
   onRefresh,
   emptyTip,
   onEmptyPress,
+  hiddenFollow = false,
+  bottomInset = 0,
   testID,
 }: PageProps & {
   matches: Match[];
   emptyTip?: string;
   onEmptyPress?: () => void;
+  hiddenFollow?: boolean;
+  bottomInset?: number;
   testID?: string;
 }) {
   const empty = useCallback(
@@ -115,11 +126,15 @@ export const MatchListPage = memo(function MatchListPage({
     <FlatList
       data={matches}
       keyExtractor={matchKey}
-      renderItem={renderRow}
+      renderItem={hiddenFollow ? renderRowWithoutStar : renderRow}
       getItemLayout={getMatchItemLayout}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       ListEmptyComponent={empty}
-      contentContainerStyle={matches.length ? undefined : styles.grow}
+      contentContainerStyle={[
+        matches.length ? undefined : styles.grow,
+        bottomInset ? { paddingBottom: bottomInset } : undefined,
+      ]}
+      showsHorizontalScrollIndicator={false}
       testID={testID}
     />
   );

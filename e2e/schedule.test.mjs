@@ -1,0 +1,116 @@
+// The schedule against the simulated days: today first, swiping with a finger, tapping dates,
+// and a row that opens its match (last: it leaves the schedule).
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { skipPrivacyNotice, startApp, swipe, waitFor } from './helpers.mjs';
+
+let app;
+let page;
+
+before(async () => {
+  app = await startApp({ seed: 5, hasTouch: true });
+  await skipPrivacyNotice(app);
+  page = app.page;
+  await app.open();
+  await page.getByTestId('home-tab-match').click();
+});
+after(() => app?.stop());
+
+const rowIds = (i) =>
+  page
+    .locator(`[data-testid="schedule-list-${i}"] [data-testid^="match-row-"]`)
+    .evaluateAll((els) => els.map((e) => Number(e.dataset.testid.replace('match-row-', ''))));
+const requestedDates = () =>
+  app.apiRequests('/match/date/').map((r) => r.path.slice('/api/v1/match/date/'.length));
+const ymdOf = (offsetDays) => {
+  const d = new Date();
+  d.setDate(d.getDate() + offsetDays);
+  const two = (n) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+};
+/** Index of the date cell that holds the underline bar. */
+const currentCell = () =>
+  page.evaluate(() => {
+    const bar = document.querySelector('[data-testid="date-tab-bar"]');
+    let cell = bar?.parentElement;
+    while (cell && !/^date-tab-\d+$/.test(cell.dataset?.testid ?? '')) cell = cell.parentElement;
+    return cell ? Number(cell.dataset.testid.replace('date-tab-', '')) : null;
+  });
+/** Whether a date's page lies across the window (the pager moved to it). */
+const pageInView = async (i) => {
+  const box = await page.getByTestId(`schedule-list-${i}`).boundingBox();
+  return box !== null && Math.abs(box.x) < 2;
+};
+const showsDate = (i) =>
+  waitFor(
+    async () =>
+      (await currentCell()) === i && (await pageInView(i)) && (await rowIds(i)).length > 0,
+    {
+      timeout: 15000,
+      message: `the page of date ${i} with its rows`,
+    },
+  );
+
+test('opens on today in the middle of the strip and loads today alone', async () => {
+  await showsDate(6);
+  const cell = await page.getByTestId('date-tab-6').boundingBox();
+  assert.ok(Math.abs(cell.x + cell.width / 2 - 375 / 2) < 1, `today centred (cell at ${cell.x})`);
+  assert.match(await page.getByTestId('date-tab-6').innerText(), /今天/);
+  assert.match(await page.getByTestId('date-tab-3').innerText(), new RegExp(ymdOf(-3).slice(5)));
+  assert.deepEqual([...new Set(requestedDates())], [ymdOf(0)]);
+  // No follow star on schedule rows.
+  assert.equal(
+    await page.locator('[data-testid="schedule-list-6"] [data-testid^="match-star-"]').count(),
+    0,
+  );
+  await app.screenshot('schedule-today');
+});
+
+test('a finger swipe moves to tomorrow and loads it once; swiping back shows today again', async () => {
+  await showsDate(6);
+  await swipe(page, { x: 320, y: 420, dx: -260 });
+  await showsDate(7);
+  assert.equal(requestedDates().filter((d) => d === ymdOf(1)).length, 1);
+  await app.screenshot('schedule-swiped');
+
+  await swipe(page, { x: 60, y: 420, dx: 260 });
+  await showsDate(6);
+  await swipe(page, { x: 320, y: 420, dx: -260 });
+  await showsDate(7);
+  await new Promise((r) => setTimeout(r, 1000));
+  assert.equal(
+    requestedDates().filter((d) => d === ymdOf(1)).length,
+    1,
+    'tomorrow kept, not asked again',
+  );
+  await swipe(page, { x: 60, y: 420, dx: 260 });
+  await showsDate(6);
+});
+
+test('tapping a date moves the pager there and centres its cell', async () => {
+  await page.getByTestId('date-tab-4').click();
+  await showsDate(4);
+  assert.ok(requestedDates().includes(ymdOf(-2)));
+  await waitFor(
+    async () => {
+      const cell = await page.getByTestId('date-tab-4').boundingBox();
+      return Math.abs(cell.x + cell.width / 2 - 375 / 2) < 1;
+    },
+    { message: 'the tapped cell centred' },
+  );
+  await page.getByTestId('date-tab-6').click();
+  await showsDate(6);
+});
+
+test('a schedule row opens its match', async () => {
+  await showsDate(6);
+  const [id] = await rowIds(6);
+  await page.locator(`[data-testid="schedule-list-6"] [data-testid="match-row-${id}"]`).click();
+  await waitFor(
+    async () =>
+      app.apiRequests(`/match/${id}`).length > 0 ||
+      (await page.getByText('比赛详情', { exact: true }).first().isVisible()),
+    { message: 'the match page' },
+  );
+});

@@ -1,0 +1,341 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus, FlatList, Text } from 'react-native';
+
+import type { MainStackParamList } from '@/app/navigationTypes';
+import type { Match } from '@/common/match';
+import { width } from '@/common/metrics';
+
+import {
+  type FakeReply,
+  type FakeTransport,
+  installFakeTransport,
+} from '../../../test/fakeTransport';
+import { renderWithStore, resetAppState } from '../../../test/renderWithStore';
+import Matchs from './Matchs';
+
+// Tests run with TZ=Asia/Shanghai; "now" is 2026-12-23 15:00 local time.
+const NOW = new Date(2026, 11, 23, 15, 0).getTime();
+const TODAY = '2026-12-23';
+const TOMORROW = '2026-12-24';
+
+const match = (matchId: number, leagueId: number): Match => ({
+  matchId,
+  state: 0,
+  matchTime: NOW / 1000,
+  leagueId,
+  leagueChsShort: `联赛${leagueId}`,
+  homeChs: `主${matchId}`,
+  awayChs: `客${matchId}`,
+});
+
+// Each date's matches: ids are the day number × 10 plus the league.
+const dayMatches = (ymd: string) => {
+  const day = Number(ymd.slice(8));
+  return [1, 3, 5, 7].map((league) => match(day * 10 + league, league));
+};
+
+const Stack = createNativeStackNavigator<MainStackParamList>();
+const navRef = createNavigationContainerRef<MainStackParamList>();
+
+function Params({ route }: { route: { name: string; params?: unknown } }) {
+  return <Text testID={`screen-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
+}
+
+let transport: FakeTransport;
+// A handler may hold a date's reply back; it goes out when the test releases it.
+let held: Map<string, (reply?: FakeReply) => void>;
+let holdDates: Set<string>;
+
+const dateRequests = () => transport.requests.filter((r) => r.path.startsWith('/match/date/'));
+const requestedDates = () => dateRequests().map((r) => r.path.slice('/match/date/'.length));
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function renderSchedule() {
+  renderWithStore(
+    <NavigationContainer ref={navRef}>
+      <Stack.Navigator initialRouteName="Tabs">
+        <Stack.Screen name="Tabs" component={Params} />
+        <Stack.Screen name="Matchs" component={Matchs} />
+        <Stack.Screen name="Detail" component={Params} />
+        <Stack.Screen name="EventSelection" component={Params} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(() => navRef.navigate('Matchs'));
+  await flush(500);
+}
+
+const list = (i: number) => screen.getByTestId(`schedule-list-${i}`);
+const rowIds = (i: number) =>
+  (
+    screen.UNSAFE_getAllByType(FlatList).find((l) => l.props.testID === `schedule-list-${i}`)!.props
+      .data as Match[]
+  ).map((m) => m.matchId);
+const spinner = (i: number) => list(i).props.refreshControl.props.refreshing;
+const swipeTo = async (i: number) => {
+  await fireEvent(screen.getByTestId('pager-view'), 'pageSelected', {
+    nativeEvent: { position: i },
+  });
+  await flush();
+};
+const routeParams = () => navRef.getCurrentRoute()?.params as Record<string, unknown> | undefined;
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW });
+  await resetAppState();
+  transport = installFakeTransport();
+  held = new Map();
+  holdDates = new Set();
+  transport.on('GET', /^\/match\/date\//, (req) => {
+    const ymd = req.path.slice('/match/date/'.length);
+    const filter = ((req.query.filter_ids as string[] | undefined) ?? []).map(Number);
+    const data = dayMatches(ymd).filter(
+      (m) => filter.length === 0 || filter.includes(Number(m.leagueId)),
+    );
+    const reply = { status: 200, body: { code: 200, data } };
+    if (!holdDates.has(ymd)) return reply;
+    return new Promise((resolve) => held.set(ymd, (r) => resolve(r ?? reply)));
+  });
+});
+
+afterEach(async () => {
+  transport.uninstall();
+  await resetAppState();
+  jest.useRealTimers();
+});
+
+describe('Matchs', () => {
+  it('opens on thirteen dates with today in the middle and loads only today, after the debounce', async () => {
+    renderWithStore(
+      <NavigationContainer ref={navRef}>
+        <Stack.Navigator>
+          <Stack.Screen name="Matchs" component={Matchs} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await flush(499);
+    expect(dateRequests()).toHaveLength(0);
+    expect(spinner(6)).toBe(true);
+    await flush(1);
+    expect(requestedDates()).toEqual([TODAY]);
+    expect(dateRequests()[0].rawQuery).toBe('');
+
+    expect(screen.getAllByTestId(/^date-tab-\d+$/)).toHaveLength(13);
+    expect(screen.getByTestId('date-tab-0')).toHaveTextContent('12-17周四');
+    expect(screen.getByTestId('date-tab-6')).toHaveTextContent('12-23今天');
+    expect(screen.getByTestId('date-tab-12')).toHaveTextContent('12-29周二');
+    expect(screen.getByTestId('date-tab-6')).toContainElement(screen.getByTestId('date-tab-bar'));
+    // Cells 3 to 9 of the seven visible: the strip starts three cells in.
+    const cell = width / 7;
+    expect(screen.getByTestId('date-strip').props.contentOffset.x).toBeCloseTo(3 * cell);
+
+    expect(rowIds(6)).toEqual([231, 233, 235, 237]);
+    expect(spinner(6)).toBe(false);
+    expect(screen.queryByTestId(/^match-star-/)).toBeNull();
+    expect(routeParams()).toEqual({ date: TODAY, filter_ids: '[]' });
+  });
+
+  it('loads a date once when swiped to, and shows the stored list on the way back', async () => {
+    await renderSchedule();
+    await swipeTo(7);
+    expect(spinner(7)).toBe(true);
+    await flush(500);
+    expect(requestedDates()).toEqual([TODAY, TOMORROW]);
+    expect(rowIds(7)).toEqual([241, 243, 245, 247]);
+    expect(routeParams()).toMatchObject({ date: TOMORROW });
+
+    await swipeTo(6);
+    await swipeTo(7);
+    await flush(10000);
+    expect(requestedDates()).toEqual([TODAY, TOMORROW]);
+    expect(rowIds(6)).toEqual([231, 233, 235, 237]);
+
+    // A tap on a cell moves the pager and loads that date the same way.
+    await fireEvent.press(screen.getByTestId('date-tab-3'));
+    await flush(500);
+    expect(requestedDates()).toEqual([TODAY, TOMORROW, '2026-12-20']);
+    expect(screen.getByTestId('date-tab-3')).toContainElement(screen.getByTestId('date-tab-bar'));
+  });
+
+  it('a pull-down requests the date again and stops its spinner with the reply or a failure', async () => {
+    await renderSchedule();
+    await swipeTo(8);
+    await flush(500);
+    await act(() => list(8).props.refreshControl.props.onRefresh());
+    expect(spinner(8)).toBe(true);
+    await flush(500);
+    expect(requestedDates()).toEqual([TODAY, '2026-12-25', '2026-12-25']);
+    expect(spinner(8)).toBe(false);
+
+    transport.on('GET', /^\/match\/date\//, () => ({ status: 500, body: { code: 500 } }));
+    await act(() => list(8).props.refreshControl.props.onRefresh());
+    await flush(500);
+    expect(spinner(8)).toBe(false);
+    expect(rowIds(8)).toEqual([251, 253, 255, 257]);
+  });
+
+  it('asks for today again 6 s after each reply while today is shown, and never once it is left', async () => {
+    await renderSchedule();
+    await flush(6000);
+    await flush(500);
+    expect(requestedDates()).toEqual([TODAY, TODAY]);
+    await flush(6500);
+    expect(requestedDates()).toEqual([TODAY, TODAY, TODAY]);
+
+    await swipeTo(5);
+    await flush(30000);
+    expect(requestedDates()).toEqual([TODAY, TODAY, TODAY, '2026-12-22']);
+    // Back on today after more than 6 s: the stored list, no request until a pull.
+    await swipeTo(6);
+    await flush(30000);
+    expect(requestedDates()).toHaveLength(4);
+    expect(rowIds(6)).toEqual([231, 233, 235, 237]);
+  });
+
+  it('a failed reply for today pauses the repeat until today is asked for again', async () => {
+    transport.on('GET', /^\/match\/date\//, () => {
+      throw new Error('offline');
+    });
+    await renderSchedule();
+    await flush(30000);
+    expect(requestedDates()).toEqual([TODAY]);
+    expect(spinner(6)).toBe(false);
+    expect(screen.queryByTestId('empty-match-list')).toBeNull();
+  });
+
+  it('holds the repeat while the app is in the background and makes it up on return', async () => {
+    // AppState is a Jest mock here: reach the listeners registered by this render through its calls.
+    const addListener = AppState.addEventListener as jest.Mock;
+    const first = addListener.mock.calls.length;
+    await renderSchedule();
+    const send = async (state: AppStateStatus) =>
+      act(async () => {
+        for (const [type, fn] of addListener.mock.calls.slice(first))
+          if (type === 'change') fn(state);
+      });
+    await send('background');
+    await flush(60000);
+    expect(requestedDates()).toEqual([TODAY]);
+    await send('active');
+    await flush(500);
+    expect(requestedDates()).toEqual([TODAY, TODAY]);
+    await flush(6500);
+    expect(requestedDates()).toEqual([TODAY, TODAY, TODAY]);
+  });
+
+  it('files a late reply under the date it asked for, not the date shown when it arrives', async () => {
+    holdDates.add(TODAY);
+    await renderSchedule();
+    await swipeTo(7);
+    // Today's reply lands while tomorrow's start waits out its debounce.
+    await act(async () => held.get(TODAY)!());
+    await flush();
+    expect(rowIds(7)).toEqual([]);
+    expect(screen.queryByTestId('empty-match-list')).toBeNull();
+    await flush(500);
+    expect(rowIds(7)).toEqual([241, 243, 245, 247]);
+    await swipeTo(6);
+    expect(rowIds(6)).toEqual([231, 233, 235, 237]);
+    // Stored, so no new request for today either.
+    expect(requestedDates()).toEqual([TODAY, TOMORROW]);
+  });
+
+  it('a reply overtaken by a request for another date is dropped, and that date loads on return', async () => {
+    holdDates.add(TODAY);
+    await renderSchedule();
+    await swipeTo(7);
+    await flush(500);
+    await act(async () => held.get(TODAY)!());
+    await flush();
+    expect(rowIds(7)).toEqual([241, 243, 245, 247]);
+    await swipeTo(6);
+    expect(rowIds(6)).toEqual([]);
+    holdDates.clear();
+    await flush(500);
+    expect(requestedDates()).toEqual([TODAY, TOMORROW, TODAY]);
+    expect(rowIds(6)).toEqual([231, 233, 235, 237]);
+  });
+
+  it('applies leagues 3 and 5 confirmed in the league selection to today only', async () => {
+    await renderSchedule();
+    await act(() => navRef.navigate('EventSelection', { from: 'Matchs', ...routeParams() }));
+    expect(screen.getByTestId('screen-EventSelection')).toHaveTextContent(
+      JSON.stringify({ from: 'Matchs', date: TODAY, filter_ids: '[]' }),
+    );
+    // The league selection goes back to this very screen with its choice.
+    await act(() =>
+      navRef.dispatch(
+        StackActions.popTo('Matchs', { from: 'Matchs', date: TODAY, filter_ids: '[3,5]' }),
+      ),
+    );
+    await flush(500);
+    const last = dateRequests().at(-1)!;
+    expect(last.path).toBe(`/match/date/${TODAY}`);
+    expect(last.query).toEqual({ filter_ids: ['3', '5'] });
+    expect(rowIds(6)).toEqual([233, 235]);
+
+    await swipeTo(7);
+    await flush(500);
+    expect(dateRequests().at(-1)!.rawQuery).toBe('');
+    expect(rowIds(7)).toEqual([241, 243, 245, 247]);
+    expect(routeParams()).toMatchObject({ date: TOMORROW, filter_ids: '[]' });
+    await swipeTo(6);
+    expect(routeParams()).toMatchObject({ date: TODAY, filter_ids: '[3,5]' });
+    expect(rowIds(6)).toEqual([233, 235]);
+  });
+
+  it.each(['x', '{"a":1}', '[1,"a"]', '[null]', '5'])(
+    'treats filter_ids %s, which is no JSON list of ids, as no filter',
+    async (text) => {
+      await renderSchedule();
+      await act(() => navRef.navigate('Detail', { id: 1 }));
+      await act(() =>
+        navRef.dispatch(StackActions.popTo('Matchs', { date: TODAY, filter_ids: text })),
+      );
+      await flush(500);
+      expect(dateRequests().at(-1)!.rawQuery).toBe('');
+      expect(rowIds(6)).toEqual([231, 233, 235, 237]);
+    },
+  );
+
+  it('a return to the screen asks for the current date again with its filter', async () => {
+    await renderSchedule();
+    await act(() => navRef.navigate('Detail', { id: 231 }));
+    await act(() => navRef.goBack());
+    await flush(500);
+    expect(requestedDates()).toEqual([TODAY, TODAY]);
+  });
+
+  it('a row opens its match page', async () => {
+    await renderSchedule();
+    await fireEvent.press(screen.getByTestId('match-row-233'));
+    expect(screen.getByTestId('screen-Detail')).toHaveTextContent(/"id":233/);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['data that is not a list', { matches: [] }],
+  ])('a date answered with %s shows "暂无比赛"', async (_name, data) => {
+    transport.on('GET', /^\/match\/date\//, () => ({ status: 200, body: { code: 200, data } }));
+    await renderSchedule();
+    expect(screen.getByText('暂无比赛')).toBeTruthy();
+  });
+
+  it('nothing is requested once the screen is gone, whatever timer was pending', async () => {
+    await renderSchedule();
+    await act(() => navRef.goBack());
+    await flush(60000);
+    expect(requestedDates()).toEqual([TODAY]);
+  });
+});

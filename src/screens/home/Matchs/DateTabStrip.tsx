@@ -1,0 +1,198 @@
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { type SceneRendererProps, TabView } from 'react-native-tab-view';
+
+import { Color } from '@/common/color';
+import { scaleWidth, width as windowWidth } from '@/common/metrics';
+
+/** What the strip reads of a tab itself: a disabled tab cannot be chosen. */
+const isDisabled = (tab: object) => (tab as { disabled?: unknown }).disabled === true;
+
+export interface DateTabStripProps<T extends object> {
+  tabs: T[];
+  initActiveTab?: number;
+  renderTab?: (tab: T, index: number, current: number, tabs: T[]) => ReactNode;
+  renderContent: (tab: T, index: number) => ReactNode;
+  onTabChange: (tab: T, index: number) => void;
+  onTabClick?: (tab: T, index: number) => void;
+  count?: number;
+  initTabHeight?: number;
+}
+
+type PageRoute = { key: string };
+
+// On the web a sideways finger would otherwise belong to the browser, which pans the page or
+// goes back in its history: the pager takes horizontal moves, the lists keep vertical ones.
+const webPagerStyle =
+  Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as unknown as ViewStyle) : undefined;
+
+const BAR_WIDTH = scaleWidth(34);
+const BAR_HEIGHT = scaleWidth(2);
+
+const plainLabel = (tab: unknown, index: number) => (
+  <Text style={styles.plainLabel}>{String((tab as { title?: unknown }).title ?? index)}</Text>
+);
+
+/** Offset that puts cell `i` in the middle of the strip, kept within the strip's content. */
+export function centredOffset(i: number, cellWidth: number, count: number, total: number): number {
+  const max = Math.max(0, (total - count) * cellWidth);
+  return Math.min(max, Math.max(0, (i - (count - 1) / 2) * cellWidth));
+}
+
+/**
+ * A strip of tab cells (`count` across the window) over a swipeable pager with a page per tab.
+ * Tapping a cell moves the pager there; each time the pager settles on a page (after a swipe,
+ * after a tap, and on the initial page) `onTabChange` is told and that cell is centred.
+ */
+export default function DateTabStrip<T extends object>({
+  tabs,
+  initActiveTab = 0,
+  renderTab = plainLabel,
+  renderContent,
+  onTabChange,
+  onTabClick,
+  count = 7,
+  initTabHeight = 46,
+}: DateTabStripProps<T>) {
+  const [index, setIndex] = useState(initActiveTab);
+  const stripRef = useRef<ScrollView>(null);
+  const cellWidth = windowWidth / count;
+  const settledRef = useRef<number | null>(null);
+  const latest = useRef({ tabs, onTabChange });
+  latest.current = { tabs, onTabChange };
+  // The first visible cell at start: the middle one of `count` when odd, the first when even.
+  const startOffset = count % 2 === 1 ? ((count - 1) / 2) * cellWidth : 0;
+
+  const centre = useCallback(
+    (i: number, animated: boolean) =>
+      stripRef.current?.scrollTo({
+        x: centredOffset(i, cellWidth, count, latest.current.tabs.length),
+        animated,
+      }),
+    [cellWidth, count],
+  );
+
+  const settle = useCallback(
+    (i: number) => {
+      setIndex(i);
+      if (settledRef.current === i) return;
+      // The first page is placed at once; later moves glide.
+      centre(i, settledRef.current !== null);
+      settledRef.current = i;
+      const tab = latest.current.tabs[i];
+      if (tab) latest.current.onTabChange(tab, i);
+    },
+    [centre],
+  );
+
+  const onTabSelect = useCallback(({ index: i }: { index: number }) => settle(i), [settle]);
+
+  // The pager is on its initial page once mounted.
+  useEffect(() => {
+    if (latest.current.tabs.length > 0) settle(initActiveTab);
+    // Only the first page: later pages come from the pager itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onCellPress = (i: number) => {
+    const tab = tabs[i];
+    onTabClick?.(tab, i);
+    if (isDisabled(tab)) return;
+    setIndex(i);
+    centre(i, true);
+  };
+
+  const routes = useMemo<PageRoute[]>(
+    () => Array.from({ length: tabs.length }, (_, i) => ({ key: String(i) })),
+    [tabs.length],
+  );
+  const renderScene = useCallback(
+    ({ route }: SceneRendererProps & { route: PageRoute }) => {
+      const i = Number(route.key);
+      return renderContent(tabs[i], i);
+    },
+    [tabs, renderContent],
+  );
+
+  if (tabs.length === 0) return null;
+  return (
+    <View style={styles.container}>
+      <View style={{ height: initTabHeight }} />
+      <View style={[styles.pager, webPagerStyle]}>
+        <TabView
+          navigationState={{ index, routes }}
+          renderScene={renderScene}
+          onIndexChange={setIndex}
+          // Told whenever the pager comes to rest on a page, also one it was sent to by a tap.
+          onTabSelect={onTabSelect}
+          renderTabBar={() => null}
+          initialLayout={{ width: windowWidth }}
+          lazy
+          lazyPreloadDistance={1}
+          style={styles.pagerInner}
+        />
+      </View>
+      <View style={[styles.strip, { height: initTabHeight }]}>
+        <ScrollView
+          ref={stripRef}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentOffset={{ x: startOffset, y: 0 }}
+          onContentSizeChange={() => {
+            // The web build ignores contentOffset: place the strip once its cells are laid out.
+            if (settledRef.current === null || settledRef.current === initActiveTab)
+              stripRef.current?.scrollTo({ x: startOffset, animated: false });
+          }}
+          testID="date-strip"
+        >
+          {tabs.map((tab, i) => (
+            <Pressable
+              key={i}
+              style={[styles.cell, { width: cellWidth, height: initTabHeight }]}
+              onPress={() => onCellPress(i)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: i === index, disabled: isDisabled(tab) }}
+              testID={`date-tab-${i}`}
+            >
+              {renderTab(tab, i, index, tabs)}
+              {i === index ? <View style={styles.bar} testID="date-tab-bar" /> : null}
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  strip: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: Color.white,
+    borderBottomWidth: scaleWidth(1),
+    borderBottomColor: Color.border,
+  },
+  cell: { alignItems: 'center', justifyContent: 'center' },
+  bar: {
+    position: 'absolute',
+    bottom: 0,
+    width: BAR_WIDTH,
+    height: BAR_HEIGHT,
+    borderRadius: scaleWidth(1),
+    backgroundColor: Color.theme,
+  },
+  plainLabel: { fontSize: 12, color: Color.black },
+  pager: { flex: 1, backgroundColor: Color.white },
+  pagerInner: { flex: 1, backgroundColor: Color.white },
+});

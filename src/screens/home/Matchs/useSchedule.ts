@@ -1,0 +1,181 @@
+import { useFocusEffect } from '@react-navigation/native';
+import useMemoizedFn from 'ahooks/lib/useMemoizedFn';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
+
+import type { MainStackParamList, MainStackScreenProps } from '@/app/navigationTypes';
+import { parseIdList } from '@/common/values';
+import { useMatchDateApi } from '@/services/api';
+import { isList, readReply } from '@/services/reply';
+import type { ApiResponse } from '@/services/request';
+
+import {
+  clearRefresh,
+  createDateTabs,
+  type DateTab,
+  isTodayTab,
+  setTabFilter,
+  startRefresh,
+  storeReply,
+  TODAY_INDEX,
+} from './dateTabs';
+
+/** Today's page is requested again this long after each of its replies. */
+export const TODAY_REPEAT_MS = 6000;
+/** Starts closer together than this send one request. */
+export const START_DEBOUNCE_MS = 500;
+
+type Props = Pick<MainStackScreenProps<'Matchs'>, 'navigation' | 'route'>;
+
+/**
+ * The schedule's dates and their feed: which date is current, loading a date when first shown,
+ * pull-downs, the return with a league filter, and today's repeat. Every reply is filed under
+ * the date and filter it was requested with, whatever date is current when it arrives.
+ */
+export function useSchedule({ navigation, route }: Props) {
+  const [tabs, setTabsState] = useState<DateTab[]>(() => createDateTabs());
+  const [index, setIndexState] = useState(TODAY_INDEX);
+
+  // Callbacks (replies, timers, focus) read the latest values through refs, written with state.
+  const tabsRef = useRef(tabs);
+  const indexRef = useRef(index);
+  const routeKey = route.key;
+  // The date of the last start, and what the request that went out last carried.
+  const targetRef = useRef(tabs[TODAY_INDEX].YMD);
+  const sentRef = useRef<{ ymd: string; filterIds: number[] } | null>(null);
+  const aliveRef = useRef(true);
+  const focusedOnceRef = useRef(false);
+  const timerRef = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Today's repeat was due while the app was in the background: it is made up on return.
+  const repeatOwedRef = useRef(false);
+
+  const setTabs = useCallback((next: DateTab[]) => {
+    if (next === tabsRef.current) return;
+    tabsRef.current = next;
+    setTabsState(next);
+  }, []);
+
+  const onReply = useMemoizedFn((reply: ApiResponse | undefined) => {
+    const sent = sentRef.current;
+    if (!aliveRef.current || !sent) return;
+    const read = readReply(reply, isList);
+    // No result (a failure the request layer handled) or an error envelope: lists stay. A good
+    // envelope whose data is missing or no list stores an empty list: the date has no matches.
+    if (!read.ok && (read.reason === 'no-reply' || read.reason === 'error-code')) {
+      setTabs(clearRefresh(tabsRef.current, sent.ymd));
+      return;
+    }
+    setTabs(storeReply(tabsRef.current, sent.ymd, sent.filterIds, read.ok ? read.data : []));
+    const today = tabsRef.current[TODAY_INDEX];
+    if (sent.ymd === today.YMD && indexRef.current === TODAY_INDEX) armTodayRepeat();
+  });
+
+  const onFailure = useMemoizedFn(() => {
+    const sent = sentRef.current;
+    if (aliveRef.current) setTabs(clearRefresh(tabsRef.current, sent?.ymd));
+  });
+
+  const { run, cancel } = useMatchDateApi(
+    () => {
+      // Read as the request goes out, after the debounce: the date of the last start and that
+      // date's filter as it stands now.
+      const ymd = targetRef.current;
+      const filterIds = tabsRef.current.find((t) => t.YMD === ymd)?.filter_ids ?? [];
+      sentRef.current = { ymd, filterIds };
+      return { date: ymd, filter_ids: filterIds };
+    },
+    { debounceWait: START_DEBOUNCE_MS, onSuccess: onReply, onError: onFailure },
+  );
+
+  /** Starts the request for one date, with or without its spinner. */
+  const request = useMemoizedFn((i: number, spinner: boolean) => {
+    const tab = tabsRef.current[i];
+    if (!tab) return;
+    targetRef.current = tab.YMD;
+    if (spinner) setTabs(startRefresh(tabsRef.current, i));
+    run();
+  });
+
+  const stopTodayRepeat = useCallback(() => {
+    clearTimeout(timerRef.current);
+    timerRef.current = undefined;
+    repeatOwedRef.current = false;
+  }, []);
+
+  const armTodayRepeat = useMemoizedFn(() => {
+    clearTimeout(timerRef.current);
+    if (AppState.currentState === 'background') {
+      repeatOwedRef.current = true;
+      return;
+    }
+    timerRef.current = setTimeout(() => {
+      timerRef.current = undefined;
+      // Another screen of the app may be in front: the repeat goes on, but not for a screen
+      // that is gone or a date that is no longer current.
+      if (!aliveRef.current || indexRef.current !== TODAY_INDEX) return;
+      request(TODAY_INDEX, false);
+    }, TODAY_REPEAT_MS);
+  });
+
+  useEffect(() => {
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state === 'background' && timerRef.current !== undefined) {
+        clearTimeout(timerRef.current);
+        timerRef.current = undefined;
+        repeatOwedRef.current = true;
+      } else if (state === 'active' && repeatOwedRef.current) {
+        repeatOwedRef.current = false;
+        if (indexRef.current === TODAY_INDEX) request(TODAY_INDEX, false);
+      }
+    });
+    return () => sub.remove();
+  }, [request]);
+
+  useEffect(() => {
+    aliveRef.current = true;
+    return () => {
+      aliveRef.current = false;
+      clearTimeout(timerRef.current);
+    };
+  }, []);
+
+  /** The pager settled on a date: it becomes current, goes into the route, and loads once. */
+  const onPageChange = useMemoizedFn((i: number) => {
+    const tab = tabsRef.current[i];
+    if (!tab) return;
+    indexRef.current = i;
+    setIndexState(i);
+    if (!isTodayTab(tab)) stopTodayRepeat();
+    navigation.setParams({ date: tab.YMD, filter_ids: JSON.stringify(tab.filter_ids) });
+    if (!tab.loaded) request(i, true);
+  });
+
+  const onRefresh = useMemoizedFn(() => request(indexRef.current, true));
+
+  useFocusEffect(
+    useCallback(() => {
+      // The first focus comes with the opening, whose first page change loads today.
+      if (focusedOnceRef.current) {
+        // From the navigator's state: the focus event can come before a render with the new params.
+        const params = navigation.getState().routes.find((r) => r.key === routeKey)?.params as
+          MainStackParamList['Matchs'] | undefined;
+        if (params?.filter_ids !== undefined) {
+          // A filter belongs to the date it was chosen for (the route's date, else the current one).
+          const byDate = tabsRef.current.findIndex((t) => t.YMD === params.date);
+          const i = byDate >= 0 ? byDate : indexRef.current;
+          setTabs(
+            setTabFilter(tabsRef.current, tabsRef.current[i].YMD, parseIdList(params.filter_ids)),
+          );
+          request(i, false);
+        }
+      }
+      focusedOnceRef.current = true;
+      return () => {
+        cancel();
+        setTabs(clearRefresh(tabsRef.current));
+      };
+    }, [cancel, request, setTabs, navigation, routeKey]),
+  );
+
+  return { tabs, index, onPageChange, onRefresh };
+}
