@@ -3,6 +3,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
+import { getTimeFrame } from '@/common/format';
 import { deviceInfo } from '@/platform/device';
 import { StorageKeys } from '@/stores/storage';
 
@@ -98,8 +99,11 @@ describe('routes', () => {
     await openApp();
     await go('Matchs');
     await fireEvent.press(screen.getByTestId('schedule-filter'));
-    expect(current()).toMatchObject({ name: 'EventSelection', params: { from: 'Matchs' } });
-    expect(Object.keys(current()?.params ?? {})).toEqual(['from']);
+    // The schedule puts its current date (today) and that date's empty filter on its route at once.
+    expect(current()).toMatchObject({
+      name: 'EventSelection',
+      params: { from: 'Matchs', date: getTimeFrame({ days: 0 })[0].YMD, filter_ids: '[]' },
+    });
     await act(async () => navigationRef.goBack());
     await act(async () => nav.setParams({ date: '2026-12-24', filter_ids: '[3,5]' }));
     await fireEvent.press(screen.getByTestId('schedule-filter'));
