@@ -22,6 +22,10 @@ test('the web build is served at / with index.html for app routes, never for API
     const api = await s.get('/api/v1/nothing');
     assert.equal(api.status, 404);
     assert.equal(api.body.code, 40400);
+    // The API's checks cover its unknown addresses too, web build or not.
+    const bare = await get('/api/v1/nothing');
+    assert.equal(bare.statusCode, 400);
+    assert.equal(bare.json().code, 40010);
     assert.equal((await get('/static/nothing.png')).statusCode, 404);
     assert.equal((await s.app.inject({ method: 'POST', url: '/somewhere' })).statusCode, 404);
   } finally {

@@ -40,6 +40,17 @@ export const notFound = (errors: string) => new ApiError(404, Codes.notFound, er
 
 export type Query = Record<string, string | string[]>;
 
+/** Whether a parsed JSON value is an object with named members (not a list, not null). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A request body that must be a JSON object; 400 otherwise. */
+export function jsonObject(body: unknown): Record<string, unknown> {
+  if (!isRecord(body)) throw badRequest('请求内容应为 JSON 对象');
+  return body;
+}
+
 /**
  * Parses a query string keeping list members: "filter_ids[]=3&filter_ids[]=7" (brackets
  * percent-encoded or not) and "filter_ids[0]=3" both give filter_ids: ["3", "7"].

@@ -3,28 +3,25 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
-import type { ServerContext } from '../app';
+import type { ContextOptions } from '../context';
 import { badgeSvg, cartoonPage, pitchSvg, toPicture } from '../pictures';
 import { TEAMS } from '../sim/catalog';
-import { UPLOAD_NAME } from './account';
+import { CONTENT_TYPES, uploadFormat } from '../uploads';
 
-const TYPES: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-};
+type ByFile = { Params: { file: string } };
 
-export function registerAssetRoutes(app: FastifyInstance, ctx: ServerContext): void {
+const notFound = (reply: FastifyReply) =>
+  reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+
+/** Registered under /static. */
+const assetRoutes: FastifyPluginAsync<ContextOptions> = async (app, { ctx }) => {
   const teamIds = new Set(TEAMS.map((t) => t.teamId));
   const badges = new Map<number, { type: string; body: Buffer }>();
-  const notFound = (reply: import('fastify').FastifyReply) =>
-    reply.code(404).type('text/plain; charset=utf-8').send('Not found');
 
-  app.get('/static/logo/:file', async (request, reply) => {
-    const m = /^(\d{1,9})\.(png|svg)$/.exec((request.params as Record<string, string>).file);
+  app.get<ByFile>('/logo/:file', async (request, reply) => {
+    const m = /^(\d{1,9})\.(png|svg)$/.exec(request.params.file);
     if (!m || !teamIds.has(Number(m[1]))) return notFound(reply);
     const id = Number(m[1]);
     reply.header('Cache-Control', 'public, max-age=86400');
@@ -35,13 +32,13 @@ export function registerAssetRoutes(app: FastifyInstance, ctx: ServerContext): v
   });
 
   let pitch: { type: string; body: Buffer } | undefined;
-  app.get('/static/img/about.png', async (_request, reply) => {
+  app.get('/img/about.png', async (_request, reply) => {
     pitch ??= toPicture(pitchSvg());
     return reply.header('Cache-Control', 'public, max-age=86400').type(pitch.type).send(pitch.body);
   });
 
-  app.get('/static/cartoon/:file', async (request, reply) => {
-    const m = /^(\d{1,12})\.html$/.exec((request.params as Record<string, string>).file);
+  app.get<ByFile>('/cartoon/:file', async (request, reply) => {
+    const m = /^(\d{1,12})\.html$/.exec(request.params.file);
     const plan = m ? ctx.sim.plan(Number(m[1])) : undefined;
     if (!plan || !plan.liveCartoon) return notFound(reply);
     return reply
@@ -49,18 +46,21 @@ export function registerAssetRoutes(app: FastifyInstance, ctx: ServerContext): v
       .send(cartoonPage(plan.matchId, plan.homeChs, plan.awayChs));
   });
 
-  app.get('/static/upload/:name', async (request, reply) => {
-    const name = (request.params as Record<string, string>).name;
+  app.get<ByFile>('/upload/:file', async (request, reply) => {
+    const name = request.params.file;
     // Only names the server itself gives out; anything else never touches the file system.
-    if (!UPLOAD_NAME.test(name)) return notFound(reply);
+    const format = uploadFormat(name);
+    if (!format) return notFound(reply);
     try {
       const body = await readFile(join(ctx.dataDir, 'uploads', name));
       return reply
-        .type(TYPES[name.split('.').pop()!])
+        .type(CONTENT_TYPES[format])
         .header('Cache-Control', 'public, max-age=86400')
         .send(body);
     } catch {
       return notFound(reply);
     }
   });
-}
+};
+
+export default assetRoutes;

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { fakeClock, START } from '../test/helpers';
+import { matchDetail, matchRecord, textLive } from './records';
 import { Simulator } from './simulator';
 import { addLocalDays, localMidnight } from './time';
 
@@ -37,7 +38,7 @@ describe('the simulated day', () => {
     const a = sim(3).s;
     const b = sim(3).s;
     const c = sim(4).s;
-    const feed = (x: Simulator) => JSON.stringify(x.plans.map((p) => x.record(p)));
+    const feed = (x: Simulator) => JSON.stringify(x.plans.map((p) => matchRecord(x, p)));
     assert.equal(feed(a), feed(b));
     assert.notEqual(feed(a), feed(c));
     assert.deepEqual(a.eventsAfter({ cursor: 100001 }), b.eventsAfter({ cursor: 100001 }));
@@ -54,7 +55,7 @@ describe('the simulated day', () => {
     // Three hours of match clock in steps of 20 s of it.
     for (let step = 0; step < 540; step++) {
       for (const p of plans) {
-        const r = s.record(p);
+        const r = matchRecord(s, p);
         const trail = seen.get(p.matchId) ?? [];
         if (trail[trail.length - 1] !== r.state) trail.push(r.state);
         seen.set(p.matchId, trail);
@@ -77,13 +78,13 @@ describe('the simulated day', () => {
       if (p.breakOff || s.stateAt(p, s.now()) !== -1) continue;
       finished++;
       assert.ok(trail.includes(2), 'half-time happened');
-      const r = s.record(p);
-      const [first] = s.textLive(p);
+      const r = matchRecord(s, p);
+      const [first] = textLive(s, p);
       assert.equal(first.kind, 30);
       assert.ok(first.time >= 90);
       assert.ok(first.content.includes(`比分${r.homeScore}-${r.awayScore}`), first.content);
       assert.equal(
-        s.textLive(p).filter((x) => x.kind === 30 && x.time >= 90 && x.content.includes('比分'))
+        textLive(s, p).filter((x) => x.kind === 30 && x.time >= 90 && x.content.includes('比分'))
           .length,
         1,
       );
@@ -99,7 +100,7 @@ describe('the simulated day', () => {
       assert.equal(events[i].eventId, events[i - 1].eventId + 1);
     for (const p of s.plans.slice(0, 80)) {
       const goals = events.filter((e) => e.matchId === p.matchId && e.kind === 1);
-      const r = s.record(p);
+      const r = matchRecord(s, p);
       assert.equal(goals.length, r.homeScore + r.awayScore, `goals of ${p.matchId}`);
       const lastGoal = goals[goals.length - 1];
       if (lastGoal)
@@ -111,14 +112,17 @@ describe('the simulated day', () => {
     const { s } = sim();
     const t = s.now();
     const upcoming = s.dayFeed().find((p) => s.stateAt(p, t) === 0)!;
-    assert.equal(s.detail(upcoming).countDownTimeInt, Math.ceil((upcoming.kickoff - t) / 1000));
+    assert.equal(
+      matchDetail(s, upcoming).countDownTimeInt,
+      Math.ceil((upcoming.kickoff - t) / 1000),
+    );
     const live = s.dayFeed().find((p) => s.stateAt(p, t) === 3)!;
-    assert.equal(s.detail(live).countDownTimeInt, 0);
+    assert.equal(matchDetail(s, live).countDownTimeInt, 0);
     const shootout = s.plans.find((p) => p.penalties && s.stateAt(p, t) === -1)!;
-    const r = s.record(shootout);
+    const r = matchRecord(s, shootout);
     assert.equal(r.homeScore, r.awayScore);
     assert.notEqual(r.homePenaltyScore, r.awayPenaltyScore);
     const extra = s.dayFeed().find((p) => s.stateAt(p, t) === 4)!;
-    assert.ok(Number(s.record(extra).inMatchTime) > 90);
+    assert.ok(Number(matchRecord(s, extra).inMatchTime) > 90);
   });
 });

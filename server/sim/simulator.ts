@@ -2,16 +2,17 @@
 // the clock at `speed` times the pace of a real match. Everything is drawn from the seed and the
 // start time, so two simulators built alike answer alike at the same instant.
 
-import { LEAGUE_BY_ID, type LeagueDef, LEAGUES, teamIdOf } from './catalog';
+import { type LeagueDef, LEAGUES } from './catalog';
+import { buildDay } from './day';
+import { type Incident, Kind, type MatchPlan } from './matchPlan';
 import {
-  type Incident,
-  Kind,
-  type MatchPlan,
-  minuteAt,
-  planMatch,
-  runningMinute,
-} from './matchPlan';
-import { Rng } from './random';
+  type Addresses,
+  eventRecord,
+  type GoalRecord,
+  goalRecord,
+  type MatchClock,
+  type MatchEvent,
+} from './records';
 import { addLocalDays, localMidnight, ymdOf } from './time';
 
 export interface SimulatorOptions {
@@ -24,80 +25,7 @@ export interface SimulatorOptions {
   realClock?: () => number;
 }
 
-/** A match as the match feeds return it. */
-export interface MatchRecord {
-  matchId: number;
-  leagueId: number;
-  leagueChs: string;
-  leagueChsShort: string;
-  color: string;
-  matchTime: number;
-  state: number;
-  homeId: number;
-  awayId: number;
-  homeChs: string;
-  awayChs: string;
-  homeLogo: string;
-  awayLogo: string;
-  homeScore: number;
-  awayScore: number;
-  homeHalfScore: number;
-  awayHalfScore: number;
-  homeCorner: number;
-  awayCorner: number;
-  homeYellow: number;
-  awayYellow: number;
-  homeRed: number;
-  awayRed: number;
-  homePenaltyScore?: number;
-  awayPenaltyScore?: number;
-  inMatchTime: string | number;
-  live_cartoon: boolean;
-  live_video: boolean;
-}
-
-/** The detail record of one match adds the sub-league, the animation address and the countdown. */
-export interface MatchDetail extends MatchRecord {
-  subLeagueChs: string;
-  live_cartoon_url: string;
-  countDownTimeInt: number;
-}
-
-export interface MatchEvent {
-  eventId: number;
-  matchId: number;
-  kind: number;
-  time: number;
-  homeAway: 0 | 1 | 2;
-  homeChs: string;
-  awayChs: string;
-  homeScore: number;
-  awayScore: number;
-  leagueChsShort: string;
-  content: string;
-}
-
-/** A goal with the real (not simulated) time at which it happened, for latency measurements. */
-export interface GoalRecord {
-  matchId: number;
-  eventId: number;
-  minute: number;
-  homeAway: 0 | 1 | 2;
-  homeScore: number;
-  awayScore: number;
-  simTime: number;
-  wallClock: number;
-}
-
-const PLAYED_KINDS = new Set<number>([Kind.goal, Kind.penaltyGoal, Kind.ownGoal]);
-
-/** Addresses of the pictures and pages the records point to; set by the HTTP layer. */
-export interface Addresses {
-  logo(teamId: number): string;
-  cartoon(matchId: number): string;
-}
-
-export class Simulator {
+export class Simulator implements MatchClock {
   readonly seed: number;
   readonly speed: number;
   readonly startTime: number;
@@ -176,65 +104,6 @@ export class Simulator {
     return -1;
   }
 
-  private happened(plan: MatchPlan, t: number): Incident[] {
-    return plan.incidents.filter((x) => x.at <= t);
-  }
-
-  /** The match as the list feeds return it, at the instant (default now). */
-  record(plan: MatchPlan, t = this.now()): MatchRecord {
-    const state = this.stateAt(plan, t);
-    const done = this.happened(plan, t);
-    const last = done[done.length - 1];
-    const atHalf = done.filter((x) => x.clock < plan.phases.h1End).pop();
-    const count = (kind: number, side: 1 | 2) =>
-      done.filter((x) => x.kind === kind && x.side === side).length;
-    const running = state >= 1 && state <= 5;
-    const rec: MatchRecord = {
-      matchId: plan.matchId,
-      leagueId: plan.league.leagueId,
-      leagueChs: plan.league.nameChs,
-      leagueChsShort: plan.league.nameChsShort,
-      color: plan.league.color,
-      matchTime: Math.floor(plan.kickoff / 1000),
-      state,
-      homeId: plan.homeId,
-      awayId: plan.awayId,
-      homeChs: plan.homeChs,
-      awayChs: plan.awayChs,
-      homeLogo: this.addresses.logo(plan.homeId),
-      awayLogo: this.addresses.logo(plan.awayId),
-      homeScore: last?.homeScore ?? 0,
-      awayScore: last?.awayScore ?? 0,
-      homeHalfScore: atHalf?.homeScore ?? 0,
-      awayHalfScore: atHalf?.awayScore ?? 0,
-      homeCorner: count(Kind.corner, 1),
-      awayCorner: count(Kind.corner, 2),
-      homeYellow: count(Kind.yellow, 1),
-      awayYellow: count(Kind.yellow, 2),
-      homeRed: count(Kind.red, 1) + count(Kind.secondYellow, 1),
-      awayRed: count(Kind.red, 2) + count(Kind.secondYellow, 2),
-      inMatchTime: running ? runningMinute(plan.phases, this.clockAt(plan, t)) : '',
-      live_cartoon: plan.liveCartoon,
-      live_video: plan.liveVideo,
-    };
-    if (plan.penalties && (state === -1 || state === 5)) {
-      const shown = state === -1;
-      rec.homePenaltyScore = shown ? plan.penalties.home : 0;
-      rec.awayPenaltyScore = shown ? plan.penalties.away : 0;
-    }
-    return rec;
-  }
-
-  /** The detail record of /match/{id}. */
-  detail(plan: MatchPlan, t = this.now()): MatchDetail {
-    return {
-      ...this.record(plan, t),
-      subLeagueChs: plan.subLeagueChs,
-      live_cartoon_url: plan.liveCartoon ? this.addresses.cartoon(plan.matchId) : '',
-      countDownTimeInt: Math.max(0, Math.ceil((plan.kickoff - t) / 1000)),
-    };
-  }
-
   /** Matches whose kick-off falls on the local date that starts at `dayStart`, by kick-off. */
   matchesOfDay(dayStart: number): MatchPlan[] {
     const next = addLocalDays(dayStart, 1);
@@ -257,23 +126,6 @@ export class Simulator {
     const plans = dayStart === undefined ? this.plans : this.matchesOfDay(dayStart);
     const ids = new Set(plans.map((p) => p.league.leagueId));
     return LEAGUES.filter((l) => ids.has(l.leagueId));
-  }
-
-  private eventOf(e: { plan: MatchPlan; incident: Incident }): MatchEvent {
-    const { plan, incident } = e;
-    return {
-      eventId: incident.eventId!,
-      matchId: plan.matchId,
-      kind: incident.eventKind!,
-      time: incident.minute,
-      homeAway: incident.side,
-      homeChs: plan.homeChs,
-      awayChs: plan.awayChs,
-      homeScore: incident.homeScore,
-      awayScore: incident.awayScore,
-      leagueChsShort: plan.league.nameChsShort,
-      content: incident.content,
-    };
   }
 
   /** Number of events that have happened by the instant (they form a prefix of `events`). */
@@ -312,7 +164,7 @@ export class Simulator {
     for (let i = from; i < end && out.length < limit; i++) {
       const e = this.events[i];
       if (wanted && !wanted.has(e.plan.matchId)) continue;
-      out.push(this.eventOf(e));
+      out.push(eventRecord(e.plan, e.incident));
     }
     return out;
   }
@@ -324,93 +176,20 @@ export class Simulator {
     const end = this.happenedCount(t);
     const out: GoalRecord[] = [];
     for (let i = this.happenedCount(since); i < end; i++) {
-      if (this.events[i].incident.eventKind === Kind.goal) out.push(this.goalRecord(i));
+      if (this.events[i].incident.eventKind === Kind.goal) out.push(this.goalAt(i));
     }
     return out;
   }
 
-  private goalRecord(i: number): GoalRecord {
+  private goalAt(i: number): GoalRecord {
     const { plan, incident } = this.events[i];
-    return {
-      matchId: plan.matchId,
-      eventId: incident.eventId!,
-      minute: incident.minute,
-      homeAway: incident.side,
-      homeScore: incident.homeScore,
-      awayScore: incident.awayScore,
-      simTime: incident.at,
-      wallClock: this.wallClockOf(incident.at),
-    };
-  }
-
-  /** The commentary of a match, newest first, as far as it has happened. */
-  textLive(plan: MatchPlan, t = this.now()) {
-    return this.happened(plan, t)
-      .reverse()
-      .map((x) => ({
-        kind: x.kind,
-        time: x.minute,
-        content: x.content,
-        homeAway: x.side,
-        homeScore: x.homeScore,
-        awayScore: x.awayScore,
-      }));
-  }
-
-  /** The eight technical statistics at the instant. */
-  technic(plan: MatchPlan, t = this.now()) {
-    const state = this.stateAt(plan, t);
-    const started = state !== 0 && plan.fixedState === undefined;
-    const c = started
-      ? Math.min(this.clockAt(plan, t), plan.breakOff?.clock ?? Infinity, plan.phases.end)
-      : 0;
-    const p = plan.phases;
-    // Minutes of actual play: the half-time and extra-time breaks add nothing.
-    const played =
-      c < p.h1End
-        ? c
-        : c < p.htEnd
-          ? p.h1End
-          : c < p.h2End
-            ? c - HT
-            : c < p.h2End + 5
-              ? p.h2End - HT
-              : Math.min(c, p.etEnd ?? c) - HT - 5;
-    const done = started ? this.happened(plan, t) : [];
-    const count = (kinds: number[], side: 1 | 2) =>
-      done.filter((x) => kinds.includes(x.kind) && x.side === side).length;
-    const goalsBy = (side: 1 | 2) =>
-      done.filter((x) => PLAYED_KINDS.has(x.kind) && x.kind !== Kind.ownGoal && x.side === side)
-        .length;
-    const s = plan.stats;
-    const m = Math.max(0, played);
-    const wobble = started ? Math.round(Math.sin(m / 7 + plan.matchId) * 4) : 0;
-    const possession = started ? Math.max(25, Math.min(75, s.possession + wobble)) : 0;
-    const stat = (kind: number, home: number | string, away: number | string) => ({
-      kind,
-      home,
-      away,
-    });
-    return [
-      stat(43, Math.floor(m * s.attack[0]), Math.floor(m * s.attack[1])),
-      stat(44, Math.floor(m * s.danger[0]), Math.floor(m * s.danger[1])),
-      stat(14, `${possession}%`, `${started ? 100 - possession : 0}%`),
-      stat(
-        4,
-        goalsBy(1) + Math.floor(m * s.shotsOnExtra[0]),
-        goalsBy(2) + Math.floor(m * s.shotsOnExtra[1]),
-      ),
-      stat(34, Math.floor(m * s.shotsOff[0]), Math.floor(m * s.shotsOff[1])),
-      stat(6, count([Kind.corner], 1), count([Kind.corner], 2)),
-      stat(11, count([Kind.yellow], 1), count([Kind.yellow], 2)),
-      stat(13, count([Kind.red, Kind.secondYellow], 1), count([Kind.red, Kind.secondYellow], 2)),
-    ];
+    return goalRecord(this, plan, incident);
   }
 
   /** The next goal still to come (any match), for tests and benchmarks that wait for one. */
   nextGoal(t = this.now()): GoalRecord | undefined {
     for (let i = this.happenedCount(t); i < this.events.length; i++) {
-      if (this.events[i].incident.eventKind === Kind.goal) return this.goalRecord(i);
+      if (this.events[i].incident.eventKind === Kind.goal) return this.goalAt(i);
     }
     return undefined;
   }
@@ -436,204 +215,8 @@ export class Simulator {
   }
 }
 
-const HT = 15;
 export const FIRST_EVENT_ID = 100001;
 /** Without a cursor /event answers the events of this last stretch of time. */
 export const RECENT_EVENTS_MS = 30_000;
 /** Most events one /event reply carries; the next page follows from its last eventId. */
 export const EVENT_PAGE = 200;
-
-/** Full length of a regular match in clock minutes, for placing kick-offs around the start. */
-const REGULAR_LENGTH = 108;
-
-interface Fixture {
-  league: LeagueDef;
-  kickoff: number;
-  home: string;
-  away: string;
-  subLeagueChs: string;
-  knockout: boolean;
-  force?: 'extraTime' | 'shootout';
-  fixedState?: -10 | -11 | -14;
-  breakOff?: { clock: number; state: -12 | -13 };
-  liveCartoon?: boolean;
-}
-
-/** Draws the fixtures of the thirteen days and plans every match. */
-function buildDay(seed: number, speed: number, startTime: number): MatchPlan[] {
-  const rng = Rng.derive(seed, 'day', ymdOf(startTime));
-  const today = localMidnight(startTime);
-  const fixtures: Fixture[] = [];
-  const usedByDay = new Map<number, Set<string>>();
-  const used = (day: number) => {
-    if (!usedByDay.has(day)) usedByDay.set(day, new Set());
-    return usedByDay.get(day)!;
-  };
-  const pair = (league: LeagueDef, day: number): [string, string] | undefined => {
-    const free = rng.shuffle(league.teams.filter((t) => !used(day).has(t)));
-    if (free.length < 2) return undefined;
-    used(day).add(free[0]);
-    used(day).add(free[1]);
-    return [free[0], free[1]];
-  };
-  const sub = (league: LeagueDef) => (league.subLeagues ? rng.pick(league.subLeagues) : '');
-  const knockoutOf = (league: LeagueDef, subLeague: string) =>
-    league.cup && !/区|联盟/.test(subLeague);
-
-  // Realistic fixtures: each league plays on some days, at its usual hours.
-  const windowEnd = addLocalDays(today, 7);
-  for (let d = -6; d <= 6; d++) {
-    const dayStart = addLocalDays(today, d);
-    const weekday = new Date(dayStart).getDay();
-    const weekend = weekday === 0 || weekday === 6;
-    for (const league of LEAGUES) {
-      const p = league.cup ? league.activity : league.activity * (weekend ? 1.9 : 1.1);
-      if (!rng.chance(p)) continue;
-      const n = league.cup ? rng.int(1, 3) : rng.int(2, weekend ? 6 : 4);
-      for (let k = 0; k < n; k++) {
-        const teams = pair(league, d);
-        if (!teams) break;
-        const slot = rng.pick(league.slots);
-        // Slots past midnight belong to the evening before, so they land on the next date.
-        const kickoff = dayStart + slot * 60000;
-        if (kickoff >= windowEnd) continue;
-        const subLeagueChs = sub(league);
-        fixtures.push({
-          league,
-          kickoff,
-          home: teams[0],
-          away: teams[1],
-          subLeagueChs,
-          knockout: knockoutOf(league, subLeagueChs),
-        });
-      }
-    }
-  }
-
-  // Matches placed around the start so that every phase is on show at once, and more keep coming.
-  const minutes = (clock: number) => (clock * 60000) / speed;
-  const leagueFor = (cup: boolean) =>
-    rng.pick(
-      LEAGUES.filter((l) => l.cup === cup && !l.subLeagues?.every((s) => /区|联盟/.test(s))),
-    );
-  const around: {
-    clock: number;
-    cup?: boolean;
-    force?: Fixture['force'];
-    breakOff?: Fixture['breakOff'];
-  }[] = [
-    { clock: 8 },
-    { clock: 27 },
-    { clock: 40 },
-    { clock: 52 }, // half-time
-    { clock: 66 },
-    { clock: 84 },
-    { clock: 100 },
-    { clock: 122, cup: true, force: 'extraTime' },
-    { clock: 153, cup: true, force: 'shootout' },
-    { clock: 80, breakOff: { clock: 70, state: -13 } },
-    { clock: 125 },
-    { clock: 180 },
-    { clock: 260, cup: true, force: 'shootout' },
-  ];
-  const aroundDay = (kickoff: number) => Math.round((localMidnight(kickoff) - today) / 86400000);
-  for (const a of around) {
-    const league = leagueFor(!!a.cup);
-    const kickoff = startTime - minutes(a.clock);
-    const teams = pair(league, aroundDay(kickoff));
-    if (!teams) continue;
-    const subLeagueChs = a.cup
-      ? rng.pick(league.subLeagues!.filter((s) => !/区|联盟/.test(s)))
-      : sub(league);
-    fixtures.push({
-      league,
-      kickoff,
-      home: teams[0],
-      away: teams[1],
-      subLeagueChs,
-      knockout: a.cup ? true : knockoutOf(league, subLeagueChs),
-      force: a.force,
-      breakOff: a.breakOff,
-      liveCartoon: true,
-    });
-  }
-  // Upcoming: one kick-off every quarter of a match for the next few match lengths.
-  for (let i = 1; i <= 24; i++) {
-    const cup = i % 6 === 0;
-    const league = leagueFor(cup);
-    const kickoff =
-      Math.ceil((startTime + minutes(2 + (i - 1) * (REGULAR_LENGTH / 4))) / 60000) * 60000;
-    const teams = pair(league, aroundDay(kickoff));
-    if (!teams) continue;
-    const subLeagueChs = cup
-      ? rng.pick(league.subLeagues!.filter((s) => !/区|联盟/.test(s)))
-      : sub(league);
-    fixtures.push({
-      league,
-      kickoff,
-      home: teams[0],
-      away: teams[1],
-      subLeagueChs,
-      knockout: cup || knockoutOf(league, subLeagueChs),
-      breakOff: i === 7 ? { clock: 31, state: -13 } : undefined,
-      liveCartoon: i <= 4 ? true : undefined,
-    });
-  }
-
-  fixtures.sort(
-    (a, b) =>
-      a.kickoff - b.kickoff ||
-      a.league.leagueId - b.league.leagueId ||
-      a.home.localeCompare(b.home),
-  );
-
-  // A few that never get played, or stop half-way.
-  const later = fixtures.filter(
-    (f) => f.kickoff > startTime + minutes(REGULAR_LENGTH) && !f.breakOff,
-  );
-  const earlier = fixtures.filter(
-    (f) => f.kickoff < startTime - minutes(3 * REGULAR_LENGTH) && !f.breakOff,
-  );
-  const mark = (list: Fixture[], apply: (f: Fixture) => void) => {
-    const candidates = list.filter((f) => f.fixedState === undefined && !f.breakOff);
-    if (candidates.length > 0) apply(rng.pick(candidates));
-  };
-  mark(later, (f) => (f.fixedState = -14));
-  mark(later, (f) => (f.fixedState = -14));
-  mark(later, (f) => (f.fixedState = -11));
-  mark(later, (f) => (f.fixedState = -10));
-  mark(earlier, (f) => (f.fixedState = -10));
-  mark(earlier, (f) => (f.fixedState = -14));
-  mark(earlier, (f) => (f.breakOff = { clock: 63, state: -12 }));
-  const todays = fixtures.filter(
-    (f) =>
-      localMidnight(f.kickoff) === today &&
-      f.kickoff > startTime + minutes(REGULAR_LENGTH) &&
-      !f.breakOff,
-  );
-  mark(todays, (f) => (f.fixedState = -14));
-
-  return fixtures.map((f, i) => {
-    const liveCartoon = f.liveCartoon ?? (f.league.hot ? rng.chance(0.6) : rng.chance(0.3));
-    return planMatch(seed, {
-      matchId: FIRST_MATCH_ID + i,
-      league: f.league,
-      subLeagueChs: f.subLeagueChs,
-      homeId: teamIdOf(f.home),
-      awayId: teamIdOf(f.away),
-      homeChs: f.home,
-      awayChs: f.away,
-      kickoff: f.kickoff,
-      knockout: f.knockout,
-      force: f.force,
-      fixedState: f.fixedState,
-      breakOff: f.breakOff,
-      liveCartoon,
-      liveVideo: f.league.hot ? rng.chance(0.35) : rng.chance(0.1),
-    });
-  });
-}
-
-export const FIRST_MATCH_ID = 2600001;
-
-export { LEAGUE_BY_ID, minuteAt };

@@ -1,0 +1,39 @@
+// What the server's plugins and routes share: the API prefix and the context built once at start.
+
+import type { Accounts } from './accounts';
+import type { FaultBoard } from './faults';
+import type { Simulator } from './sim/simulator';
+
+export const API = '/api/v1';
+
+/** Whether a request path (query stripped) lies under the API prefix. */
+export function isApiPath(path: string): boolean {
+  return path === API || path.startsWith(`${API}/`);
+}
+
+export interface RequestLogEntry {
+  at: number;
+  method: string;
+  url: string;
+  /** Request headers, with the value of Authorization replaced by "<token>". */
+  headers: Record<string, string>;
+  status?: number;
+}
+
+/** What the routes share. */
+export interface ServerContext {
+  sim: Simulator;
+  faults: FaultBoard;
+  accounts: Accounts;
+  dataDir: string;
+  lenient: boolean;
+  log: boolean;
+  /** Address of the server as clients reach it, e.g. http://127.0.0.1:8787. */
+  base(): string;
+  requests: RequestLogEntry[];
+}
+
+/** The options every plugin of this server is registered with. */
+export interface ContextOptions {
+  ctx: ServerContext;
+}
