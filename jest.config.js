@@ -7,5 +7,11 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|sentry-expo|native-base|react-native-svg|@ant-design|@shopify/flash-list|@bang88|@floating-ui|mobx|mobx-react-lite|ahooks))',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/bench/'],
+  // Anchored at the root: a checkout inside a folder named like one of these still runs its tests.
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    '<rootDir>/server/',
+    '<rootDir>/bench/',
+  ],
 };
