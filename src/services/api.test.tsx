@@ -3,8 +3,6 @@ import { clearCache } from 'ahooks';
 import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { session } from '@/stores/session';
-
 import { type FakeTransport, installFakeTransport } from '../../test/fakeTransport';
 import { resetAppState } from '../../test/renderWithStore';
 import {
@@ -251,85 +249,55 @@ describe('promise-form starts settle', () => {
   });
 });
 
-describe('useLoadUserInfo', () => {
+describe('answers of the account requests', () => {
   const user = { id: 1, username: '球迷', mobile: '13800000000' };
+  const good = { code: 200, data: user };
 
-  it.each<[string, () => { status: number; body: unknown } | never, 'loaded' | number | undefined]>(
+  // A failed reply still reaches the caller with its envelope; only silence gives no reply.
+  it.each<[string, () => { status: number; body: unknown }, unknown]>([
+    ['a good reply', () => ({ status: 200, body: good }), good],
     [
-      [
-        'a good reply sets userInfo and calls loaded',
-        () => ({ status: 200, body: { code: 200, data: user } }),
-        'loaded',
-      ],
-      [
-        'code 200 without data gives failed the code',
-        () => ({ status: 200, body: { code: 200 } }),
-        200,
-      ],
-      [
-        'another code gives failed the code',
-        () => ({ status: 200, body: { code: 40002, errors: 'x' } }),
-        40002,
-      ],
-      [
-        'a handled failure gives failed nothing',
-        () => ({ status: 401, body: { code: 401 } }),
-        undefined,
-      ],
-      [
-        'a non-JSON failure gives failed nothing',
-        () => ({ status: 502, body: '<html>' }),
-        undefined,
-      ],
+      'another code',
+      () => ({ status: 200, body: { code: 40002, errors: 'x' } }),
+      { code: 40002, errors: 'x' },
     ],
-  )('%s', async (_label, reply, expected) => {
-    session.setUserInfo({ username: 'before' });
+    ['a refused token', () => ({ status: 401, body: { code: 401 } }), { code: 401 }],
+    [
+      'a failed reply with its envelope',
+      () => ({ status: 500, body: { code: 500 } }),
+      { code: 500 },
+    ],
+    ['a body that is not JSON', () => ({ status: 502, body: '<html>' }), undefined],
+    [
+      'no connection',
+      () => {
+        throw new Error('offline');
+      },
+      undefined,
+    ],
+  ])('%s', async (_label, reply, expected) => {
     transport.on('GET', '/user', reply);
+    transport.on('PUT', '/user', reply);
     const loaded = jest.fn();
-    const failed = jest.fn();
-    const { result } = renderHook(() => useLoadUserInfo(loaded, failed), { wrapper });
+    const saved = jest.fn();
+    const { result } = renderHook(
+      () => ({
+        load: useLoadUserInfo(loaded),
+        save: useUpdateUserInfo({ username: '新名' }, saved),
+      }),
+      { wrapper },
+    );
     await act(async () => {
-      result.current.run();
+      result.current.load.run();
+      result.current.save.run();
       await pause(20);
     });
-    if (expected === 'loaded') {
-      expect(loaded).toHaveBeenCalledWith(user);
-      expect(failed).not.toHaveBeenCalled();
-      expect(session.userInfo).toEqual(user);
-    } else {
-      expect(loaded).not.toHaveBeenCalled();
-      expect(failed).toHaveBeenCalledTimes(1);
-      expect(failed.mock.calls[0]).toEqual(expected === undefined ? [] : [expected]);
-      expect(session.userInfo).toEqual({ username: 'before' });
-    }
-    expect(transport.requests[0]).toMatchObject({ method: 'GET', url: '/api/v1/user' });
-  });
-});
-
-describe('useUpdateUserInfo', () => {
-  it.each<[string, { status: number; body: unknown }, boolean]>([
-    [
-      'gives done every completed result',
-      { status: 200, body: { code: 200, data: { username: '新名' } } },
-      true,
-    ],
-    [
-      'gives done nothing after a handled failure',
-      { status: 400, body: { code: 40002, errors: '过期' } },
-      false,
-    ],
-    ['gives done nothing after a non-JSON failure', { status: 500, body: 'oops' }, false],
-  ])('%s', async (_label, reply, withResult) => {
-    transport.on('PUT', '/user', () => reply);
-    const done = jest.fn();
-    const { result } = renderHook(() => useUpdateUserInfo({ username: '新名' }, done), { wrapper });
-    await act(async () => {
-      result.current.run();
-      await pause(20);
-    });
-    expect(done).toHaveBeenCalledTimes(1);
-    expect(done.mock.calls[0][0]).toEqual(withResult ? reply.body : undefined);
-    expect(transport.requests[0].url).toBe('/api/v1/user?username=%E6%96%B0%E5%90%8D');
+    expect(loaded.mock.calls).toEqual([[{ reply: expected }]]);
+    expect(saved.mock.calls).toEqual([[{ reply: expected }]]);
+    expect(transport.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'GET /api/v1/user',
+      'PUT /api/v1/user?username=%E6%96%B0%E5%90%8D',
+    ]);
   });
 });
 

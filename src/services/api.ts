@@ -1,10 +1,12 @@
+import useLatest from 'ahooks/lib/useLatest';
 import { getCache, setCache } from 'ahooks/lib/useRequest/src/utils/cache';
+import { useRef } from 'react';
 
 import { isRecord, noop } from '@/common/values';
-import { session, type UserInfo } from '@/stores/session';
+import type { UserInfo } from '@/stores/session';
 
 import { anyData, readReply } from './reply';
-import type { ApiResponse, RequestDescriptor } from './request';
+import { type ApiResponse, failedReplyOf, type RequestDescriptor } from './request';
 import { type RunnerOptions, type RunnerResult, useApiRequest } from './runner';
 
 /** A query or body record as the screens give it. */
@@ -99,8 +101,8 @@ export const oddsPath = (id: string | number, type?: string | null) =>
 /** Path of one match's standings and trends. */
 export const dataPath = (id: string | number) => `/data/${seg(id)}`;
 
-// The user record's fields are read one by one by the screens: any record passes.
-const isUserInfo = (data: unknown): data is UserInfo => isRecord(data);
+/** Guard for a user record: the screens read its fields one by one, so any record passes. */
+export const isUserInfo = (data: unknown): data is UserInfo => isRecord(data);
 
 /** The day feed, started by the caller (Home polls it). */
 export function useMatchApi<T = unknown>(
@@ -144,65 +146,82 @@ export function useLeagueHotApi<T = unknown>(): RunnerResult<T> {
   return useApiRequest<T>(() => leagueHotApi());
 }
 
+/**
+ * What came back for one request: the reply's envelope (a failed reply's too), or nothing
+ * when no reply arrived at all (no connection, the deadline, a body that is not JSON).
+ */
+export interface Answer<T = unknown> {
+  reply?: ApiResponse<T>;
+}
+
+/**
+ * A manual request whose every outcome reaches `done` as an Answer, so the caller can tell
+ * a refusal from the server apart from a failure without a reply.
+ */
+function useAnswerRequest<T>(
+  make: () => RequestDescriptor,
+  done: (answer: Answer<T>) => void,
+  options: RunnerOptions<T> = {},
+): RunnerResult<T> {
+  const sent = useRef<RequestDescriptor | undefined>(undefined);
+  const latestDone = useLatest(done);
+  return useApiRequest<T>(
+    () => {
+      sent.current = make();
+      return sent.current;
+    },
+    {
+      manual: true,
+      ...options,
+      onSuccess: (res) =>
+        latestDone.current({
+          reply: res ?? (failedReplyOf(sent.current) as ApiResponse<T> | undefined),
+        }),
+      onError: () => latestDone.current({}),
+    },
+  );
+}
+
 /** A picture captcha, requested when the caller is first shown and again on demand. */
-export function useCaptchaApi<T = unknown>(): RunnerResult<T> {
-  return useApiRequest<T>(() => captchaApi());
+export function useCaptchaApi<T = unknown>(done: (answer: Answer<T>) => void): RunnerResult<T> {
+  return useAnswerRequest<T>(() => captchaApi(), done, { manual: false });
 }
 
 /** Sends an SMS code. */
 export function useSmsApi<T = unknown>(
-  query?: Query | null,
-  options?: RunnerOptions<T>,
+  query: Query | null | undefined,
+  done: (answer: Answer<T>) => void,
 ): RunnerResult<T> {
-  return useApiRequest<T>(() => smsApi(query), { manual: true, ...options });
+  return useAnswerRequest<T>(() => smsApi(query), done);
 }
 
 /** Logs in. */
-export function useLoginApi<T = unknown>(body?: Query | null): RunnerResult<T> {
-  return useApiRequest<T>(() => loginApi(body), { manual: true });
+export function useLoginApi<T = unknown>(
+  body: Query | null | undefined,
+  done: (answer: Answer<T>) => void,
+): RunnerResult<T> {
+  return useAnswerRequest<T>(() => loginApi(body), done);
 }
 
-/**
- * Loads the user record: a good reply becomes the session's userInfo and goes to `loaded`;
- * another reply gives `failed` its code; a failed request gives `failed` nothing.
- */
-export function useLoadUserInfo(
-  loaded: (info: UserInfo) => void,
-  failed?: (code?: number | string) => void,
-): RunnerResult<UserInfo> {
-  return useApiRequest<UserInfo>(() => loadUserInfoApi(), {
-    manual: true,
-    onSuccess: (res) => {
-      const reply = readReply(res, isUserInfo);
-      if (reply.ok) {
-        session.setUserInfo(reply.data);
-        loaded(reply.data);
-      } else {
-        failed?.(reply.code);
-      }
-    },
-    onError: () => failed?.(),
-  });
+/** Loads the signed-in user's record; the caller reads the answer. */
+export function useLoadUserInfo(done: (answer: Answer<UserInfo>) => void): RunnerResult<UserInfo> {
+  return useAnswerRequest<UserInfo>(() => loadUserInfoApi(), done);
 }
 
-/**
- * Saves avatar or username. `done` gets every completed result, and nothing after any
- * failure (also one that rejected), so the caller always learns the outcome.
- */
+/** Saves avatar or username; every outcome, a failure too, reaches `done`. */
 export function useUpdateUserInfo<T = UserInfo>(
   query: Query | null | undefined,
-  done?: (res?: ApiResponse<T>) => void,
+  done: (answer: Answer<T>) => void,
 ): RunnerResult<T> {
-  return useApiRequest<T>(() => updateUserInfoApi(query), {
-    manual: true,
-    onSuccess: (res) => done?.(res),
-    onError: () => done?.(undefined),
-  });
+  return useAnswerRequest<T>(() => updateUserInfoApi(query), done);
 }
 
-/** Uploads a picture; the caller reads the last result. */
-export function useUploadImage<T = unknown>(body?: Query | null): RunnerResult<T> {
-  return useApiRequest<T>(() => uploadImageApi(body), { manual: true, onError: noop });
+/** Uploads a picture; every outcome, a failure too, reaches `done`. */
+export function useUploadImage<T = unknown>(
+  body: Query | null | undefined,
+  done: (answer: Answer<T>) => void,
+): RunnerResult<T> {
+  return useAnswerRequest<T>(() => uploadImageApi(body), done);
 }
 
 const configCacheKey = (key: string) => `config-${key}`;

@@ -79,10 +79,11 @@ function showInfo(text: string) {
 /**
  * Deals with a failed request: no reply does nothing; a rejected token is cleared; the
  * server's `errors` text is shown for 3 s. Throws when a failed reply's body is not JSON.
+ * Gives back the reply's envelope, when there was one.
  */
-export async function handleApiError(err: unknown): Promise<void> {
+export async function handleApiError(err: unknown): Promise<ApiResponse | undefined> {
   const response = (err as AxiosError | undefined)?.response;
-  if (!response) return;
+  if (!response) return undefined;
   const attached = response.data;
   // A body the client could not parse arrives as text; reading it here throws on non-JSON.
   const body: unknown = typeof attached === 'string' ? JSON.parse(attached) : attached;
@@ -96,10 +97,21 @@ export async function handleApiError(err: unknown): Promise<void> {
   ) {
     rootStore.tokenStore.setToken(null);
     if (attachedErrors) showInfo(attachedErrors);
-    return;
+    return body as unknown as ApiResponse;
   }
   const text = attachedErrors ?? errorText(body);
   if (text) showInfo(text);
+  return isRecord(body) && 'code' in body ? (body as unknown as ApiResponse) : undefined;
+}
+
+// Envelopes of failed replies, by the descriptor that was sent. The request still completes
+// with no result; a caller that must tell "the server said no" from "no answer at all"
+// (a dead connection, the deadline) looks here.
+const failedEnvelopes = new WeakMap<RequestDescriptor, ApiResponse>();
+
+/** The envelope the server sent with a failed reply to `desc`; nothing when no reply came. */
+export function failedReplyOf(desc: RequestDescriptor | undefined): ApiResponse | undefined {
+  return desc ? failedEnvelopes.get(desc) : undefined;
 }
 
 /**
@@ -136,7 +148,8 @@ export async function apiRequest(desc: RequestDescriptor): Promise<ApiResponse |
     return body as ApiResponse;
   } catch (err) {
     if (!axios.isAxiosError(err) && !axios.isCancel(err)) throw err;
-    await handleApiError(err);
+    const envelope = await handleApiError(err);
+    if (envelope) failedEnvelopes.set(desc, envelope);
     return undefined;
   } finally {
     clearTimeout(timer);

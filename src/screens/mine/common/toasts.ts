@@ -1,0 +1,38 @@
+// The UI kit's toast module alone: the kit's index also loads every other component.
+import Toast from '@ant-design/react-native/lib/toast';
+import { useCallback, useEffect, useRef } from 'react';
+
+/** Said when a request got no reply at all (no connection, the deadline). */
+export const NO_REPLY_TEXT = '网络异常，请稍后重试';
+
+/** An information toast for input that fails a rule. */
+export const infoToast = (text: string) => Toast.info({ content: text, duration: 2, mask: false });
+
+/** A fail toast of 2 s; `onClose` runs when it has gone. */
+export const failToast = (text: string, onClose?: () => void) =>
+  Toast.fail({ content: text, duration: 2, mask: false, onClose });
+
+/** A success toast of 1 s; `onClose` runs when it has gone. */
+export const successToast = (text: string, onClose?: () => void) =>
+  Toast.success({ content: text, duration: 1, mask: false, onClose });
+
+/**
+ * One loading toast per screen: showing another replaces it, and it goes with the screen, so
+ * a request cancelled by leaving cannot leave it on show.
+ */
+export function useLoadingToast() {
+  const key = useRef<number | undefined>(undefined);
+  const hide = useCallback(() => {
+    if (key.current !== undefined) Toast.remove(key.current);
+    key.current = undefined;
+  }, []);
+  const show = useCallback(
+    (text: string) => {
+      hide();
+      key.current = Toast.loading({ content: text, duration: 0, mask: false });
+    },
+    [hide],
+  );
+  useEffect(() => hide, [hide]);
+  return { show, hide };
+}
