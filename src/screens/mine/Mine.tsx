@@ -1,74 +1,88 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { buildConfig } from '@/app/buildConfig';
 import type { MainTabScreenProps } from '@/app/navigationTypes';
 import { Color } from '@/common/color';
 import { P, scaleWidth } from '@/common/metrics';
-import { Glyph } from '@/components/glyphs';
-import IconText from '@/components/IconText';
 
-type Props = MainTabScreenProps<'Mine'>;
-type Entry = { label: string; open: (nav: Props['navigation']) => void };
+import AccountLine from './Mine/AccountLine';
+import { dispatchTile, SERVICE_TILES } from './Mine/services';
+import { useAccount } from './Mine/useAccount';
+import ShareSheet from './ShareSheet';
 
-const ENTRIES: Entry[] = [
-  { label: '功能设置', open: (nav) => nav.navigate('MatchSetting') },
-  { label: '关于我们', open: (nav) => nav.navigate('About', { type: 'about' }) },
-  { label: '联系客服', open: (nav) => nav.navigate('TextView', { type: 'service' }) },
-  { label: '帮助中心', open: (nav) => nav.navigate('TextView', { type: 'help' }) },
-];
+const mineBg = require('../../../assets/img/mineBg.png');
 
-/** Personal centre for now: the settings and the documents; the account part comes later. */
-export default function Mine({ navigation }: Props) {
-  const insets = useSafeAreaInsets();
+/** The personal centre (tab "我的"): the account line, the services and, in test builds, the version. */
+export default function Mine({ navigation }: MainTabScreenProps<'Mine'>) {
+  const { signedIn, record, topHeight } = useAccount(() => navigation.navigate('ThirdLogin'));
+  const [shareVisible, setShareVisible] = useState(false);
+  const openAccount = () =>
+    signedIn ? navigation.navigate('MyInfo') : navigation.navigate('ThirdLogin');
+
   return (
-    <View style={styles.page}>
-      <View style={[styles.top, { paddingTop: insets.top + P(40) }]}>
-        <Text style={styles.topText}>个人中心即将推出</Text>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={[styles.top, { height: topHeight }]}>
+        <Image source={mineBg} style={styles.bg} resizeMode="contain" />
+        <AccountLine signedIn={signedIn} record={record} onPress={openAccount} />
       </View>
       <View style={styles.box}>
         <Text style={styles.boxTitle}>功能与服务</Text>
-        {ENTRIES.map((entry) => (
-          <Pressable
-            key={entry.label}
-            accessibilityRole="button"
-            onPress={() => entry.open(navigation)}
-            style={styles.row}
-          >
-            <Text style={styles.rowText}>{entry.label}</Text>
-            <IconText code={Glyph.chevron} size={P(14)} color={Color.text999} />
-          </Pressable>
-        ))}
+        <View style={styles.tiles}>
+          {SERVICE_TILES.map((tile) => (
+            <Pressable
+              key={tile.label}
+              accessibilityRole="button"
+              onPress={() => dispatchTile(tile, navigation, () => setShareVisible(true))}
+              style={styles.tile}
+            >
+              <Image source={tile.icon} style={styles.tileIcon} />
+              <Text style={styles.tileText}>{tile.label}</Text>
+            </Pressable>
+          ))}
+        </View>
       </View>
-    </View>
+      {buildConfig.env === 'test' ? (
+        <Text testID="mine-version" style={styles.version}>
+          {buildConfig.version}
+        </Text>
+      ) : null}
+      {shareVisible ? <ShareSheet visible onClose={() => setShareVisible(false)} /> : null}
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Color.pageBg },
+  content: { paddingBottom: P(20) },
   top: {
-    backgroundColor: Color.theme,
+    justifyContent: 'flex-end',
     paddingBottom: P(50),
-    paddingHorizontal: scaleWidth(20),
+    backgroundColor: Color.theme,
     borderBottomLeftRadius: scaleWidth(20),
     borderBottomRightRadius: scaleWidth(20),
+    overflow: 'hidden',
   },
-  topText: { color: Color.white, fontSize: P(16) },
+  bg: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    width: scaleWidth(375),
+    height: scaleWidth(186),
+  },
   box: {
-    marginTop: -P(25),
+    marginTop: -P(30),
     marginHorizontal: scaleWidth(12.5),
     paddingHorizontal: scaleWidth(15),
-    paddingVertical: P(10),
+    paddingTop: P(12),
+    paddingBottom: P(8),
     borderRadius: scaleWidth(10),
     backgroundColor: Color.white,
   },
-  boxTitle: { fontSize: P(15), fontWeight: 'bold', color: Color.fontTitle, paddingVertical: P(8) },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    height: P(48),
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Color.border,
-  },
-  rowText: { fontSize: P(14), color: Color.text333 },
+  boxTitle: { fontSize: P(15), fontWeight: 'bold', color: Color.fontTitle },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', marginTop: P(8) },
+  tile: { width: '25%', alignItems: 'center', paddingVertical: P(10) },
+  tileIcon: { width: scaleWidth(30), height: scaleWidth(30) },
+  tileText: { marginTop: P(8), fontSize: P(12), color: Color.text333 },
+  version: { marginTop: P(12), marginLeft: 25, fontSize: P(12), color: Color.text999 },
 });

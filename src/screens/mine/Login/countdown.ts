@@ -9,13 +9,6 @@ export function secondsLeft(endsAt: number, now: number): number {
   return Math.max(0, Math.ceil((endsAt - now) / 1000));
 }
 
-/** The picture addresses the captcha image may show: inline pictures and web addresses. */
-export function isShowablePicture(address: unknown): address is string {
-  return (
-    typeof address === 'string' && /^(data:image\/[a-z0-9.+-]+[;,]|https?:\/\/)/i.test(address)
-  );
-}
-
 /** The phone value of what was typed or pasted: its digits alone. */
 export function phoneDigits(text: string): string {
   return text.replace(/\D/g, '');

@@ -7,8 +7,9 @@ import { type Answer, useCaptchaApi, useLoginApi, useSmsApi } from '@/services/a
 import { anyData, readReply } from '@/services/reply';
 import { useStore } from '@/stores/Store';
 
+import { isShowablePicture } from '../common/pictures';
 import { failToast, infoToast, NO_REPLY_TEXT, useLoadingToast } from '../common/toasts';
-import { COUNTDOWN_SECONDS, isShowablePicture, phoneDigits, secondsLeft } from './countdown';
+import { COUNTDOWN_SECONDS, phoneDigits, secondsLeft } from './countdown';
 
 const BAD_PHONE = '手机号格式不正确，请重新输入';
 const NO_CAPTCHA = '请输入图形验证码';

@@ -1,0 +1,94 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Color } from '@/common/color';
+import { abbrPhoneNumber } from '@/common/format';
+import { P, scaleWidth } from '@/common/metrics';
+import { Glyph } from '@/components/glyphs';
+import IconText from '@/components/IconText';
+import type { UserInfo } from '@/stores/session';
+
+import { isShowablePicture } from '../common/pictures';
+import { textOf } from '../common/userInfo';
+
+const placeholder = require('../../../../assets/img/icon-header.png');
+
+interface Props {
+  signedIn: boolean;
+  record: UserInfo;
+  /** Opens the profile (signed in) or the login flow (signed out). */
+  onPress: () => void;
+}
+
+/** The avatar of a record: the person icon for "" (no picture), else the picture over the placeholder. */
+function Avatar({ signedIn, avatar }: { signedIn: boolean; avatar: unknown }) {
+  if (!signedIn || avatar === '') {
+    return (
+      <View style={styles.avatar} testID="mine-avatar-default">
+        <IconText code={Glyph.person} size={P(30)} color={Color.headerDefIcon} />
+      </View>
+    );
+  }
+  const source = isShowablePicture(avatar) ? { uri: avatar } : placeholder;
+  return (
+    <View style={styles.avatar}>
+      <Image
+        testID="mine-avatar"
+        source={source}
+        defaultSource={placeholder}
+        style={styles.picture}
+      />
+    </View>
+  );
+}
+
+/** The account line of the personal centre, signed in (avatar and name) or out ("登录/注册"). */
+export default function AccountLine({ signedIn, record, onPress }: Props) {
+  const name = signedIn ? abbrPhoneNumber(textOf(record.username)) : '登录/注册';
+  return (
+    <View style={styles.line}>
+      <Pressable
+        testID="mine-account"
+        accessibilityRole="button"
+        onPress={onPress}
+        style={styles.who}
+      >
+        <Avatar signedIn={signedIn} avatar={record.avatar} />
+        <Text testID="mine-name" numberOfLines={1} style={styles.name}>
+          {name}
+        </Text>
+      </Pressable>
+      <Pressable
+        testID="mine-chevron"
+        accessibilityRole="button"
+        accessibilityLabel={signedIn ? '个人信息' : '登录/注册'}
+        onPress={onPress}
+        hitSlop={10}
+      >
+        <IconText code={Glyph.chevron} size={P(16)} color={Color.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: scaleWidth(20),
+  },
+  who: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  avatar: {
+    width: scaleWidth(50),
+    height: scaleWidth(50),
+    borderRadius: scaleWidth(25),
+    borderWidth: 1.5,
+    borderColor: Color.headerBorder,
+    backgroundColor: Color.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  picture: { width: '100%', height: '100%' },
+  name: { flex: 1, marginLeft: scaleWidth(12), fontSize: scaleWidth(16), color: Color.white },
+});
