@@ -369,13 +369,12 @@ background:repeating-linear-gradient(90deg,#2e8b3e 0 10%,#34994a 10% 20%)}
 <div class="board"><span>${escapeHtml(homeChs)}</span><span class="score" id="score">-</span><span>${escapeHtml(awayChs)}</span><span id="minute"></span></div>
 <script>
 (function(){
-  var url = '/api/v1/match/${matchId}';
+  var url = '/static/cartoon/${matchId}.json';
   function tick(){
-    fetch(url,{headers:{'Accept':'application/json','App-Platform':'web','App-Version':'1.0.0'}})
+    fetch(url,{credentials:'omit',cache:'no-store'})
       .then(function(r){return r.json();})
-      .then(function(j){
-        if(!j||j.code!==200||!j.data)return;
-        var d=j.data;
+      .then(function(d){
+        if(!d)return;
         document.getElementById('score').textContent=d.state===0?'VS':d.homeScore+' - '+d.awayScore;
         document.getElementById('minute').textContent=d.inMatchTime!==''?d.inMatchTime+"'":'';
       })

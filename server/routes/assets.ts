@@ -8,6 +8,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { ContextOptions } from '../context';
 import { badgeSvg, cartoonPage, pitchSvg, toPicture } from '../pictures';
 import { TEAMS } from '../sim/catalog';
+import { matchRecord } from '../sim/records';
 import { CONTENT_TYPES, uploadFormat } from '../uploads';
 
 type ByFile = { Params: { file: string } };
@@ -38,9 +39,18 @@ const assetRoutes: FastifyPluginAsync<ContextOptions> = async (app, { ctx }) => 
   });
 
   app.get<ByFile>('/cartoon/:file', async (request, reply) => {
-    const m = /^(\d{1,12})\.html$/.exec(request.params.file);
+    const m = /^(\d{1,12})\.(html|json)$/.exec(request.params.file);
     const plan = m ? ctx.sim.plan(Number(m[1])) : undefined;
     if (!plan || !plan.liveCartoon) return notFound(reply);
+    if (m![2] === 'json') {
+      // The page's own score feed: public, so it answers any origin without credentials. The app
+      // frames the page sandboxed, where its origin is "null" and the API would refuse it.
+      const { state, homeScore, awayScore, inMatchTime } = matchRecord(ctx.sim, plan);
+      return reply
+        .header('Access-Control-Allow-Origin', '*')
+        .header('Cache-Control', 'no-store')
+        .send({ state, homeScore, awayScore, inMatchTime });
+    }
     return reply
       .type('text/html; charset=utf-8')
       .send(cartoonPage(plan.matchId, plan.homeChs, plan.awayChs));

@@ -246,6 +246,21 @@ describe('match API', () => {
     const page = await s.app.inject({ method: 'GET', url: new URL(url).pathname });
     assert.equal(page.statusCode, 200);
     assert.match(page.body, /<html/);
+    // The page's score feed answers any origin (a sandboxed frame's is "null"), without credentials.
+    const feed = await s.app.inject({
+      method: 'GET',
+      url: new URL(url).pathname.replace(/\.html$/, '.json'),
+      headers: { origin: 'null' },
+    });
+    assert.equal(feed.statusCode, 200);
+    assert.equal(feed.headers['access-control-allow-origin'], '*');
+    assert.equal(feed.headers['access-control-allow-credentials'], undefined);
+    assert.deepEqual(Object.keys(feed.json()).sort(), [
+      'awayScore',
+      'homeScore',
+      'inMatchTime',
+      'state',
+    ]);
     assert.equal(
       (
         await s.app.inject({

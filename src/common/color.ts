@@ -37,6 +37,10 @@ export const Color = {
   clear: 'transparent',
   /** Score digits of the match row. */
   score: '#003333',
+  /** Corner icon of the match statistics. */
+  corner: '#00B010',
+  /** Yellow-card icon of the match statistics. */
+  yellowCard: '#F4E700',
 } as const;
 
 export type ColorName = keyof typeof Color;

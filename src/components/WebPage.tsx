@@ -20,21 +20,23 @@ function Loading() {
 }
 
 /** Shows our own HTML page (documents) or an http(s) address (match animation) in a locked-down web view. */
-export default function WebPage({ html, uri, mode, style }: WebPageProps) {
+export default function WebPage({ html, uri, mode, style, background }: WebPageProps) {
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest) => {
-      const decision = decideLoad(mode, request.url, request.isTopFrame ?? true);
+      // Only iOS tells a tapped link from a load the page started itself.
+      const tapped = (request as { navigationType?: string }).navigationType === 'click';
+      const decision = decideLoad(mode, request.url, request.isTopFrame ?? true, uri, tapped);
       if (decision === 'open-outside') Linking.openURL(request.url).catch(noop);
       return decision === 'allow';
     },
-    [mode],
+    [mode, uri],
   );
 
   if (mode === 'animation' && !isHttpUrl(uri)) return <View style={[styles.page, style]} />;
 
   return (
     <WebView
-      style={[styles.page, style]}
+      style={[styles.page, background ? { backgroundColor: background } : null, style]}
       containerStyle={styles.page}
       source={mode === 'document' ? { html: html ?? '' } : { uri: uri as string }}
       originWhitelist={ALL_ORIGINS}
@@ -51,6 +53,7 @@ export default function WebPage({ html, uri, mode, style }: WebPageProps) {
       allowsInlineMediaPlayback
       decelerationRate="normal"
       scrollEnabled={false}
+      bounces={false}
       startInLoadingState
       renderLoading={Loading}
     />

@@ -36,7 +36,7 @@ function animationSandbox(uri: string): string {
 }
 
 /** Web build of the web page: an iframe with our own HTML (documents) or an http(s) address (animation). */
-export default function WebPage({ html, uri, mode, style }: WebPageProps) {
+export default function WebPage({ html, uri, mode, style, background }: WebPageProps) {
   const srcDoc = useMemo(() => withBlankTarget(html ?? ''), [html]);
   const frame =
     mode === 'document'
@@ -52,10 +52,15 @@ export default function WebPage({ html, uri, mode, style }: WebPageProps) {
             sandbox: animationSandbox(uri),
             allow: 'autoplay; fullscreen',
             title: 'animation',
-            style: frameStyle,
+            scrolling: 'no',
+            style: background ? { ...frameStyle, backgroundColor: background } : frameStyle,
           })
         : null;
-  return <View style={[styles.page, style]}>{frame}</View>;
+  return (
+    <View style={[styles.page, background ? { backgroundColor: background } : null, style]}>
+      {frame}
+    </View>
+  );
 }
 
 const frameStyle = {

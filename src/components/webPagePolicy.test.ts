@@ -13,13 +13,24 @@ describe('web page load policy', () => {
     ['document', 'intent://scan#Intent;end', true, 'block'],
     ['document', 'tel:10086', true, 'block'],
     ['document', 'data:text/html,<b>x</b>', true, 'block'],
-    ['animation', 'https://anim.example.org/1', true, 'allow'],
-    ['animation', 'http://127.0.0.1:8787/anim', false, 'allow'],
-    ['animation', 'about:blank', true, 'block'],
-    ['animation', 'file:///sdcard/x.html', true, 'block'],
-    ['animation', 'weixin://dl', true, 'block'],
   ] as const)('%s %s (top frame %s) -> %s', (mode, url, top, decision) => {
     expect(decideLoad(mode, url, top)).toBe(decision);
+  });
+
+  const PAGE = 'https://anim.example.org/live/1.html';
+  it.each([
+    ['https://anim.example.org/live/2.html', true, false, 'allow'],
+    ['https://ANIM.example.org:443/x', false, false, 'allow'],
+    ['http://anim.example.org/live/1.html', true, false, 'block'],
+    ['https://anim.example.org:8443/x', true, false, 'block'],
+    ['https://ads.example.com/x', true, false, 'block'],
+    ['https://ads.example.com/x', false, true, 'block'],
+    ['https://news.example.com/x', true, true, 'open-outside'],
+    ['about:blank', true, true, 'block'],
+    ['file:///sdcard/x.html', true, true, 'block'],
+    ['weixin://dl', true, true, 'block'],
+  ] as const)('animation page: %s (top %s, tap %s) -> %s', (url, top, tap, decision) => {
+    expect(decideLoad('animation', url, top, PAGE, tap)).toBe(decision);
   });
 
   it('accepts only http(s) addresses', () => {

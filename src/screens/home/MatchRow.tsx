@@ -3,6 +3,7 @@ import { memo, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
+  type ImageStyle,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -77,7 +78,7 @@ export function sameMatchRow(prev: MatchRowProps, next: MatchRowProps): boolean 
 }
 
 /** Team logo with the default picture while loading and when the address is empty or broken. */
-function TeamLogo({ uri }: { uri: unknown }) {
+export function TeamLogo({ uri, style }: { uri: unknown; style?: StyleProp<ImageStyle> }) {
   const [failed, setFailed] = useState<string | null>(null);
   const usable = typeof uri === 'string' && uri !== '' && failed !== uri;
   return (
@@ -86,7 +87,7 @@ function TeamLogo({ uri }: { uri: unknown }) {
       defaultSource={defaultLogo as number}
       onError={usable ? () => setFailed(uri) : undefined}
       resizeMode="contain"
-      style={styles.logo}
+      style={[styles.logo, style]}
     />
   );
 }

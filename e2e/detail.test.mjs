@@ -1,0 +1,189 @@
+// The match page in the browser against the simulated day: opened from "进行中", its statistics,
+// commentary and animation, the star, a goal card of this match, and the closing sentence.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { skipPrivacyNotice, startApp, waitFor } from './helpers.mjs';
+
+const MINUTE = 60 * 1000;
+let app;
+let match;
+
+before(async () => {
+  // Real pace: the page is read at leisure and the clock is moved on through the admin route.
+  app = await startApp({ seed: 3, speed: 1 });
+  await skipPrivacyNotice(app);
+  const { sim } = app.server;
+  const now = sim.now();
+  // A match in its first half, with an animation and a goal still to come.
+  const plan = sim
+    .dayFeed(now)
+    .filter((p) => p.liveCartoon && sim.stateAt(p, now) === 1 && sim.clockAt(p, now) < 30)
+    .map((p) => ({
+      p,
+      goal: sim
+        .goals({ sinceSim: now, t: now + 3 * 60 * MINUTE })
+        .find((g) => g.matchId === p.matchId),
+    }))
+    .find((x) => x.goal);
+  assert.ok(plan, 'a match in its first half with a goal to come');
+  match = plan.p;
+});
+
+after(async () => {
+  await app?.stop();
+});
+
+const advance = async (ms) => {
+  const res = await fetch(new URL('/__admin/advance', app.server.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ms }),
+  });
+  assert.equal(res.status, 200);
+};
+const detail = () => app.page.getByTestId('detail-page');
+const textOf = (id) => detail().getByTestId(id).textContent();
+
+async function openFromInPlay() {
+  const { page } = app;
+  await page.getByTestId('home-tab-ing').click();
+  const row = page.getByTestId('home-list-ing').getByTestId(`match-row-${match.matchId}`);
+  await row.scrollIntoViewIfNeeded({ timeout: 15000 });
+  const rowText = await row.textContent();
+  await row.click();
+  await waitFor(async () => (await textOf('detail-home-name')) !== '', {
+    message: 'the match page with its record',
+  });
+  return rowText;
+}
+
+async function backButton() {
+  await detail().getByTestId('detail-back').click();
+}
+
+test('a match opened from "进行中" agrees with its row; statistics and commentary show and update', async () => {
+  const { page } = app;
+  await app.open('/');
+  const rowText = await openFromInPlay();
+  const [home, away, score, status] = await Promise.all(
+    ['detail-home-name', 'detail-away-name', 'detail-score', 'detail-status'].map(textOf),
+  );
+  assert.equal(home, match.homeChs);
+  assert.equal(away, match.awayChs);
+  assert.ok(rowText.includes(home) && rowText.includes(away), `${rowText} names ${home} ${away}`);
+  assert.ok(rowText.includes(score), `row "${rowText}" shows the score ${score}`);
+  // The minute may have turned between the row's last poll and the page's first.
+  const minute = Number(/^(\d+)/.exec(status)?.[1]);
+  const rowMinute = Number(/(\d+)'/.exec(rowText)?.[1]);
+  assert.ok(minute - rowMinute >= 0 && minute - rowMinute <= 1, `${status} vs row ${rowText}`);
+
+  const attacks = () => detail().getByTestId('ring-attacks').textContent();
+  const rows = () => detail().getByTestId('text-live-row').count();
+  await waitFor(async () => (await rows()) > 0, { message: 'the commentary' });
+  const [attacksBefore, rowsBefore] = [await attacks(), await rows()];
+  assert.ok(await detail().getByText('大家好，欢迎收看本场比赛直播，比赛即将开始').isVisible());
+  await app.screenshot('detail-portrait');
+
+  await advance(20 * MINUTE);
+  await waitFor(async () => (await attacks()) !== attacksBefore && (await rows()) > rowsBefore, {
+    timeout: 15000,
+    message: 'statistics and commentary of 20 minutes later',
+  });
+  // The list scrolls down to the legend.
+  await page.mouse.move(187, 500);
+  await page.mouse.wheel(0, 3000);
+  await detail().getByTestId('text-live-legend').waitFor({ state: 'visible' });
+  await app.screenshot('detail-portrait-legend');
+});
+
+test('the animation plays with a moving score; a tap hides and shows the bar; back returns, then leaves', async () => {
+  const { page } = app;
+  await detail().getByTestId('detail-play').click();
+  const frame = page.frameLocator('iframe[title="animation"]');
+  // The framed page reads the public score feed although its sandboxed origin is "null".
+  const frameScore = () => frame.locator('#score').textContent();
+  const first = await waitFor(async () => /^\d+ - \d+$/.test(await frameScore()) && frameScore(), {
+    message: 'the score inside the animation page',
+  });
+  const { sim } = app.server;
+  const goal = sim
+    .goals({ sinceSim: sim.now(), t: sim.now() + 3 * 60 * MINUTE })
+    .find((g) => g.matchId === match.matchId);
+  assert.ok(goal, 'a goal still to come');
+  await advance(goal.simTime - sim.now() + 1000);
+  await waitFor(async () => (await frameScore()) === `${goal.homeScore} - ${goal.awayScore}`, {
+    timeout: 15000,
+    message: `the animation's score moving on from ${first}`,
+  });
+
+  const header = () => detail().getByTestId('detail-header');
+  assert.ok(await header().isVisible());
+  await detail().getByTestId('detail-animation-tap').click();
+  await header().waitFor({ state: 'detached' });
+  await detail().getByTestId('detail-animation-tap').click();
+  await header().waitFor({ state: 'visible' });
+
+  await detail().getByTestId('detail-rotate').click();
+  await page.setViewportSize({ width: 667, height: 375 });
+  await page.waitForTimeout(500);
+  const box = await detail().locator('iframe[title="animation"]').boundingBox();
+  assert.ok(
+    box.width >= 660 && box.height >= 370,
+    `landscape feed fills the page: ${JSON.stringify(box)}`,
+  );
+  await app.screenshot('detail-landscape');
+  await backButton();
+  await page.setViewportSize({ width: 375, height: 667 });
+  await backButton();
+  await detail().getByTestId('detail-score').waitFor();
+  assert.equal(await detail().locator('iframe').count(), 0);
+  await backButton();
+  await page.getByTestId('home-list-ing').waitFor({ state: 'visible' });
+  assert.deepEqual(app.consoleErrors, []);
+});
+
+test('the star follows the match and "关注" on Home lists it', async () => {
+  const { page } = app;
+  await openFromInPlay();
+  const star = detail().getByTestId('detail-star');
+  assert.equal(await star.getAttribute('aria-selected'), 'false');
+  await star.click();
+  assert.equal(await star.getAttribute('aria-selected'), 'true');
+  await backButton();
+  await page.getByTestId('home-tab-follow').click();
+  await page
+    .getByTestId('home-list-follow')
+    .getByTestId(`match-row-${match.matchId}`)
+    .waitFor({ state: 'visible' });
+});
+
+test('a goal of this match raises a card on its page; once over, the closing sentence gives the score', async () => {
+  await openFromInPlay();
+  const { sim } = app.server;
+  const goal = sim
+    .goals({ sinceSim: sim.now(), t: sim.now() + 3 * 60 * MINUTE })
+    .find((g) => g.matchId === match.matchId);
+  assert.ok(goal, 'a goal still to come');
+  // Let the page start its goal alerts, then bring the goal to a few seconds from now.
+  await waitFor(() => app.apiRequests('/event').some((r) => r.at > Date.now() - 3000), {
+    message: 'the page asking for goals',
+  });
+  await advance(goal.simTime - sim.now() - 2000);
+  const card = detail().getByTestId('goal-card').first();
+  await card.waitFor({ state: 'visible', timeout: 15000 });
+  assert.equal(await card.getByTestId('goal-home').textContent(), match.homeChs);
+  assert.equal(await card.getByTestId('goal-home-score').textContent(), String(goal.homeScore));
+  assert.equal(await card.getByTestId('goal-away-score').textContent(), String(goal.awayScore));
+
+  await advance(3 * 60 * MINUTE);
+  const closing = detail().getByText(/^本场比赛结束，最终比分为/);
+  await closing.waitFor({ state: 'visible', timeout: 15000 });
+  const score = await textOf('detail-score');
+  const [h, a] = score.split('-');
+  const sentence = await closing.textContent();
+  assert.match(sentence, new RegExp(`${h}\\s*[:：-]\\s*${a}, 感谢大家关注，下次再会！$`));
+  assert.equal(await textOf('detail-status'), '完');
+  await app.screenshot('detail-finished');
+  assert.deepEqual(app.consoleErrors, []);
+});

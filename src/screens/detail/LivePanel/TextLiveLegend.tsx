@@ -1,0 +1,36 @@
+import { memo } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { Color } from '@/common/color';
+import { P } from '@/common/metrics';
+
+import { kindPicture, LEGEND_LINES } from './kindPictures';
+
+/** What the commentary's pictures mean, in two centred lines. */
+function TextLiveLegend() {
+  return (
+    <View style={styles.legend} testID="text-live-legend">
+      {LEGEND_LINES.map((line, i) => (
+        <View key={i} style={[styles.line, i > 0 && styles.nextLine]}>
+          {line.map(([kind, label]) => (
+            <View key={kind} style={styles.entry}>
+              <Image source={kindPicture(kind)} resizeMode="contain" style={styles.icon} />
+              <Text style={styles.label}>{label}</Text>
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export default memo(TextLiveLegend);
+
+const styles = StyleSheet.create({
+  legend: { marginTop: 10, marginBottom: 80 },
+  line: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
+  nextLine: { marginTop: 10 },
+  entry: { flexDirection: 'row', alignItems: 'center', marginHorizontal: P(4) },
+  icon: { width: P(14), height: P(12), marginRight: P(4) },
+  label: { fontSize: P(11), color: Color.text999 },
+});
