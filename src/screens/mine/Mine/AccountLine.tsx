@@ -7,10 +7,8 @@ import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
 import type { UserInfo } from '@/stores/session';
 
-import { isShowablePicture } from '../common/pictures';
+import { avatarPlaceholder as placeholder, avatarSource } from '../common/pictures';
 import { textOf } from '../common/userInfo';
-
-const placeholder = require('../../../../assets/img/icon-header.png');
 
 interface Props {
   signedIn: boolean;
@@ -28,7 +26,7 @@ function Avatar({ signedIn, avatar }: { signedIn: boolean; avatar: unknown }) {
       </View>
     );
   }
-  const source = isShowablePicture(avatar) ? { uri: avatar } : placeholder;
+  const source = avatarSource(avatar);
   return (
     <View style={styles.avatar}>
       <Image

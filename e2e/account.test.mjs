@@ -1,0 +1,158 @@
+// The account on the web build: signing up with the captcha and SMS code read from the demo
+// server, the profile (nickname, avatar through the file chooser), signing out, and an
+// expired token found when the personal centre gains focus.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { afterEach, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { skipPrivacyNotice, startApp, waitFor } from './helpers.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const PHONE = '13912345678';
+
+let app;
+afterEach(async () => {
+  await app?.stop();
+  app = undefined;
+});
+
+async function admin(route) {
+  const res = await fetch(`${app.url}/__admin/${route}`);
+  if (!res.ok) throw new Error(`/__admin/${route}: HTTP ${res.status}`);
+  return res.json();
+}
+
+/** The login token the web build keeps in the page's storage. */
+const storedToken = (page) => page.evaluate(() => window.localStorage.getItem('TOKEN'));
+
+/** Opens the personal centre from the tab bar. */
+async function openMine(page) {
+  await page.getByText('我的', { exact: true }).click();
+  await page.getByText('功能与服务').waitFor();
+}
+
+/** Signs up through the login screen as a user would, reading both codes from the server. */
+async function signIn(page) {
+  // The key of the picture on screen is that of the last captcha reply.
+  const keys = [];
+  const onReply = async (r) => {
+    if (r.url().includes('/api/v1/captcha')) keys.push((await r.json()).data.key);
+  };
+  page.on('response', onReply);
+  await page.getByText('登录/注册').click();
+  await page.getByTestId('login-captcha-image').waitFor();
+  await page.waitForTimeout(300);
+  page.off('response', onReply);
+  await page.getByPlaceholder('输入手机号码').fill(PHONE);
+  const { text } = await admin(`captcha?key=${keys.at(-1)}`);
+  await page.getByPlaceholder('输入图形验证码').fill(text);
+  await page.getByText('获取验证码', { exact: true }).click();
+  await page.getByText('60s重新获取').waitFor();
+  await app.screenshot('account-login-countdown');
+  const { code } = await admin(`sms?mobile=${PHONE}`);
+  await page.getByPlaceholder('输入手机验证码').fill(code);
+  await page.getByText('登录', { exact: true }).click();
+}
+
+test('sign-up, nickname, avatar through the file chooser, sign-out', async () => {
+  app = await startApp({ seed: 2 });
+  await skipPrivacyNotice(app);
+  await app.open();
+  const { page } = app;
+  await openMine(page);
+  await app.screenshot('account-mine-signed-out');
+  await signIn(page);
+
+  // Back at the personal centre, signed in under the masked number.
+  await page.getByText('139****5678').waitFor();
+  assert.equal((await storedToken(page)) !== null, true);
+  await app.screenshot('account-mine-signed-in');
+
+  // The nickname, saved and shown on return.
+  await page.getByText('139****5678').click();
+  await page.getByText('个人信息').first().waitFor();
+  await page.getByTestId('myinfo-nickname-row').click();
+  const input = page.getByPlaceholder('请输入修改的昵称');
+  await input.fill('看球的人');
+  await app.screenshot('account-nickname');
+  await page.getByText('保存', { exact: true }).click();
+  await page.getByText('修改成功').waitFor();
+  await waitFor(
+    async () => (await page.getByTestId('myinfo-nickname').textContent()) === '看球的人',
+    {
+      message: 'the new nickname in the profile',
+    },
+  );
+  const save = app.apiRequests('/user').find((r) => r.method === 'PUT');
+  assert.match(save.url, /username=/);
+
+  // The avatar: the album entry is a file chooser on the web.
+  await page.getByTestId('myinfo-avatar-row').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('从本地相册选择').click();
+  await (await chooser).setFiles(path.join(here, '..', 'assets', 'img', 'logo@3x.png'));
+  const avatarSrc = () =>
+    page.getByTestId('myinfo-avatar').locator('img').first().getAttribute('src');
+  const uploaded = await waitFor(
+    async () => {
+      const src = await avatarSrc();
+      return src && /\/static\/upload\/[0-9a-f]{32}\.jpg$/.test(src) && src;
+    },
+    { message: 'the uploaded avatar in the profile' },
+  );
+  const picture = await fetch(uploaded);
+  assert.equal(picture.status, 200);
+  await page.waitForTimeout(1500);
+  await app.screenshot('account-profile-avatar');
+
+  // Signing out tells the server nothing.
+  const before = app.apiRequests().length;
+  await page.getByText('退出登录').click();
+  await page.getByText('确定退出登录？').waitFor();
+  await page.getByText('确定', { exact: true }).click();
+  await page.getByText('登录/注册').waitFor();
+  assert.equal(await storedToken(page), null);
+  const after = app
+    .apiRequests()
+    .slice(before)
+    .filter((r) => !/^\/api\/v1\/(match|event)/.test(r.path));
+  assert.deepEqual(after, []);
+  await app.screenshot('account-signed-out-again');
+  assert.deepEqual(app.consoleErrors, []);
+});
+
+/** A signed-in app on the Home tab, with `faults` switched on for what comes next. */
+async function signedInAway(seed, faults) {
+  app = await startApp({ seed });
+  await skipPrivacyNotice(app);
+  await app.open();
+  const { page } = app;
+  await openMine(page);
+  await signIn(page);
+  await page.getByText('139****5678').waitFor();
+  await page.getByText('比赛', { exact: true }).click();
+  await app.setFaults(faults);
+  return page;
+}
+
+test('an expired token found on focus of "我的" signs out and opens the login flow', async () => {
+  const page = await signedInAway(4, [{ path: '/user', kind: 'expiredToken', times: 1 }]);
+  await openMine(page);
+  await page.getByPlaceholder('输入手机号码').waitFor();
+  await app.screenshot('account-expired-token');
+  assert.equal(await storedToken(page), null);
+  await page.getByLabel('返回').click();
+  await page.getByText('登录/注册').waitFor();
+});
+
+test('a /user request without a reply keeps the account', async () => {
+  const page = await signedInAway(5, [{ path: '/user', kind: 'hang', ms: 200, times: 1 }]);
+  await openMine(page);
+  await waitFor(() => app.apiRequests('/user').filter((r) => r.method === 'GET').length >= 2, {
+    message: 'the second record load',
+  });
+  await page.waitForTimeout(1000);
+  assert.equal(await page.getByText('139****5678').isVisible(), true);
+  assert.notEqual(await storedToken(page), null);
+});

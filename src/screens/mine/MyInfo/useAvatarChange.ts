@@ -1,0 +1,82 @@
+import { useEffect, useState } from 'react';
+
+import { isRecord } from '@/common/values';
+import { pickSquarePicture, type PictureSource } from '@/platform/imagePicker';
+import { isUserInfo, useUpdateUserInfo, useUploadImage } from '@/services/api';
+import { readReply } from '@/services/reply';
+import { session, type UserInfo } from '@/stores/session';
+import { useStore } from '@/stores/Store';
+
+import { signOutAbnormal } from '../common/accountAbnormal';
+import { failToast, NO_REPLY_TEXT, useLoadingToast } from '../common/toasts';
+
+/** Every picture goes up under this prefix, whatever format the picker delivered. */
+export const PICTURE_PREFIX = 'data:image/png;base64,';
+
+const hasImagePath = (data: unknown): data is { items: [{ imagePath: string }] } =>
+  isRecord(data) &&
+  Array.isArray(data.items) &&
+  isRecord(data.items[0]) &&
+  typeof data.items[0].imagePath === 'string' &&
+  data.items[0].imagePath !== '';
+
+const PICK_FAILED: Record<'denied' | 'failed', string> = {
+  denied: '没有相机或相册的使用权限，请在系统设置中开启',
+  failed: '图片读取失败，请换一张',
+};
+
+/**
+ * The avatar change: pick, upload, then save the uploaded address in the user record. A
+ * refused save signs the user out; a failed upload or a save without any reply leaves the
+ * avatar as it was and says so.
+ */
+export function useAvatarChange(onSaved: (info: UserInfo) => void, openLogin: () => void) {
+  const { tokenStore } = useStore();
+  const [picked, setPicked] = useState<string[] | null>(null);
+  const [uploaded, setUploaded] = useState<string | null>(null);
+  const loading = useLoadingToast();
+
+  const upload = useUploadImage({ usage: 1, images: picked ?? [] }, (answer) => {
+    const read = readReply(answer.reply, hasImagePath);
+    if (read.ok) return setUploaded(read.data.items[0].imagePath);
+    loading.hide();
+    // The request layer has shown the server's own reason, when it gave one.
+    if (!answer.reply) failToast(NO_REPLY_TEXT);
+    else if (!answer.reply.errors) failToast('图片上传失败，请重试');
+  });
+
+  const update = useUpdateUserInfo({ avatar: uploaded ?? '' }, (answer) => {
+    loading.hide();
+    const read = readReply(answer.reply, isUserInfo);
+    if (read.ok) {
+      session.setUserInfo(read.data);
+      onSaved(read.data);
+    } else if (answer.reply) {
+      signOutAbnormal(tokenStore, openLogin);
+    } else {
+      failToast(NO_REPLY_TEXT);
+    }
+  });
+
+  const runUpload = upload.run;
+  const runUpdate = update.run;
+  useEffect(() => {
+    if (picked) runUpload();
+  }, [picked, runUpload]);
+  useEffect(() => {
+    if (uploaded) runUpdate();
+  }, [uploaded, runUpdate]);
+
+  /** Picks from the camera or the album; a cancel changes nothing and says nothing. */
+  const pick = async (source: PictureSource) => {
+    const result = await pickSquarePicture(source);
+    if (!result.ok) {
+      if (result.reason !== 'cancelled') failToast(PICK_FAILED[result.reason]);
+      return;
+    }
+    loading.show('上传中...');
+    setPicked([PICTURE_PREFIX + result.base64]);
+  };
+
+  return { pick };
+}
