@@ -76,6 +76,17 @@ export default tseslint.config(
     },
   },
   {
+    // A component or function past this length does several jobs: a screen draws, its hook runs.
+    files: ['src/**', 'server/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'max-lines-per-function': [
+        'warn',
+        { max: 110, skipBlankLines: true, skipComments: true, IIFEs: true },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'bench/**'],
     languageOptions: {
       globals: {

@@ -172,15 +172,29 @@ describe('the request', () => {
     expect(events()[2].query).toEqual({ filter_ids: ['8'] });
   });
 
-  it('keeps polling after a failed request and counts it as no answer', async () => {
-    replies.push({ status: 500, body: { code: 500 } });
+  it('polls on after a failed request, which is no answer; a cancel with nothing out then stops at once', async () => {
+    replies.push({ status: 500, body: { code: 500 } }, { status: 500, body: { code: 500 } });
     const { ref } = await show({ filter_ids: [3] });
     act(() => ref.current!.run());
     await advance(500);
     expect(events()).toHaveLength(1);
-    act(() => ref.current!.cancel());
-    await advance(5500);
+    await advance(5000);
     expect(events()).toHaveLength(2);
+    act(() => ref.current!.cancel());
+    await advance(30000);
+    expect(events()).toHaveLength(2);
+  });
+
+  it('a cancel while a never-answered request is out stops polling when that request fails', async () => {
+    const first = pending();
+    replies.push(first.promise);
+    const { ref } = await show({ filter_ids: [3] });
+    act(() => ref.current!.run());
+    await advance(500);
+    act(() => ref.current!.cancel());
+    await act(async () => first.answer({ status: 500, body: { code: 500 } }));
+    await advance(30000);
+    expect(events()).toHaveLength(1);
   });
 
   it('takes an unreadable reply quietly, as no answer, and polls on', async () => {
@@ -205,10 +219,15 @@ describe('the handle', () => {
     await advance(10000);
     expect(events()).toHaveLength(0);
 
+    // A cancel while the start still waits out its debounce: nothing is out, so nothing goes.
     act(() => ref.current!.run());
     await advance(100);
     act(() => ref.current!.cancel());
-    await advance(400);
+    await advance(10000);
+    expect(events()).toHaveLength(0);
+
+    act(() => ref.current!.run());
+    await advance(500);
     expect(events()).toHaveLength(1);
     act(() => ref.current!.cancel());
     await act(async () => first.answer(ok([goal(1)])));
@@ -260,6 +279,16 @@ describe('the handle', () => {
 });
 
 describe('focus', () => {
+  it('stops polling on focus loss after a failed first request (no error toast every 5 s unseen)', async () => {
+    replies.push({ status: 500, body: { code: 500, errors: '服务器错误' } });
+    await show({ filter_ids: [5], manual: true });
+    await advance(500);
+    expect(events()).toHaveLength(1);
+    await fireEvent.press(screen.getByTestId('leave'));
+    await advance(60000);
+    expect(events()).toHaveLength(1);
+  });
+
   it('polls while the screen has focus once answered, and again when it returns', async () => {
     await show({ filter_ids: [5], manual: true });
     await advance(500);

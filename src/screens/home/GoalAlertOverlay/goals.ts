@@ -114,3 +114,49 @@ export function cardView(event: MatchEvent): CardView {
     side: side === 1 || side === 2 ? side : 0,
   };
 }
+
+/**
+ * Where an overlay's polling stands: stopped, polling, or cancelled while its first request is
+ * out (that request runs on and its reply still shows; polling ends when it settles).
+ */
+export type AlertPhase = 'idle' | 'polling' | 'stopping';
+
+/** The polling state of one overlay. `answered` stays true once a reply came. */
+export interface AlertPoll {
+  phase: AlertPhase;
+  answered: boolean;
+  inFlight: boolean;
+}
+
+/** What happens to the polling: a start or cancel of the host, a request sent, a reply, the end of a request. */
+export type AlertPollEvent = 'start' | 'cancel' | 'sent' | 'replied' | 'settled';
+
+export const IDLE_POLL: AlertPoll = { phase: 'idle', answered: false, inFlight: false };
+
+/**
+ * The next polling state, and whether the request must be stopped now. A cancel stops at once
+ * unless the overlay never answered and a request is actually out: that one is let run.
+ */
+export function nextAlertPoll(
+  poll: AlertPoll,
+  event: AlertPollEvent,
+): { poll: AlertPoll; stop: boolean } {
+  switch (event) {
+    case 'start':
+      return { poll: { ...poll, phase: 'polling' }, stop: false };
+    case 'cancel':
+      if (poll.phase === 'polling' && poll.inFlight && !poll.answered) {
+        return { poll: { ...poll, phase: 'stopping' }, stop: false };
+      }
+      return { poll: { ...poll, phase: 'idle', inFlight: false }, stop: true };
+    case 'sent':
+      return { poll: { ...poll, inFlight: true }, stop: false };
+    case 'replied':
+      return { poll: { ...poll, answered: true }, stop: false };
+    case 'settled':
+      if (poll.phase === 'stopping') {
+        return { poll: { ...poll, phase: 'idle', inFlight: false }, stop: true };
+      }
+      return { poll: { ...poll, inFlight: false }, stop: false };
+  }
+}

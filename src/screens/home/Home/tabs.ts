@@ -77,3 +77,46 @@ export function parseFilterIds(filterIds: unknown): unknown[] {
     return [];
   }
 }
+
+/** What Home keeps of its tabs: the tabs themselves, the one selected and those mounted so far. */
+export interface HomeTabsState {
+  tabs: HomeTab[];
+  index: number;
+  /** Pages are mounted when first shown and then kept, so their scroll positions survive. */
+  visited: ReadonlySet<number>;
+}
+
+/** The changes of Home's tab state. */
+export type HomeTabsAction =
+  | { type: 'rebuilt'; lists: { allList: MatchSection[]; ingList: Match[]; followList: Match[] } }
+  | { type: 'refreshStarted'; index: number }
+  | { type: 'refreshCleared' }
+  | { type: 'selected'; index: number };
+
+/** Home's tab state as the screen opens: "全部" selected and mounted, nothing loaded. */
+export function initialTabsState(): HomeTabsState {
+  return { tabs: createTabs(), index: 0, visited: new Set([0]) };
+}
+
+/** Home's tab reducer; gives back the same state when an action changes nothing. */
+export function homeTabsReducer(state: HomeTabsState, action: HomeTabsAction): HomeTabsState {
+  switch (action.type) {
+    case 'rebuilt':
+      return { ...state, tabs: rebuildTabs(state.tabs, action.lists) };
+    case 'refreshStarted': {
+      const tabs = startRefresh(state.tabs, action.index);
+      return tabs ? { ...state, tabs } : state;
+    }
+    case 'refreshCleared': {
+      const tabs = clearRefresh(state.tabs);
+      return tabs === state.tabs ? state : { ...state, tabs };
+    }
+    case 'selected': {
+      if (action.index === state.index && state.visited.has(action.index)) return state;
+      const visited = state.visited.has(action.index)
+        ? state.visited
+        : new Set(state.visited).add(action.index);
+      return { ...state, index: action.index, visited };
+    }
+  }
+}

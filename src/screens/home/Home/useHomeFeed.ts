@@ -1,0 +1,124 @@
+import { useFocusEffect } from '@react-navigation/native';
+import useMemoizedFn from 'ahooks/lib/useMemoizedFn';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { handleAllList, type Match } from '@/common/match';
+import { useSyncReducer } from '@/common/useSyncReducer';
+import { idValue } from '@/common/values';
+import { useMatchApi } from '@/services/api';
+import { isList, readReply } from '@/services/reply';
+import type { ApiResponse } from '@/services/request';
+import { useStore } from '@/stores/Store';
+
+import { homeTabsReducer, initialTabsState, parseFilterIds } from './tabs';
+
+const POLL_MS = 6000;
+
+const ids = (list: Match[]): number[] => {
+  const out: number[] = [];
+  for (const m of list) {
+    const id = idValue(m.matchId);
+    if (id !== undefined) out.push(id);
+  }
+  return out;
+};
+
+/**
+ * Home's data: polls the day feed every 6 s while the screen has focus, classifies each good
+ * reply into the tabs (after the stored follows are read), keeps the follows to what the feed
+ * holds and hands the matches in play to the goal alerts. `filterIds` is the route's league filter.
+ */
+export function useHomeFeed(filterIds: string | undefined) {
+  const { homeStore } = useStore();
+  const [state, dispatch, current] = useSyncReducer(homeTabsReducer, initialTabsState);
+  const [ongoingIds, setOngoingIds] = useState<number[]>([]);
+
+  // Reply and focus callbacks read the latest values through refs.
+  const focusedRef = useRef(false);
+  const mountedRef = useRef(true);
+  const lastListRef = useRef<unknown[] | null>(null);
+  const replySeq = useRef(0);
+  const filterIdsRef = useRef(filterIds);
+  filterIdsRef.current = filterIds;
+
+  const rebuild = useMemoizedFn((list: unknown[]) => {
+    const lists = handleAllList(list, homeStore.followIds, parseFilterIds(filterIdsRef.current));
+    homeStore.setFollowIds(ids(lists.followList));
+    // A new list every time, even with the same ids: the overlay works its match filter out
+    // again on each hand-over, with the alert range and follows as they stand now.
+    setOngoingIds(ids(lists.ingList));
+    dispatch({ type: 'rebuilt', lists });
+  });
+
+  const clearSpinner = useMemoizedFn(() => dispatch({ type: 'refreshCleared' }));
+
+  const onReply = useMemoizedFn((reply: ApiResponse | undefined) => {
+    // Cancelling on blur already discards a reply in flight; this also covers any that slips by.
+    if (!focusedRef.current) return;
+    // Only a good reply rebuilds: an error reply's list must never empty the stored follows.
+    const read = readReply(reply, isList);
+    if (!read.ok) {
+      clearSpinner();
+      return;
+    }
+    const { data } = read;
+    const seq = ++replySeq.current;
+    const apply = () => {
+      // Only the newest reply is shown, and never into an unmounted screen.
+      if (!mountedRef.current || seq !== replySeq.current) return;
+      lastListRef.current = data;
+      rebuild(data);
+    };
+    // Classifying before the stored follows are read would write an empty follow list over them.
+    if (homeStore.followIdsLoaded) apply();
+    else homeStore.followIdsReady.then(apply);
+  });
+
+  const { run, cancel } = useMatchApi(undefined, {
+    pollingInterval: POLL_MS,
+    onSuccess: onReply,
+    onError: clearSpinner,
+  });
+
+  /** Shows the spinner on one tab and requests; nothing when that tab's spinner already shows. */
+  const refresh = useMemoizedFn((tabIndex: number) => {
+    const before = current();
+    if (dispatch({ type: 'refreshStarted', index: tabIndex }) === before) return;
+    run();
+  });
+
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      focusedRef.current = true;
+      const { tabs, index } = current();
+      if (tabs[index]?.loaded) run();
+      else refresh(index);
+      return () => {
+        focusedRef.current = false;
+        cancel();
+        clearSpinner();
+      };
+    }, [run, cancel, refresh, clearSpinner, current]),
+  );
+
+  // A star tapped here or on a match page: reclassify the last reply at once, without a request.
+  const { followIdsCount } = homeStore;
+  useEffect(() => {
+    if (current().tabs[0].loaded && lastListRef.current) rebuild(lastListRef.current);
+  }, [followIdsCount, rebuild, current]);
+
+  const selectTab = useCallback(
+    (index: number) => dispatch({ type: 'selected', index }),
+    [dispatch],
+  );
+  const pull = useMemoizedFn(() => refresh(current().index));
+
+  return { ...state, ongoingIds, selectTab, pull };
+}
