@@ -10,6 +10,10 @@ const env = process.env.APP_ENV ?? 'production';
 const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8787/api/v1';
 const apiBaseUrl = process.env.API_BASE_URL ?? DEFAULT_API_BASE_URL;
 
+// The match page's tabs: "live" shows only "直播"; "all" adds "指数" and "数据". A production
+// build shows only the live tab unless told otherwise; other builds show every tab.
+const detailTabs = process.env.DETAIL_TABS ?? (env === 'production' ? 'live' : 'all');
+
 export const buildConfig = {
   name: 'velmora',
   displayName: 'velmora',
@@ -57,5 +61,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     buildConfig,
     apiBaseUrl,
     sentryDsn: process.env.SENTRY_DSN ?? '',
+    detailTabs,
   },
 });

@@ -44,4 +44,17 @@ describe('resolveBuildConfig', () => {
       buildConfig: { env: 'test' },
     });
   });
+
+  it.each([
+    ['production', undefined, false],
+    ['production', 'all', true],
+    ['test', undefined, true],
+    ['dev', 'live', false],
+    ['test', 'other', true],
+  ])('%s build with DETAIL_TABS %p offers all match tabs: %p', (env, detailTabs, all) => {
+    const url = env === 'production' ? 'https://a.test/api/v1' : '/api/v1';
+    expect(
+      resolveBuildConfig({ buildConfig: { env }, apiBaseUrl: url, detailTabs }).allDetailTabs,
+    ).toBe(all);
+  });
 });

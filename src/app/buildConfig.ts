@@ -18,6 +18,8 @@ export interface BuildExtra {
   buildConfig?: Partial<BuildConfig>;
   apiBaseUrl?: string;
   sentryDsn?: string;
+  /** "live": the match page offers only its live tab; "all": also the odds and data tabs. */
+  detailTabs?: string;
 }
 
 /** The resolved settings the app runs with. */
@@ -25,6 +27,8 @@ export interface ResolvedBuild {
   buildConfig: BuildConfig;
   apiBaseUrl: string;
   sentryDsn: string;
+  /** Whether the match page offers its odds and data tabs besides the live one. */
+  allDetailTabs: boolean;
 }
 
 const DEFAULTS: BuildConfig = {
@@ -68,7 +72,11 @@ export function resolveBuildConfig(extra: BuildExtra | null | undefined): Resolv
   }
   // Endpoint paths begin with "/", so a trailing one on the base would double it.
   const apiBaseUrl = raw.replace(/\/+$/, '');
-  return { buildConfig, apiBaseUrl, sentryDsn: source.sentryDsn ?? '' };
+  // Unset (Jest, a bundle without app.config.ts) follows the build: all tabs outside production.
+  const allDetailTabs =
+    source.detailTabs === 'all' ||
+    (source.detailTabs !== 'live' && buildConfig.env !== 'production');
+  return { buildConfig, apiBaseUrl, sentryDsn: source.sentryDsn ?? '', allDetailTabs };
 }
 
 const resolved = resolveBuildConfig(Constants.expoConfig?.extra as BuildExtra | undefined);
@@ -79,3 +87,5 @@ export const buildConfig: BuildConfig = resolved.buildConfig;
 export const apiBaseUrl: string = resolved.apiBaseUrl;
 /** The crash-reporting DSN; empty when none was given. */
 export const sentryDsn: string = resolved.sentryDsn;
+/** Whether the match page offers its odds and data tabs (a build setting, see app.config.ts). */
+export const allDetailTabs: boolean = resolved.allDetailTabs;

@@ -364,6 +364,25 @@ describe('Detail top area', () => {
   );
 });
 
+describe('Detail tabs', () => {
+  it('a tab change turns the live panel off and on and makes the data panel request', async () => {
+    transport.on('GET', `/data/${ID}`, () => ({ status: 200, body: { code: 200, data: {} } }));
+    await openDetail();
+    await flush(500);
+    expect(requests(`/technic/${ID}`)).toHaveLength(1);
+    expect(requests(`/data/${ID}`)).toHaveLength(0);
+    await press('detail-tab-2');
+    expect(requests(`/data/${ID}`)).toHaveLength(1);
+    await flush(12000);
+    expect(requests(`/technic/${ID}`)).toHaveLength(1);
+    await press('detail-tab-0');
+    expect(requests(`/technic/${ID}`)).toHaveLength(2);
+    expect(requests(`/data/${ID}`)).toHaveLength(1);
+    await press('detail-tab-2');
+    expect(requests(`/data/${ID}`)).toHaveLength(2);
+  });
+});
+
 describe('Detail follow star', () => {
   const starred = () => screen.getByTestId('detail-star').props.accessibilityState.selected;
 

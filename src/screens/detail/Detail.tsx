@@ -3,12 +3,14 @@ import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { allDetailTabs } from '@/app/buildConfig';
 import type { MainStackScreenProps } from '@/app/navigationTypes';
 import { Color } from '@/common/color';
 import { isIphoneX, P } from '@/common/metrics';
 import { shown } from '@/common/values';
 import GoalAlertOverlay, { type GoalAlertHandle } from '@/screens/home/GoalAlertOverlay';
 
+import DataPanel from './DataPanel';
 import DetailHeader from './Detail/DetailHeader';
 import DetailTabBar from './Detail/DetailTabBar';
 import DetailTopArea from './Detail/DetailTopArea';
@@ -18,8 +20,8 @@ import { statusBarHeight, useDetail } from './useDetail';
 
 type Props = MainStackScreenProps<'Detail'>;
 
-/** The tab list: the live tab only; the odds and data pages of indexes 1 and 2 are not offered. */
-const TAB_TITLES = ['直播'] as const;
+/** The tab list: the live tab, and the odds and data tabs where the build offers them. */
+const TAB_TITLES = allDetailTabs ? (['直播', '指数', '数据'] as const) : (['直播'] as const);
 const TOP_HEIGHT = P(210.94);
 
 /** The match page: the scoreboard or animation, the live tab, goal alerts of this match. */
@@ -49,7 +51,17 @@ function Detail({ route, navigation }: Props) {
   const pageOf = (index: number): ReactNode => {
     if (index === 0)
       return <LivePanel ref={livePanel} matchId={id} homeChs={homeChs} awayChs={awayChs} />;
-    if (index === 2) return <ScrollView style={styles.fill} />;
+    if (index === 2)
+      return (
+        <ScrollView style={styles.fill}>
+          <DataPanel
+            matchId={id}
+            isActivity={activeTab === 2}
+            homeChs={homeChs}
+            awayChs={awayChs}
+          />
+        </ScrollView>
+      );
     return <View style={styles.fill} />;
   };
 

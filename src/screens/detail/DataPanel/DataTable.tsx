@@ -1,0 +1,131 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Color } from '@/common/color';
+import { P } from '@/common/metrics';
+import { shown } from '@/common/values';
+
+import { formColour } from './dataRules';
+
+export const STANDINGS_TITLES = [
+  '全场',
+  '赛',
+  '胜',
+  '平',
+  '负',
+  '得',
+  '失',
+  '净',
+  '积分',
+  '排名',
+  '胜率',
+];
+export const TREND_TITLES = [
+  '全场',
+  '赢盘',
+  '走水',
+  '输盘',
+  '赢盘率',
+  '大球',
+  '大球率',
+  '小球',
+  '小球率',
+];
+
+const TITLE_BG = '#93A7D2';
+
+interface Props {
+  titles: readonly string[];
+  rows: unknown[][];
+  /** Colour of a value by its column; black when none. */
+  colourOf: (column: number) => string | undefined;
+}
+
+/** A table with a title row and one row per list of values, each value under its title. */
+function DataTable({ titles, rows, colourOf }: Props) {
+  return (
+    <View style={styles.table}>
+      <View style={styles.titleRow}>
+        {titles.map((t) => (
+          <Text key={t} style={[styles.cell, styles.titleText]}>
+            {t}
+          </Text>
+        ))}
+      </View>
+      {rows.map((row, r) => (
+        <View key={r} style={styles.row} testID="data-row">
+          {titles.map((_, c) => (
+            <View key={c} style={styles.valueCell}>
+              <Text style={[styles.value, { color: colourOf(c) ?? Color.black }]}>
+                {shown(row[c])}
+              </Text>
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export default memo(DataTable);
+
+/** The "近6" row: handicap results, then over/under results, coloured character by character. */
+export const RecentForm = memo(function RecentForm({
+  winLose,
+  bigSmall,
+}: {
+  winLose: string;
+  bigSmall: string;
+}) {
+  return (
+    <View style={styles.form} testID="recent-form">
+      <Text style={[styles.value, styles.formLabel]}>近6</Text>
+      <Text style={[styles.value, styles.formWinLose]} testID="recent-win-lose">
+        {' '}
+        {[...winLose].map((ch, i) => (
+          <Text key={i} style={{ color: formColour(ch, '赢') }}>
+            {ch}
+          </Text>
+        ))}
+      </Text>
+      <Text style={[styles.value, styles.formBigSmall]} testID="recent-big-small">
+        {[...bigSmall].map((ch, i) => (
+          <Text key={i} style={{ color: formColour(ch, '大') }}>
+            {ch}
+          </Text>
+        ))}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  table: { backgroundColor: Color.white },
+  titleRow: { height: 35, flexDirection: 'row', alignItems: 'center', backgroundColor: TITLE_BG },
+  cell: { flex: 1, textAlign: 'center' },
+  titleText: { fontSize: P(11), color: Color.white },
+  row: {
+    height: P(28),
+    flexDirection: 'row',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Color.menuBorder,
+  },
+  valueCell: {
+    flex: 1,
+    justifyContent: 'center',
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: Color.menuBorder,
+  },
+  value: { fontSize: P(11), textAlign: 'center' },
+  form: {
+    height: P(28),
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Color.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Color.border,
+  },
+  formLabel: { width: '11.111%', color: Color.black },
+  formWinLose: { marginLeft: 20, textAlign: 'left' },
+  formBigSmall: { marginLeft: P(80), textAlign: 'left' },
+});
