@@ -25,9 +25,13 @@ async function allowed(source: PictureSource): Promise<boolean> {
 /**
  * Takes a photo or picks one from the album, lets the user crop it square, and returns it as
  * a 600×600 JPEG at quality 0.8 in Base64. Where the platform offers no crop screen (the
- * web's file chooser) the centre square is taken.
+ * web's file chooser) the centre square is taken. `onImporting` hears when a picture was
+ * chosen and its conversion begins.
  */
-export async function pickSquarePicture(source: PictureSource): Promise<PickResult> {
+export async function pickSquarePicture(
+  source: PictureSource,
+  onImporting?: () => void,
+): Promise<PickResult> {
   try {
     if (!(await allowed(source))) return { ok: false, reason: 'denied' };
     const options: ImagePicker.ImagePickerOptions = {
@@ -42,6 +46,7 @@ export async function pickSquarePicture(source: PictureSource): Promise<PickResu
         : await ImagePicker.launchImageLibraryAsync(options);
     const asset = picked.canceled ? undefined : picked.assets?.[0];
     if (!asset) return { ok: false, reason: 'cancelled' };
+    onImporting?.();
     const side = Math.min(asset.width, asset.height);
     const context = ImageManipulator.manipulate(asset.uri);
     if (side > 0 && asset.width !== asset.height) {

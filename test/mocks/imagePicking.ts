@@ -11,6 +11,9 @@ export const picking = {
   base64: 'QUJD',
   launched: [] as string[],
   steps: [] as unknown[],
+  /** When set, saving waits until the test calls `release`. */
+  hold: false,
+  release: () => undefined as void,
 };
 
 export function resetPicking() {
@@ -19,6 +22,7 @@ export function resetPicking() {
   picking.base64 = 'QUJD';
   picking.launched = [];
   picking.steps = [];
+  picking.hold = false;
 }
 
 const permission = async () => ({ granted: picking.granted, status: 'granted' });
@@ -48,6 +52,7 @@ export const imageManipulatorMock = {
         renderAsync: async () => ({
           saveAsync: async (options: unknown) => {
             picking.steps.push({ save: options });
+            if (picking.hold) await new Promise<void>((go) => (picking.release = go));
             return { uri: 'file:///out.jpg', width: 600, height: 600, base64: picking.base64 };
           },
         }),

@@ -107,6 +107,14 @@ describe('saving', () => {
     expect(screen.getByTestId('myinfo-nickname').props.children).toBe('新的名字');
   });
 
+  it('leaving while "修改成功" shows does not close the profile as well', async () => {
+    await openEditor();
+    await save('新的名字');
+    await back();
+    await pass(1500);
+    expect(current()).toBe('MyInfo');
+  });
+
   it('a second tap while the save runs sends nothing more', async () => {
     transport.on('PUT', '/user', () => new Promise<FakeReply>(() => undefined) as never);
     await openEditor();

@@ -36,7 +36,8 @@ export default function EditNickName({ navigation }: Props) {
     const read = readReply(answer.reply, isUserInfo);
     if (read.ok) {
       session.setUserInfo(read.data);
-      successToast('修改成功', () => navigation.goBack());
+      // Left already while the toast showed: going back again would close the profile too.
+      successToast('修改成功', () => navigation.isFocused() && navigation.goBack());
     } else if (answer.reply) {
       signOutAbnormal(tokenStore, () => navigation.navigate('ThirdLogin'));
     } else {

@@ -171,6 +171,17 @@ describe('avatar change', () => {
     expect(current()).toBe('MyInfo');
   });
 
+  it('says "导入中..." while an album picture is converted', async () => {
+    picking.hold = true;
+    await openProfile();
+    await choose(1);
+    expect(screen.getByText('导入中...')).toBeTruthy();
+    picking.release();
+    await pass(10);
+    expect(screen.queryByText('导入中...')).toBeNull();
+    expect(sent().filter((r) => r.method === 'PUT')).toHaveLength(1);
+  });
+
   it('a refused save signs out, says so, and opens the login flow when the toast has gone', async () => {
     updateReply = () => ({ status: 200, body: { code: 500, errors: '出错了' } });
     await openProfile();

@@ -69,8 +69,11 @@ export function useAvatarChange(onSaved: (info: UserInfo) => void, openLogin: ()
 
   /** Picks from the camera or the album; a cancel changes nothing and says nothing. */
   const pick = async (source: PictureSource) => {
-    const result = await pickSquarePicture(source);
+    // The album's pictures can be large: say so while one is read and converted.
+    const importing = source === 'album' ? () => loading.show('导入中...') : undefined;
+    const result = await pickSquarePicture(source, importing);
     if (!result.ok) {
+      loading.hide();
       if (result.reason !== 'cancelled') failToast(PICK_FAILED[result.reason]);
       return;
     }
