@@ -16,6 +16,7 @@ import { P, scaleFont, scaleWidth } from '@/common/metrics';
 import { Glyph } from '@/components/glyphs';
 import IconHeader from '@/components/IconHeader';
 
+import AgreementLine from './Login/AgreementLine';
 import { useLogin } from './Login/useLogin';
 
 type Props = LoginStackScreenProps<'Login'>;
@@ -129,22 +130,7 @@ export default function Login({ navigation }: Props) {
               <Text style={styles.submitText}>登录</Text>
             </Pressable>
           </View>
-          <Text style={styles.agreement}>
-            登录代表您已同意Velmora
-            <Text
-              style={styles.link}
-              onPress={() => navigation.navigate('TextView', { type: 'user_agree' })}
-            >
-              用户协议
-            </Text>
-            、
-            <Text
-              style={styles.link}
-              onPress={() => navigation.navigate('TextView', { type: 'user_privacy' })}
-            >
-              隐私政策
-            </Text>
-          </Text>
+          <AgreementLine open={(type) => navigation.navigate('TextView', { type })} />
         </ScrollView>
       </KeyboardAvoidingView>
     </View>
@@ -203,11 +189,4 @@ const styles = StyleSheet.create({
   submitDisabled: { backgroundColor: Color.btnDisabledBg },
   pressed: { opacity: 0.8 },
   submitText: { fontSize: P(16), color: Color.white },
-  agreement: {
-    marginTop: P(20),
-    textAlign: 'center',
-    fontSize: P(12),
-    color: Color.text999,
-  },
-  link: { color: Color.theme },
 });
