@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, NativeModules, StyleSheet } from 'react-native';
 
 import { buildConfig } from '@/app/buildConfig';
 import { session } from '@/stores/session';
@@ -12,6 +12,7 @@ import {
 } from '../../../test/fakeTransport';
 import { renderWithStore, resetAppState } from '../../../test/renderWithStore';
 import { dispatchTile } from './Mine/services';
+import { TOP_HEIGHT } from './Mine/useAccount';
 import ShareSheet from './ShareSheet';
 
 const secureStore = () => require('expo-secure-store') as typeof import('expo-secure-store');
@@ -192,6 +193,19 @@ describe('services', () => {
     dispatchTile({ label: 'd', icon: 0, route: '', configKey: 'help' }, { navigate }, share);
     expect(share).toHaveBeenCalledTimes(1);
     expect(navigate.mock.calls).toEqual([['MatchSetting'], ['TextView', { type: 'help' }]]);
+  });
+
+  it('on iOS the top area grows by the status bar height the platform reports', async () => {
+    const manager = NativeModules.StatusBarManager as { getHeight?: unknown };
+    manager.getHeight = (done: (size: { height: number }) => void) => done({ height: 47 });
+    try {
+      await openMine();
+      expect(StyleSheet.flatten(screen.getByTestId('mine-top').props.style).height).toBe(
+        TOP_HEIGHT + 47,
+      );
+    } finally {
+      delete manager.getHeight;
+    }
   });
 
   it.each([

@@ -22,7 +22,7 @@ export default function Mine({ navigation }: MainTabScreenProps<'Mine'>) {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <View style={[styles.top, { height: topHeight }]}>
+      <View testID="mine-top" style={[styles.top, { height: topHeight }]}>
         <Image source={mineBg} style={styles.bg} resizeMode="contain" />
         <AccountLine signedIn={signedIn} record={record} onPress={openAccount} />
       </View>
