@@ -13,3 +13,7 @@ jest.mock('expo-secure-store', () => require('./mocks/expo-secure-store'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-pager-view', () => require('./mocks/react-native-pager-view'));
+// Jest runs without ES module support, where a dynamic import throws: load the same module directly.
+jest.mock('@/common/loadPinyin', () => ({
+  loadPinyin: () => Promise.resolve(jest.requireActual('@/common/pinyin')),
+}));

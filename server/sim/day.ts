@@ -8,6 +8,9 @@ import { addLocalDays, localMidnight, ymdOf } from './time';
 
 export const FIRST_MATCH_ID = 2600001;
 
+/** Days after the start date of the one date on which no league plays. */
+export const REST_DAY = 5;
+
 /** Full length of a regular match in clock minutes, for placing kick-offs around the start. */
 const REGULAR_LENGTH = 108;
 
@@ -45,8 +48,12 @@ export function buildDay(seed: number, speed: number, startTime: number): MatchP
   const knockoutOf = (league: LeagueDef, subLeague: string) =>
     league.cup && !/区|联盟/.test(subLeague);
 
-  // Realistic fixtures: each league plays on some days, at its usual hours.
+  // Realistic fixtures: each league plays on some days, at its usual hours. The fifth day after
+  // the start is a rest day for every league, so the schedule also has a date without matches.
   const windowEnd = addLocalDays(today, 7);
+  const restDay = addLocalDays(today, REST_DAY);
+  const onRestDay = (kickoff: number) =>
+    kickoff >= restDay && kickoff < addLocalDays(today, REST_DAY + 1);
   for (let d = -6; d <= 6; d++) {
     const dayStart = addLocalDays(today, d);
     const weekday = new Date(dayStart).getDay();
@@ -61,7 +68,7 @@ export function buildDay(seed: number, speed: number, startTime: number): MatchP
         const slot = rng.pick(league.slots);
         // Slots past midnight belong to the evening before, so they land on the next date.
         const kickoff = dayStart + slot * 60000;
-        if (kickoff >= windowEnd) continue;
+        if (kickoff >= windowEnd || onRestDay(kickoff)) continue;
         const subLeagueChs = sub(league);
         fixtures.push({
           league,

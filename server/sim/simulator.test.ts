@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { fakeClock, START } from '../test/helpers';
+import { REST_DAY } from './day';
 import { matchDetail, matchRecord, textLive } from './records';
 import { Simulator } from './simulator';
 import { addLocalDays, localMidnight } from './time';
@@ -24,8 +25,11 @@ describe('the simulated day', () => {
       assert.ok(all.has(state), `the day holds state ${state}`);
     assert.ok(s.plans.length >= 200, `a few hundred matches, got ${s.plans.length}`);
     const today = localMidnight(START);
-    for (let d = -6; d <= 6; d++)
-      assert.ok(s.matchesOfDay(addLocalDays(today, d)).length > 0, `matches on day ${d}`);
+    for (let d = -6; d <= 6; d++) {
+      const count = s.matchesOfDay(addLocalDays(today, d)).length;
+      if (d === REST_DAY) assert.equal(count, 0, 'the rest day has no matches');
+      else assert.ok(count > 0, `matches on day ${d}`);
+    }
     assert.ok(
       s.plans.every(
         (p) => p.kickoff >= addLocalDays(today, -6) && p.kickoff < addLocalDays(today, 7),

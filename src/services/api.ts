@@ -41,6 +41,9 @@ export const leagueApi = (suffix?: string | null): RequestDescriptor => ({
   options: { method: 'GET' },
 });
 
+/** The league list suffix for one date; the date (a route parameter) is one escaped path segment. */
+export const leagueDateSuffix = (date: string) => `/date/${seg(date)}`;
+
 /** GET /league/hot. */
 export const leagueHotApi = (): RequestDescriptor => ({
   url: '/league/hot',
@@ -137,13 +140,16 @@ export function useEventApi<T = unknown>(
 }
 
 /** The league list, requested when the caller is first shown. */
-export function useLeagueApi<T = unknown>(suffix?: string | null): RunnerResult<T> {
-  return useApiRequest<T>(() => leagueApi(suffix));
+export function useLeagueApi<T = unknown>(
+  suffix?: string | null,
+  options?: RunnerOptions<T>,
+): RunnerResult<T> {
+  return useApiRequest<T>(() => leagueApi(suffix), options);
 }
 
 /** The hot leagues, requested when the caller is first shown. */
-export function useLeagueHotApi<T = unknown>(): RunnerResult<T> {
-  return useApiRequest<T>(() => leagueHotApi());
+export function useLeagueHotApi<T = unknown>(options?: RunnerOptions<T>): RunnerResult<T> {
+  return useApiRequest<T>(() => leagueHotApi(), options);
 }
 
 /**

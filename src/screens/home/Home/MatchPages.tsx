@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -18,6 +18,7 @@ import { idValue } from '@/common/values';
 import EmptyMatchList from '../EmptyMatchList';
 import itemStyleConfig, { getMatchItemLayout } from '../itemStyleConfig';
 import MatchRow from '../MatchRow';
+import { useSectionItemLayout } from '../sectionLayouts';
 
 /** Stable key of a row; records without a usable id fall back to their position. */
 const matchKey = (item: Match, index: number) => {
@@ -40,26 +41,7 @@ const renderSectionHeader = ({ section }: { section: MatchSection }) => (
 
 const SECTION_HEADER_HEIGHT = scaleWidth(25);
 
-type Layout = { length: number; offset: number; index: number };
-
-/**
- * Row geometry of a sectioned list, by the list's flattened index: each section takes a header,
- * its rows and an (empty) footer. Every row has the fixed height, so nothing is measured.
- */
-export function sectionLayouts(sections: MatchSection[]): Layout[] {
-  const out: Layout[] = [];
-  let offset = 0;
-  const push = (length: number) => {
-    out.push({ length, offset, index: out.length });
-    offset += length;
-  };
-  for (const section of sections) {
-    push(SECTION_HEADER_HEIGHT);
-    for (let i = 0; i < section.data.length; i++) push(itemStyleConfig.ItemHeight);
-    push(0);
-  }
-  return out;
-}
+const rowHeight = () => itemStyleConfig.ItemHeight;
 
 interface PageProps {
   loaded: boolean;
@@ -74,11 +56,7 @@ export const AllMatchesPage = memo(function AllMatchesPage({
   refreshing,
   onRefresh,
 }: PageProps & { sections: MatchSection[] }) {
-  const layouts = useMemo(() => sectionLayouts(sections), [sections]);
-  const getItemLayout = useCallback(
-    (_data: unknown, index: number) => layouts[index] ?? { length: 0, offset: 0, index },
-    [layouts],
-  );
+  const getItemLayout = useSectionItemLayout(sections, SECTION_HEADER_HEIGHT, rowHeight);
   return (
     <SectionList
       sections={sections}
