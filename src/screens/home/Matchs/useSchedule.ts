@@ -1,7 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import useMemoizedFn from 'ahooks/lib/useMemoizedFn';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState } from 'react-native';
 
 import type { MainStackParamList, MainStackScreenProps } from '@/app/navigationTypes';
 import { parseIdList } from '@/common/values';
@@ -19,9 +18,8 @@ import {
   storeReply,
   TODAY_INDEX,
 } from './dateTabs';
+import { useTodayRepeat } from './useTodayRepeat';
 
-/** Today's page is requested again this long after each of its replies. */
-export const TODAY_REPEAT_MS = 6000;
 /** Starts closer together than this send one request. */
 export const START_DEBOUNCE_MS = 500;
 
@@ -45,9 +43,6 @@ export function useSchedule({ navigation, route }: Props) {
   const sentRef = useRef<{ ymd: string; filterIds: number[] } | null>(null);
   const aliveRef = useRef(true);
   const focusedOnceRef = useRef(false);
-  const timerRef = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // Today's repeat was due while the app was in the background: it is made up on return.
-  const repeatOwedRef = useRef(false);
 
   const setTabs = useCallback((next: DateTab[]) => {
     if (next === tabsRef.current) return;
@@ -96,46 +91,18 @@ export function useSchedule({ navigation, route }: Props) {
     run();
   });
 
-  const stopTodayRepeat = useCallback(() => {
-    clearTimeout(timerRef.current);
-    timerRef.current = undefined;
-    repeatOwedRef.current = false;
-  }, []);
-
-  const armTodayRepeat = useMemoizedFn(() => {
-    clearTimeout(timerRef.current);
-    if (AppState.currentState === 'background') {
-      repeatOwedRef.current = true;
-      return;
-    }
-    timerRef.current = setTimeout(() => {
-      timerRef.current = undefined;
-      // Another screen of the app may be in front: the repeat goes on, but not for a screen
-      // that is gone or a date that is no longer current.
-      if (!aliveRef.current || indexRef.current !== TODAY_INDEX) return;
-      request(TODAY_INDEX, false);
-    }, TODAY_REPEAT_MS);
-  });
-
-  useEffect(() => {
-    const sub = AppState.addEventListener('change', (state) => {
-      if (state === 'background' && timerRef.current !== undefined) {
-        clearTimeout(timerRef.current);
-        timerRef.current = undefined;
-        repeatOwedRef.current = true;
-      } else if (state === 'active' && repeatOwedRef.current) {
-        repeatOwedRef.current = false;
-        if (indexRef.current === TODAY_INDEX) request(TODAY_INDEX, false);
-      }
-    });
-    return () => sub.remove();
-  }, [request]);
+  const { arm: armTodayRepeat, stop: stopTodayRepeat } = useTodayRepeat(
+    useMemoizedFn(() => {
+      // Another screen of the app may be in front: the repeat goes on, but not for a date that
+      // is no longer current.
+      if (indexRef.current === TODAY_INDEX) request(TODAY_INDEX, false);
+    }),
+  );
 
   useEffect(() => {
     aliveRef.current = true;
     return () => {
       aliveRef.current = false;
-      clearTimeout(timerRef.current);
     };
   }, []);
 
