@@ -171,6 +171,43 @@ test('goals of matches in play raise cards that match the goal and go 5 s later;
   assert.deepEqual(app.consoleErrors, []);
 });
 
+test("a tap on a goal card opens that goal's match, never the row under the card", async () => {
+  const { page } = app;
+  await page.getByText('全部', { exact: true }).waitFor();
+  const card = page.getByTestId('goal-card').first();
+  await card.waitFor({ state: 'visible', timeout: 120000 });
+  const home = await card.getByTestId('goal-home').textContent();
+  const away = await card.getByTestId('goal-away').textContent();
+  await card.click();
+  // The route opened, from the navigation state the app keeps in storage.
+  const opened = await waitFor(
+    () =>
+      page.evaluate(() => {
+        const find = (state) => {
+          for (const route of state?.routes ?? []) {
+            if (route.name === 'Detail') return route.params?.id;
+            const inner = find(route.state);
+            if (inner !== undefined) return inner;
+          }
+          return undefined;
+        };
+        return find(JSON.parse(window.localStorage.getItem('NAVIGATION_STATE') ?? 'null'));
+      }),
+    { message: 'the match page opened by the card' },
+  );
+  const goalMatches = app.server.sim
+    .eventsAfter({ cursor: 0, limit: 100000 })
+    .filter((e) => e.kind === 1 && e.homeChs === home && e.awayChs === away)
+    .map((e) => e.matchId);
+  assert.ok(
+    goalMatches.includes(Number(opened)),
+    `opened ${opened}, the goal is of ${goalMatches}`,
+  );
+  assert.deepEqual(app.consoleErrors, []);
+  await page.getByTestId('detail-back').click();
+  await page.getByText('全部', { exact: true }).waitFor();
+});
+
 test('sound off silences later cards; sound and range survive a reload', async () => {
   const { page } = app;
   await openSettings();

@@ -143,6 +143,22 @@ describe('handleAllList', () => {
     expect(feed.map((x) => x.isSelected)).toEqual([false, false]);
   });
 
+  it('keeps the first record of a repeated matchId (numbers and texts alike) and drops the rest', () => {
+    const first = m(3, 1);
+    const feed = [
+      first,
+      m(4, 0),
+      m('3', 0, sec(2026, 12, 24, 12)),
+      m(3, -1),
+      m(null, 1),
+      m(null, 1),
+    ];
+    const { allList, ingList, followList } = handleAllList(feed, [3]);
+    expect(titles(allList)).toEqual({ 今天: [3, 4, null, null] });
+    expect(ingList.map((x) => x.matchId)).toEqual([3, null, null]);
+    expect(followList).toEqual([first]);
+  });
+
   it('survives bad records and lands them where the rules put them', () => {
     const feed = [
       null,
@@ -199,7 +215,15 @@ describe('handleAllList on generated feeds', () => {
     fc.assert(
       fc.property(feedArb, idsArb, idsArb, (feed, followIds, leagueIds) => {
         const { allList, ingList, followList } = handleAllList(feed, followIds, leagueIds);
-        const records = (feed as (Match | null)[]).filter((x): x is Match => x !== null);
+        const ids = new Set<number>();
+        const records = (feed as (Match | null)[]).filter((x): x is Match => {
+          if (x === null) return false;
+          const id = typeof x.matchId === 'number' ? x.matchId : x.matchId === '3' ? 3 : undefined;
+          if (id === undefined) return true;
+          if (ids.has(id)) return false;
+          ids.add(id);
+          return true;
+        });
 
         const seen = new Map<Match, number>();
         for (const s of allList) {

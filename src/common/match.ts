@@ -115,7 +115,8 @@ function followOrder(a: Match, b: Match): number {
 /**
  * Sorts one day-feed reply into the "全部" sections, the in-play list and the followed list,
  * in one pass. Writes `isSelected` into every record it sees; the lists hold those very records.
- * Entries that are not records (null, numbers, texts) are skipped.
+ * Entries that are not records (null, numbers, texts) are skipped, and so are repeats of a
+ * `matchId` already seen (the first record of an id is the one listed).
  */
 export function handleAllList(
   list?: unknown,
@@ -132,6 +133,7 @@ export function handleAllList(
   const off: Match[] = [];
   const ingList: Match[] = [];
   const followList: Match[] = [];
+  const seenIds = new Set<number>();
 
   if (Array.isArray(list)) {
     for (const match of list as unknown[]) {
@@ -139,6 +141,11 @@ export function handleAllList(
       const m = match as Match;
 
       const id = idValue(m.matchId);
+      // A repeat of a listed match would draw a second row under the same key: the first wins.
+      if (id !== undefined) {
+        if (seenIds.has(id)) continue;
+        seenIds.add(id);
+      }
       const selected = id !== undefined && follows.has(id);
       m.isSelected = selected;
       // Followed matches are listed whatever their league and state.

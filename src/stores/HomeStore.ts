@@ -12,6 +12,8 @@ export class HomeStore {
   scoredSound = true;
   tipRangeStore = 0;
   followIds: number[] = [];
+  /** Kick-offs of followed matches, where seen (see followsAfterFeed). */
+  followKickOffs: Readonly<Record<number, number>> = {};
   /** True once the start-up read of "followIds" has ended, whatever its outcome. */
   followIdsLoaded = false;
   /** Resolves when the start-up read of "followIds" has ended (never rejects). */
@@ -60,10 +62,18 @@ export class HomeStore {
     if (stored !== undefined) runInAction(() => (this.tipRangeStore = stored));
   }
 
-  /** Follows a match: appends its id (no duplicate test) and persists the list. */
-  addFollowIds(id: MatchId) {
+  /**
+   * Follows a match: appends its id (no duplicate test) and persists the list. A kick-off
+   * (seconds) given with it keeps the follow while the day feed does not hold the match.
+   */
+  addFollowIds(id: MatchId, kickOff?: unknown) {
     const n = idValue(id);
-    if (n !== undefined) this.followIds = [...this.followIds, n];
+    if (n !== undefined) {
+      this.followIds = [...this.followIds, n];
+      if (typeof kickOff === 'number' && Number.isFinite(kickOff)) {
+        this.followKickOffs = { ...this.followKickOffs, [n]: kickOff };
+      }
+    }
     this.persistFollowIds();
   }
 
@@ -75,22 +85,27 @@ export class HomeStore {
     this.persistFollowIds();
   }
 
-  /** Replaces the followed list (missing counts as empty) and persists it. */
-  setFollowIds(list?: MatchId[] | null) {
+  /**
+   * Replaces the followed list (missing counts as empty) and persists it; with `kickOffs` the
+   * kick-offs too, else those of ids no longer followed are dropped.
+   */
+  setFollowIds(list?: MatchId[] | null, kickOffs?: Readonly<Record<number, number>>) {
     const ids: number[] = [];
     for (const entry of list ?? []) {
       const n = idValue(entry);
       if (n !== undefined) ids.push(n);
     }
     this.followIds = ids;
+    this.followKickOffs = kickOffs ?? this.followKickOffs;
     this.persistFollowIds();
   }
 
   /** Loads the followed list once at start; unreadable or failed reads keep the current list. */
   async getFollowIds(): Promise<void> {
-    const ids = await readKey('followIds');
+    const [ids, kickOffs] = await Promise.all([readKey('followIds'), readKey('followKickOffs')]);
     runInAction(() => {
       if (ids !== undefined) this.followIds = ids;
+      if (kickOffs !== undefined) this.followKickOffs = kickOffs;
       this.followIdsLoaded = true;
     });
     this.resolveFollowIdsReady();
@@ -98,5 +113,13 @@ export class HomeStore {
 
   private persistFollowIds() {
     writeKey('followIds', this.followIds);
+    // Only followed ids keep a kick-off.
+    const kept: Record<number, number> = {};
+    for (const id of this.followIds) {
+      const t = this.followKickOffs[id];
+      if (t !== undefined) kept[id] = t;
+    }
+    this.followKickOffs = kept;
+    writeKey('followKickOffs', kept);
   }
 }

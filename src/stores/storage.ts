@@ -4,7 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
-import { idValue } from '@/common/values';
+import { idValue, isRecord } from '@/common/values';
 import { getSecureItem, removeSecureItem, setSecureItem } from '@/platform/secureStorage';
 
 /** How one key is kept. `parse` gives undefined for a text it cannot read; `write` null removes the key. */
@@ -37,6 +37,23 @@ export function parseFollowIds(text: string): number[] | undefined {
   return ids;
 }
 
+/** Parses stored "followKickOffs": a JSON record of id to seconds; entries of another form are left out. */
+function parseKickOffs(text: string): Record<number, number> | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!isRecord(parsed)) return undefined;
+  const out: Record<number, number> = {};
+  for (const [key, value] of Object.entries(parsed)) {
+    const id = idValue(key);
+    if (id !== undefined && typeof value === 'number' && Number.isFinite(value)) out[id] = value;
+  }
+  return out;
+}
+
 /** Every stored value of the app. */
 export const storedValues = {
   /** The login token; an empty text counts as none. */
@@ -53,6 +70,16 @@ export const storedValues = {
     parse: parseFollowIds,
     write: (ids) => (ids.length > 0 ? JSON.stringify(ids) : null),
     fallback: [],
+  }),
+  /**
+   * Kick-off times (seconds) of followed matches, as a JSON record by match id, so that a follow
+   * of a match the day feed does not hold lasts until its kick-off; none removes the key.
+   */
+  followKickOffs: entry<Record<number, number>>({
+    key: 'followKickOffs',
+    parse: parseKickOffs,
+    write: (kickOffs) => (Object.keys(kickOffs).length > 0 ? JSON.stringify(kickOffs) : null),
+    fallback: {},
   }),
   /** The goal sound: off is stored as "1", on removes the key; any non-empty text reads as off. */
   scoredSound: entry<boolean>({

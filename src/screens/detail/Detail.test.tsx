@@ -404,6 +404,7 @@ describe('Detail follow star', () => {
     expect(starred()).toBe(false);
     await press('detail-star');
     expect(store.homeStore.followIds).toEqual([ID]);
+    expect(store.homeStore.followKickOffs).toEqual({ [ID]: 1766476800 });
     expect(starred()).toBe(true);
   });
 });

@@ -148,7 +148,8 @@ function useMatchRecord(id: number | string, handles: DetailHandles, activeTab: 
     const matchId = followId.current;
     if (matchId === undefined) return;
     if (followed) homeStore.delFollowIds(matchId);
-    else homeStore.addFollowIds(matchId);
+    // With its kick-off, so Home keeps the follow while the day feed does not hold the match.
+    else homeStore.addFollowIds(matchId, stored.current?.matchTime);
     setFollowed(!followed);
   });
 

@@ -278,6 +278,33 @@ describe('the handle', () => {
   });
 });
 
+describe('hosts that watch only the ids they give', () => {
+  it('do not poll with no ids (no widening to every match), and start when an id comes', async () => {
+    const { rerender } = await show({ filter_ids: [], manual: true, idsRequired: true });
+    await advance(20000);
+    expect(events()).toHaveLength(0);
+    rerender(
+      <Nav.Navigator>
+        <Nav.Screen name="Host">
+          {() => <GoalAlertOverlay filter_ids={[4]} manual idsRequired />}
+        </Nav.Screen>
+      </Nav.Navigator>,
+    );
+    await advance(500);
+    expect(events().map((r) => r.query)).toEqual([{ filter_ids: ['4'] }]);
+    // The ids go again: polling stops.
+    rerender(
+      <Nav.Navigator>
+        <Nav.Screen name="Host">
+          {() => <GoalAlertOverlay filter_ids={[]} manual idsRequired />}
+        </Nav.Screen>
+      </Nav.Navigator>,
+    );
+    await advance(20000);
+    expect(events()).toHaveLength(1);
+  });
+});
+
 describe('focus', () => {
   it('stops polling on focus loss after a failed first request (no error toast every 5 s unseen)', async () => {
     replies.push({ status: 500, body: { code: 500, errors: '服务器错误' } });
@@ -337,6 +364,34 @@ describe('cards', () => {
     expect(colour('goal-home-score')).toEqual(['#FFFF00', '#FFF']);
     expect(colour('goal-away-score')).toEqual(['#FFF', '#FFFF00']);
     expect(texts('goal-away-score')).toEqual(['1', '2']);
+  });
+
+  it("gives a new list its full 5 s: the earlier list's timer does not clear it", async () => {
+    replies.push(ok([goal(1)]), ok([goal(2)]));
+    const { ref } = await show({ filter_ids: [3] });
+    act(() => ref.current!.run());
+    await advance(500);
+    expect(texts('goal-home')).toEqual(['主队1']);
+    // A second list 3 s later; the first list's timer runs out 2 s after it.
+    await advance(2500);
+    act(() => ref.current!.run());
+    await advance(500);
+    expect(texts('goal-home')).toEqual(['主队2']);
+    await advance(4900);
+    expect(texts('goal-home')).toEqual(['主队2']);
+    await advance(100);
+    expect(cards()).toHaveLength(0);
+  });
+
+  it('lines the minutes up: the minute column has one width for every card', async () => {
+    replies.push(ok([goal(1, { time: 2 }), goal(2, { time: 114 })]));
+    await show({ manual: true });
+    await advance(500);
+    const widths = screen
+      .getAllByTestId('goal-minute')
+      .map((n) => StyleSheet.flatten(n.props.style).width);
+    expect(widths[0]).toEqual(expect.any(Number));
+    expect(widths[1]).toBe(widths[0]);
   });
 
   it('clears the cards 5 s after they appear', async () => {

@@ -4,7 +4,7 @@ import { forwardRef, useImperativeHandle } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import GoalCard from './GoalAlertOverlay/GoalCard';
-import type { GivenId } from './GoalAlertOverlay/goals';
+import type { GivenId, MatchEvent } from './GoalAlertOverlay/goals';
 import { useGoalAlerts } from './GoalAlertOverlay/useGoalAlerts';
 
 export type { MatchEvent } from './GoalAlertOverlay/goals';
@@ -18,21 +18,36 @@ export interface GoalAlertOverlayProps {
   filter_ids?: (number | string)[];
   manual?: boolean;
   customStyle?: StyleProp<ViewStyle>;
+  /**
+   * True when the host watches only the ids it gives: an empty `filter_ids` then means nothing to
+   * watch (no polling) instead of every match.
+   */
+  idsRequired?: boolean;
+  /** Told of the goals of each reply, so the host can show the new scores at once. */
+  onGoals?: (goals: MatchEvent[]) => void;
 }
 
 const NO_IDS: GivenId[] = [];
 
 /** The goal alert overlay; `manual` ties polling to the screen's focus, otherwise the host drives the handle. */
 const GoalAlertOverlay = forwardRef<GoalAlertHandle, GoalAlertOverlayProps>(
-  function GoalAlertOverlay({ filter_ids = NO_IDS, manual = false, customStyle }, ref) {
-    const { cards, run, cancel } = useGoalAlerts(filter_ids, manual);
+  function GoalAlertOverlay(
+    { filter_ids = NO_IDS, manual = false, customStyle, idsRequired = false, onGoals },
+    ref,
+  ) {
+    const { cards, run, cancel, openMatch } = useGoalAlerts({
+      filterIds: filter_ids,
+      manual,
+      idsRequired,
+      onGoals,
+    });
     useImperativeHandle(ref, () => ({ run, cancel }), [run, cancel]);
 
     return (
       <View style={[styles.area, customStyle]}>
         {cards.map((event, index) => (
           // Keyed by position: a position already showing takes new content without fading in again.
-          <GoalCard key={index} index={index} event={event} />
+          <GoalCard key={index} index={index} event={event} onPress={openMatch} />
         ))}
       </View>
     );
@@ -42,5 +57,6 @@ const GoalAlertOverlay = forwardRef<GoalAlertHandle, GoalAlertOverlayProps>(
 export default GoalAlertOverlay;
 
 const styles = StyleSheet.create({
-  area: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
+  // Touches pass through the area itself but not through a card (box-none).
+  area: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'box-none' },
 });

@@ -354,6 +354,78 @@ describe('Home', () => {
     expect(lastFilter()).toEqual(['8']);
   });
 
+  it('never widens the goal alerts: no /event request while no match is in play', async () => {
+    transport.on('GET', '/event', () => ({ status: 200, body: { code: 200, data: [] } }));
+    feed = [match(2, 0, { matchTime: at(20) }), match(4, -1)];
+    await renderHome();
+    await flush(20000);
+    expect(transport.requests.filter((r) => r.path === '/event')).toEqual([]);
+    // A match comes into play: the alerts start, for it alone.
+    feed = [match(2, 1)];
+    await flush(6000);
+    await flush(500);
+    expect(transport.requests.filter((r) => r.path === '/event').map((r) => r.query)).toEqual([
+      { filter_ids: ['2'] },
+    ]);
+  });
+
+  it('a goal card shows its score in the row at once, until the feed catches up; a tap opens its match', async () => {
+    const goal = {
+      eventId: 50,
+      matchId: 1,
+      kind: 1,
+      time: 31,
+      homeAway: 1,
+      homeScore: 1,
+      awayScore: 0,
+    };
+    let events: unknown[] = [goal];
+    transport.on('GET', '/event', () => {
+      const data = events;
+      events = [];
+      return { status: 200, body: { code: 200, data } };
+    });
+    await renderHome();
+    const score = () => within(page('all').getByTestId('match-row-1')).queryByText(/^\d+-\d+$/);
+    expect(score()?.props.children).toBe('0-0');
+    await flush(500);
+    expect(screen.getAllByTestId('goal-card')).toHaveLength(1);
+    expect(score()?.props.children).toBe('1-0');
+    // The day feed still lags: the row keeps the goal's score.
+    await flush(6000);
+    expect(score()?.props.children).toBe('1-0');
+    (feed as Match[])[0].homeScore = 1;
+    await flush(6000);
+    expect(score()?.props.children).toBe('1-0');
+
+    events = [{ ...goal, eventId: 51, homeScore: 2 }];
+    await flush(5000);
+    await fireEvent.press(screen.getByTestId('goal-card-press'));
+    expect(JSON.parse(screen.getByTestId('screen-Detail').props.children)).toEqual({ id: 1 });
+  });
+
+  it('keeps a follow of a match the feed lacks until its kick-off, and drops it after', async () => {
+    const store = await renderHome();
+    const inThreeDays = NOW / 1000 + 3 * 86400;
+    await act(() => store.homeStore.addFollowIds(777, inThreeDays));
+    await flush(6000);
+    expect(store.homeStore.followIds).toEqual([777]);
+    expect(await AsyncStorage.getItem('followIds')).toBe('[777]');
+    expect(JSON.parse((await AsyncStorage.getItem('followKickOffs'))!)).toEqual({
+      777: inThreeDays,
+    });
+
+    // Restarted, the kick-off is read back with the follows.
+    const restarted = createStore();
+    await restarted.homeStore.getFollowIds();
+    expect(restarted.homeStore.followKickOffs).toEqual({ 777: inThreeDays });
+
+    jest.setSystemTime(NOW + 3 * 86400 * 1000 + 1000);
+    await flush(6000);
+    expect(store.homeStore.followIds).toEqual([]);
+    expect(await AsyncStorage.getItem('followKickOffs')).toBeNull();
+  });
+
   it('a failed first request clears the spinner even when another tab was opened meanwhile', async () => {
     let fail: () => void = () => {};
     transport.on(

@@ -18,7 +18,7 @@ const FOLLOW_TIP = '您还没有关注最近的比赛';
 /** The day's matches in three tabs, polled every 6 s while focused, with goal alerts on top. */
 function Home({ route, navigation }: MainTabScreenProps<'Home'>) {
   const insets = useSafeAreaInsets();
-  const { tabs, index, visited, ongoingIds, selectTab, pull } = useHomeFeed(
+  const { tabs, index, visited, ongoingIds, selectTab, pull, onGoals } = useHomeFeed(
     route.params?.filter_ids,
   );
 
@@ -66,7 +66,8 @@ function Home({ route, navigation }: MainTabScreenProps<'Home'>) {
           );
         })}
       </View>
-      <GoalAlertOverlay manual filter_ids={ongoingIds} />
+      {/* Home gives the matches in play: with none, there is nothing to watch (not every match). */}
+      <GoalAlertOverlay manual idsRequired filter_ids={ongoingIds} onGoals={onGoals} />
     </View>
   );
 }

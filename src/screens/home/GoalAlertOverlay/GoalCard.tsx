@@ -1,6 +1,6 @@
 // One goal card: minute, turning ball and teams on the left, "进球" and the score on the right.
 import { memo, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '@/common/color';
 import { commonStyles, scaleFont, scaleWidth, width } from '@/common/metrics';
@@ -18,10 +18,12 @@ interface GoalCardProps {
   event: MatchEvent;
   /** Position in the list: 0 is the lowest card. */
   index: number;
+  /** A tap on the card; the card takes every tap, so none reaches the screen below it. */
+  onPress: (event: MatchEvent) => void;
 }
 
 /** A card for one goal at its stacking position; fades in once and keeps its ball turning. */
-function GoalCard({ event, index }: GoalCardProps) {
+function GoalCard({ event, index, onPress }: GoalCardProps) {
   const [opacity] = useState(() => new Animated.Value(0));
   const [turn] = useState(() => new Animated.Value(0));
 
@@ -45,45 +47,48 @@ function GoalCard({ event, index }: GoalCardProps) {
   return (
     <Animated.View
       testID="goal-card"
-      style={[
-        styles.card,
-        commonStyles.rowSpaceBetweenCenter,
-        { opacity, bottom: CARD_BOTTOM + index * (CARD_HEIGHT + CARD_GAP) },
-      ]}
+      style={[styles.card, { opacity, bottom: CARD_BOTTOM + index * (CARD_HEIGHT + CARD_GAP) }]}
     >
-      <View style={styles.left}>
-        <Text testID="goal-minute" style={styles.text16}>
-          {view.minute}
-        </Text>
-        <Animated.View style={[styles.ball, { transform: [{ rotate }] }]}>
-          <IconText
-            code={Glyph.ball}
-            size={BALL_SIZE}
-            color={Color.white}
-            style={styles.ballGlyph}
-          />
-        </Animated.View>
-        <View style={styles.sides}>
-          <Text testID="goal-home" numberOfLines={1} style={styles.team}>
-            {view.home}
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onPress(event)}
+        style={[styles.press, commonStyles.rowSpaceBetweenCenter]}
+        testID="goal-card-press"
+      >
+        <View style={styles.left}>
+          <Text testID="goal-minute" numberOfLines={1} style={[styles.text16, styles.minute]}>
+            {view.minute}
           </Text>
-          <Text testID="goal-away" numberOfLines={1} style={styles.team}>
-            {view.away}
-          </Text>
+          <Animated.View style={[styles.ball, { transform: [{ rotate }] }]}>
+            <IconText
+              code={Glyph.ball}
+              size={BALL_SIZE}
+              color={Color.white}
+              style={styles.ballGlyph}
+            />
+          </Animated.View>
+          <View style={styles.sides}>
+            <Text testID="goal-home" numberOfLines={1} style={styles.team}>
+              {view.home}
+            </Text>
+            <Text testID="goal-away" numberOfLines={1} style={styles.team}>
+              {view.away}
+            </Text>
+          </View>
         </View>
-      </View>
-      <View style={styles.right}>
-        <Text style={styles.goal}>进球</Text>
-        <View style={styles.line} />
-        <View style={styles.score}>
-          <Text testID="goal-home-score" style={[styles.text16, scoreColor(1)]}>
-            {view.homeScore}
-          </Text>
-          <Text testID="goal-away-score" style={[styles.text16, scoreColor(2)]}>
-            {view.awayScore}
-          </Text>
+        <View style={styles.right}>
+          <Text style={styles.goal}>进球</Text>
+          <View style={styles.line} />
+          <View style={styles.score}>
+            <Text testID="goal-home-score" style={[styles.text16, scoreColor(1)]}>
+              {view.homeScore}
+            </Text>
+            <Text testID="goal-away-score" style={[styles.text16, scoreColor(2)]}>
+              {view.awayScore}
+            </Text>
+          </View>
         </View>
-      </View>
+      </Pressable>
     </Animated.View>
   );
 }
@@ -98,12 +103,20 @@ const styles = StyleSheet.create({
     height: CARD_HEIGHT,
     borderRadius: scaleWidth(5),
     backgroundColor: Color.theme,
-    paddingHorizontal: scaleWidth(14),
-    paddingVertical: scaleWidth(10),
+    // The one part of the overlay that takes touches (the area around the cards lets them through).
+    pointerEvents: 'auto',
   },
   left: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   right: { flexDirection: 'row', alignItems: 'center' },
+  press: {
+    flex: 1,
+    borderRadius: scaleWidth(5),
+    paddingHorizontal: scaleWidth(14),
+    paddingVertical: scaleWidth(10),
+  },
   text16: { color: Color.white, fontSize: scaleFont(16) },
+  // Wide enough for "120'", so stacked cards line up whatever their minutes.
+  minute: { width: scaleFont(40), textAlign: 'center' },
   ball: {
     width: BALL_SIZE,
     height: BALL_SIZE,

@@ -6,6 +6,8 @@ import { idValue, isRecord, shown } from '@/common/values';
 /** One in-match incident from the event feed; every field may be missing or of the wrong type. */
 export interface MatchEvent {
   eventId?: number | string;
+  /** The match the event belongs to: a tap on its card opens it. */
+  matchId?: number | string;
   kind?: number;
   time?: number | string;
   homeChs?: string;

@@ -1,7 +1,7 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { noop } from '@/common/values';
+import { idValue, noop } from '@/common/values';
 import { playGoalSound } from '@/platform/sound';
 import { useEventApi } from '@/services/api';
 import { isList, readReply } from '@/services/reply';
@@ -29,9 +29,24 @@ const DEBOUNCE_MS = 500;
  * The goal alerts' data: polls the event feed for the watched matches every 5 s once started,
  * turns each reply's goals into cards (cleared after 5 s, with the goal sound once per list) and
  * moves the cursor. `manual` starts polling on focus; focus loss and the host's `cancel` stop it.
+ * With `idsRequired`, an empty list of ids watches nothing: no polling until the host gives one.
  */
-export function useGoalAlerts(filterIds: readonly GivenId[], manual: boolean) {
+export function useGoalAlerts({
+  filterIds,
+  manual,
+  idsRequired = false,
+  onGoals,
+}: {
+  filterIds: readonly GivenId[];
+  manual: boolean;
+  idsRequired?: boolean;
+  onGoals?: (goals: MatchEvent[]) => void;
+}) {
   const { homeStore } = useStore();
+  const navigation = useNavigation();
+  const latestOnGoals = useRef(onGoals);
+  latestOnGoals.current = onGoals;
+  const watching = !(idsRequired && filterIds.length === 0);
   const [cards, setCards] = useState<MatchEvent[]>(NO_CARDS);
   const [cursor, setCursor] = useState<GivenId | undefined>(undefined);
   const poll = useRef(IDLE_POLL);
@@ -58,11 +73,12 @@ export function useGoalAlerts(filterIds: readonly GivenId[], manual: boolean) {
       setCards(goals.length > 0 ? goals : NO_CARDS);
       if (goals.length === 0) return;
       setCursor((current) => nextCursor(goals, current));
+      latestOnGoals.current?.(goals);
       if (homeStore.scoredSound) playGoalSound();
-      // Each list gets its own timer; a later list neither restarts nor cancels an earlier one.
+      // Each list gets its own timer, which clears only that list: a later list keeps its full 5 s.
       const timer = setTimeout(() => {
         clearTimers.current.delete(timer);
-        if (alive.current) setCards(NO_CARDS);
+        if (alive.current) setCards((shown) => (shown === goals ? NO_CARDS : shown));
       }, CLEAR_AFTER_MS);
       clearTimers.current.add(timer);
     },
@@ -107,11 +123,22 @@ export function useGoalAlerts(filterIds: readonly GivenId[], manual: boolean) {
     start();
   }, [cancel, start]);
 
+  // Also runs again when the host's ids come or go: no ids to watch is a cancel, the first a start.
   useFocusEffect(
     useCallback(() => {
+      if (!watching) return undefined;
       if (manual) start();
       return cancel;
-    }, [manual, start, cancel]),
+    }, [manual, watching, start, cancel]),
+  );
+
+  /** A tap on a card opens the match of its goal; a goal without a usable match id does nothing. */
+  const openMatch = useCallback(
+    (event: MatchEvent) => {
+      const id = idValue(event.matchId);
+      if (id !== undefined) navigation.navigate('Detail', { id });
+    },
+    [navigation],
   );
 
   useEffect(() => {
@@ -124,5 +151,5 @@ export function useGoalAlerts(filterIds: readonly GivenId[], manual: boolean) {
     };
   }, []);
 
-  return { cards, run, cancel };
+  return { cards, run, cancel, openMatch };
 }

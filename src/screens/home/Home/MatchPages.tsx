@@ -2,7 +2,6 @@ import { memo, useCallback } from 'react';
 import {
   FlatList,
   type ListRenderItem,
-  RefreshControl,
   SectionList,
   type SectionListRenderItem,
   StyleSheet,
@@ -14,6 +13,7 @@ import { Color } from '@/common/color';
 import type { Match, MatchSection } from '@/common/match';
 import { scaleFont, scaleWidth } from '@/common/metrics';
 import { idValue } from '@/common/values';
+import PullToRefresh from '@/components/PullToRefresh';
 
 import EmptyMatchList from '../EmptyMatchList';
 import itemStyleConfig, { getMatchItemLayout } from '../itemStyleConfig';
@@ -65,7 +65,7 @@ export const AllMatchesPage = memo(function AllMatchesPage({
       renderSectionHeader={renderSectionHeader}
       getItemLayout={getItemLayout}
       stickySectionHeadersEnabled
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
       ListEmptyComponent={loaded ? <EmptyMatchList /> : null}
       contentContainerStyle={sections.length ? undefined : styles.grow}
       testID="home-list-all"
@@ -106,7 +106,7 @@ export const MatchListPage = memo(function MatchListPage({
       keyExtractor={matchKey}
       renderItem={hiddenFollow ? renderRowWithoutStar : renderRow}
       getItemLayout={getMatchItemLayout}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
       ListEmptyComponent={empty}
       contentContainerStyle={[
         matches.length ? undefined : styles.grow,

@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import useMemoizedFn from 'ahooks/lib/useMemoizedFn';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { followsAfterFeed } from '@/common/follows';
 import { handleAllList, type Match } from '@/common/match';
 import { useSyncReducer } from '@/common/useSyncReducer';
 import { idValue } from '@/common/values';
@@ -10,6 +11,8 @@ import { isList, readReply } from '@/services/reply';
 import type { ApiResponse } from '@/services/request';
 import { useStore } from '@/stores/Store';
 
+import type { MatchEvent } from '../GoalAlertOverlay/goals';
+import { addGoalScores, type GoalScore, withGoalScores } from './goalScores';
 import { homeTabsReducer, initialTabsState, parseFilterIds } from './tabs';
 
 const POLL_MS = 6000;
@@ -25,8 +28,9 @@ const ids = (list: Match[]): number[] => {
 
 /**
  * Home's data: polls the day feed every 6 s while the screen has focus, classifies each good
- * reply into the tabs (after the stored follows are read), keeps the follows to what the feed
- * holds and hands the matches in play to the goal alerts. `filterIds` is the route's league filter.
+ * reply into the tabs (after the stored follows are read), keeps the follows that still stand
+ * and hands the matches in play to the goal alerts; the scores of goals the alerts showed stand
+ * in the rows until the feed catches up. `filterIds` is the route's league filter.
  */
 export function useHomeFeed(filterIds: string | undefined) {
   const { homeStore } = useStore();
@@ -38,12 +42,22 @@ export function useHomeFeed(filterIds: string | undefined) {
   const mountedRef = useRef(true);
   const lastListRef = useRef<unknown[] | null>(null);
   const replySeq = useRef(0);
+  const goalScores = useRef<ReadonlyMap<number, GoalScore>>(new Map());
   const filterIdsRef = useRef(filterIds);
   filterIdsRef.current = filterIds;
 
-  const rebuild = useMemoizedFn((list: unknown[]) => {
+  const rebuild = useMemoizedFn((feed: unknown[]) => {
+    const now = Date.now();
+    const { list, scores } = withGoalScores(feed, goalScores.current, now);
+    goalScores.current = scores;
     const lists = handleAllList(list, homeStore.followIds, parseFilterIds(filterIdsRef.current));
-    homeStore.setFollowIds(ids(lists.followList));
+    const follows = followsAfterFeed(
+      homeStore.followIds,
+      homeStore.followKickOffs,
+      lists.followList,
+      now / 1000,
+    );
+    homeStore.setFollowIds(follows.ids, follows.kickOffs);
     // A new list every time, even with the same ids: the overlay works its match filter out
     // again on each hand-over, with the alert range and follows as they stand now.
     setOngoingIds(ids(lists.ingList));
@@ -120,5 +134,11 @@ export function useHomeFeed(filterIds: string | undefined) {
   );
   const pull = useMemoizedFn(() => refresh(current().index));
 
-  return { ...state, ongoingIds, selectTab, pull };
+  /** Goals the alerts just showed: their matches' rows take the new score at once. */
+  const onGoals = useMemoizedFn((goals: MatchEvent[]) => {
+    goalScores.current = addGoalScores(goalScores.current, goals, Date.now());
+    if (current().tabs[0].loaded && lastListRef.current) rebuild(lastListRef.current);
+  });
+
+  return { ...state, ongoingIds, selectTab, pull, onGoals };
 }
