@@ -15,10 +15,8 @@ export const Glyph = {
   checkOff: 0xe72f,
   checkOn: 0xe730,
   /** Filled star: the match row's star in both states, the match page's star when followed. */
-  star: 0xe732,
-  /** Outline star: the match page's star when not followed. */
-  starOn: 0xe733,
   starFilled: 0xe732,
+  /** Outline star: the match page's star when not followed. */
   starOutline: 0xe733,
   person: 0xe74c,
   tabMineOn: 0xe787,

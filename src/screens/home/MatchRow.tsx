@@ -160,7 +160,7 @@ export function MatchRowBody(props: MatchRowProps) {
               testID={`match-star-${shown(item.matchId)}`}
             >
               <IconText
-                code={Glyph.star}
+                code={Glyph.starFilled}
                 size={scaleFont(17)}
                 color={item.isSelected ? Color.theme : Color.menuBorder}
               />
