@@ -58,8 +58,9 @@ export default tseslint.config(
   {
     // Metro bundles a package index whole: the UI kit's would bring every component (and the
     // animation and gesture libraries behind them) into the start bundle, ahooks' every hook.
-    files: ['src/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    // The kit's index also imports gesture-handler modules that version 3 removed, so it cannot
+    // load at all, in tests neither.
+    files: ['src/**', 'test/**', 'bench/**'],
     rules: {
       'no-restricted-imports': [
         'error',

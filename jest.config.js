@@ -2,7 +2,9 @@
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/test'],
-  setupFiles: ['<rootDir>/test/setup.ts'],
+  // Reanimated's own resolver loads its web implementation in place of the native one.
+  resolver: 'react-native-reanimated/jest/resolver',
+  setupFiles: ['<rootDir>/test/setup.ts', 'react-native-gesture-handler/jestSetup.js'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|sentry-expo|native-base|react-native-svg|@ant-design|@shopify/flash-list|@bang88|@floating-ui|mobx|mobx-react-lite|ahooks))',

@@ -1,11 +1,11 @@
 // Renders a screen or component the way the app composes it: the UI kit's provider (so
 // toasts and modals really render), the request runner, StoreContext with a fresh Store,
 // and optionally a NavigationContainer.
-import { Provider } from '@ant-design/react-native';
+import Provider from '@ant-design/react-native/lib/provider';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { render, type RenderOptions } from '@testing-library/react-native';
-import { clearCache } from 'ahooks';
+import { clearCache } from 'ahooks/lib/useRequest';
 import type { ReactElement, ReactNode } from 'react';
 
 import { RequestRunnerProvider, type SendRequest } from '@/services/runner';

@@ -9,9 +9,9 @@ jest.mock(
 jest.mock('expo-audio', () => require('./mocks/expo-audio'));
 jest.mock('react-native-webview', () => require('./mocks/react-native-webview'));
 jest.mock('expo-secure-store', () => require('./mocks/expo-secure-store'));
-// The UI kit's index pulls in reanimated, whose native worklets runtime is absent under Jest.
+// Reanimated runs for real (its web implementation, picked by its resolver in jest.config.js), but the
+// native worklets runtime that it and gesture-handler reach for is absent under Jest.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-pager-view', () => require('./mocks/react-native-pager-view'));
 // Jest runs without ES module support, where a dynamic import throws: load the same module directly.
 jest.mock('@/common/loadPinyin', () => ({

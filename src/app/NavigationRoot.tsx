@@ -6,7 +6,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { Platform, StatusBar, type StatusBarStyle } from 'react-native';
+import { StatusBar, type StatusBarStyle } from 'react-native';
 
 import { Color } from '@/common/color';
 import { writeKey } from '@/stores/storage';
@@ -24,9 +24,10 @@ const navigationTheme: Theme = {
 /** The app's navigation container, for code outside the screens (and tests) that must navigate or look. */
 export const navigationRef = createNavigationContainerRef();
 
+// Android draws edge to edge: the status bar has no background of its own to set (what shows
+// through is the top of the screen, the brand-coloured header), only its text style.
 function applyStatusBar(style: StatusBarStyle) {
   StatusBar.setBarStyle(style);
-  if (Platform.OS === 'android') StatusBar.setBackgroundColor(Color.theme);
 }
 
 /** Keeps the navigation state under "NAVIGATION_STATE"; a failed write is of no consequence. */

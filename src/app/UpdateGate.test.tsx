@@ -1,4 +1,5 @@
-import { Modal, Provider } from '@ant-design/react-native';
+import Modal from '@ant-design/react-native/lib/modal';
+import Provider from '@ant-design/react-native/lib/provider';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, Text } from 'react-native';
 

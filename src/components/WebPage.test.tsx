@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import WebPage from './WebPage';
 
-const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 
 afterEach(() => openURL.mockClear());
 

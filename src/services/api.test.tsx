@@ -1,5 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { clearCache } from 'ahooks';
+import { clearCache } from 'ahooks/lib/useRequest';
 import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 

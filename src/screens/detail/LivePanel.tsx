@@ -57,7 +57,7 @@ const LivePanel = forwardRef<LivePanelHandle, LivePanelProps>(function LivePanel
       renderItem={renderRow}
       keyExtractor={keyOf}
       ListHeaderComponent={<Head stats={stats} homeChs={homeChs} awayChs={awayChs} />}
-      ListFooterComponent={count > 0 ? TextLiveLegend : null}
+      ListFooterComponent={count > 0 ? TextLiveLegend : undefined}
       testID="live-panel"
     />
   );

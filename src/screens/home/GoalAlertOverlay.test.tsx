@@ -4,7 +4,7 @@ import '../../../test/window375';
 import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { clearCache } from 'ahooks';
+import { clearCache } from 'ahooks/lib/useRequest';
 import { createRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 

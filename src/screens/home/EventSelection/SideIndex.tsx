@@ -1,4 +1,11 @@
-import { forwardRef, type RefObject, useImperativeHandle, useRef, useState } from 'react';
+import {
+  type ComponentRef,
+  forwardRef,
+  type RefObject,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import {
   type GestureResponderEvent,
   Platform,
@@ -64,7 +71,7 @@ interface Props {
  * so that a drag step only compares numbers.
  */
 export default function SideIndex({ keys, onSelect, bubble }: Props) {
-  const entries = useRef<(View | null)[]>([]);
+  const entries = useRef<(ComponentRef<typeof View> | null)[]>([]);
   const tops = useRef<number[] | null>(null);
   const measuring = useRef(false);
   const lastY = useRef(0);

@@ -66,7 +66,7 @@ export const AllMatchesPage = memo(function AllMatchesPage({
       getItemLayout={getItemLayout}
       stickySectionHeadersEnabled
       refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
-      ListEmptyComponent={loaded ? <EmptyMatchList /> : null}
+      ListEmptyComponent={loaded ? <EmptyMatchList /> : undefined}
       contentContainerStyle={sections.length ? undefined : styles.grow}
       testID="home-list-all"
     />

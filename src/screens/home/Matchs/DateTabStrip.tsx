@@ -1,4 +1,12 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ComponentRef,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Platform,
   Pressable,
@@ -63,7 +71,7 @@ export default function DateTabStrip<T extends object>({
   initTabHeight = 46,
 }: DateTabStripProps<T>) {
   const [index, setIndex] = useState(initActiveTab);
-  const stripRef = useRef<ScrollView>(null);
+  const stripRef = useRef<ComponentRef<typeof ScrollView>>(null);
   const cellWidth = windowWidth / count;
   const settledRef = useRef<number | null>(null);
   const latest = useRef({ tabs, onTabChange });
