@@ -1,5 +1,7 @@
 import fc from 'fast-check';
 
+import { idValue } from '@/common/values';
+
 import { anyData, isList, readReply } from './reply';
 
 describe('readReply', () => {
@@ -15,6 +17,11 @@ describe('readReply', () => {
       { ok: false, reason: 'error-code', code: 500 },
     ],
     ['no code', { data: [1] }, { ok: false, reason: 'error-code', code: undefined }],
+    [
+      'a code that cannot be read as a number',
+      JSON.parse('{"code":{"toString":0},"data":[1]}'),
+      { ok: false, reason: 'error-code', code: { toString: 0 } as never },
+    ],
     ['no data', { code: 200 }, { ok: false, reason: 'no-data', code: 200 }],
     ['null data', { code: 200, data: null }, { ok: false, reason: 'no-data', code: 200 }],
     [
@@ -35,7 +42,7 @@ describe('readReply', () => {
     fc.assert(
       fc.property(fc.anything(), fc.anything(), (code, data) => {
         const read = readReply({ code: code as never, data }, anyData);
-        const good = Number(code) === 200 && data !== undefined && data !== null;
+        const good = idValue(code) === 200 && data !== undefined && data !== null;
         expect(read.ok).toBe(good);
       }),
     );

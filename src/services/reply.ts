@@ -1,4 +1,4 @@
-import { isRecord } from '@/common/values';
+import { idValue, isRecord } from '@/common/values';
 
 import type { ApiResponse } from './request';
 
@@ -25,7 +25,8 @@ export function readReply<T>(
 ): ReplyResult<T> {
   if (!isRecord(reply)) return { ok: false, reason: 'no-reply' };
   const { code, data } = reply;
-  if (Number(code) !== 200) return { ok: false, reason: 'error-code', code };
+  // A number or numeric text only: Number() throws on a parsed object such as {"toString":0}.
+  if (idValue(code) !== 200) return { ok: false, reason: 'error-code', code };
   if (data === undefined || data === null) return { ok: false, reason: 'no-data', code };
   if (!guard(data)) return { ok: false, reason: 'wrong-shape', code };
   return { ok: true, data };
