@@ -2,13 +2,13 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { skipPrivacyNotice, startApp } from './helpers.mjs';
+import { skipPrivacyNotice, startApp, swipe, waitFor } from './helpers.mjs';
 
 let app;
 let match;
 
 before(async () => {
-  app = await startApp({ seed: 2, speed: 1 });
+  app = await startApp({ seed: 2, speed: 1, hasTouch: true });
   await skipPrivacyNotice(app);
   const { sim } = app.server;
   const now = sim.now();
@@ -47,5 +47,37 @@ test('"数据" shows both teams\' standings and trends', async () => {
   await panel.getByText('赢盘率').first().waitFor({ state: 'visible' });
   assert.ok((await panel.getByTestId('recent-form').count()) > 0, 'the recent-form rows');
   await app.screenshot('detail-data-trends');
+  assert.deepEqual(app.consoleErrors, []);
+});
+
+test('"指数" lists the bookmakers; a row opens their changes with that company selected', async () => {
+  const { page } = app;
+  await detail().getByTestId('detail-tab-1').click();
+  const panel = detail().getByTestId('odds-panel');
+  await panel.getByTestId('odds-row').first().waitFor({ state: 'visible' });
+  const companies = await panel.getByTestId('odds-company').allTextContents();
+  assert.ok(companies.length >= 5 && companies.includes('澳门'), companies.join(','));
+  await app.screenshot('detail-odds');
+  await panel.getByText('欧指').click();
+  await panel.getByText('初盘').waitFor();
+  const row = panel.getByTestId('odds-row').nth(2);
+  const name = await row.getByTestId('odds-company').textContent();
+  await row.click();
+  const selected = page.getByTestId('menu-selected');
+  await selected.waitFor({ state: 'visible' });
+  assert.equal(await selected.textContent(), name);
+  assert.ok(await page.getByText('欧指变化').first().isVisible(), 'the title of the kind');
+  await page.getByTestId('change-row').first().waitFor({ state: 'visible' });
+  const first = await page.getByTestId('change-row').first().textContent();
+  assert.match(first, /\d\.\d{2}.*\d{2}-\d{2} \d{2}:\d{2}$|封盘/);
+  await app.screenshot('concede-points');
+  // Another company from the menu shows its own changes.
+  await page.getByTestId('menu-item').first().click();
+  assert.notEqual(await page.getByTestId('menu-selected').textContent(), name);
+  // A finger pulling the changes down asks for them again.
+  const asked = () => app.apiRequests(`/odds/${match.matchId}/europe_odds`).length;
+  const before = asked();
+  await swipe(page, { x: 280, y: 160, dx: 0, dy: 160, steps: 12 });
+  await waitFor(() => asked() > before, { message: 'the pull asking for the changes again' });
   assert.deepEqual(app.consoleErrors, []);
 });

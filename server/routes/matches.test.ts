@@ -182,9 +182,16 @@ describe('match API', () => {
     >;
     assert.ok(odds.handicap.length > 0 && odds.europe.length > 0 && odds.over_under.length > 0);
     assert.ok(
-      odds.europe.every((l) => l.firstHomeDraw) &&
+      odds.europe.every((l) => l.firstHomeDraw || l.gamblingId === 2) &&
         odds.handicap.every((l) => l.firstHomeDraw === undefined),
     );
+    // Every third match also has a bookmaker the app does not know, without a European draw.
+    const third = list.find(
+      (m) => Number(m.matchId) % 3 === 0 && [1, 2, 3, 4, 5, -1].includes(Number(m.state)),
+    )!;
+    const thirdOdds = (await s.get(`/api/v1/odds/${third.matchId}`)).body.data as typeof odds;
+    assert.equal(thirdOdds.europe.find((l) => l.gamblingId === 2)?.firstHomeDraw, '');
+    assert.ok(thirdOdds.handicap.some((l) => l.gamblingId === 2));
     const changes = (await s.get(`/api/v1/odds/${live.matchId}/europe_odds`)).body.data as Record<
       string,
       Record<string, { changeTime: number }[]>

@@ -21,6 +21,10 @@ interface Change {
 
 type Book = Record<OddsTypeName, Map<number, Change[]>>;
 
+// A bookmaker the app does not know (it shows no name), offered for every third match; its
+// European line has no draw value, which the app lays out as a handicap line.
+const UNLISTED_COMPANY = 2;
+
 const books = new WeakMap<Simulator, WeakMap<MatchPlan, Book>>();
 
 const QUARTERS = [
@@ -61,9 +65,10 @@ function bookOf(sim: Simulator, plan: MatchPlan): Book {
   const stopAt = plan.breakOff
     ? plan.kickoff + plan.breakOff.clock * clockMs
     : plan.kickoff + plan.phases.end * clockMs;
-  const companies = plan.league.hot
+  const listed = plan.league.hot
     ? ODDS_COMPANY_IDS
     : ODDS_COMPANY_IDS.filter(() => rng.chance(0.8));
+  const companies = plan.matchId % 3 === 0 ? [...listed, UNLISTED_COMPANY] : listed;
   const book: Book = { handicap: new Map(), europe_odds: new Map(), over_under: new Map() };
   const baseHandicap = Math.max(-8, Math.min(8, Math.round(plan.edge * 5)));
   const baseTotal = 10 + rng.int(0, 2);
@@ -111,7 +116,7 @@ function bookOf(sim: Simulator, plan: MatchPlan): Book {
         isStop,
         values: [
           money(1 / (pHome * margin)),
-          money(1 / (pDraw * margin)),
+          id === UNLISTED_COMPANY ? '' : money(1 / (pDraw * margin)),
           money(1 / (pAway * margin)),
         ],
       });

@@ -72,7 +72,8 @@ describe('routes', () => {
       ['MyInfo', {}, '个人信息', true],
       ['EditNickName', {}, '昵称', true],
       ['MatchSetting', {}, '设置', true],
-      ['ConcedePoints', { id: 1, type: '1' }, '让球变化', true],
+      // Registered as "让球变化"; on focus the screen titles itself by its kind.
+      ['ConcedePoints', { id: 1, type: '1' }, '欧指变化', true],
       ['EventSelection', { from: 'Home' }, '赛事选择', true],
       ['Matchs', {}, '赛程', true],
       ['Detail', { id: 1 }, '足球2', false],

@@ -20,8 +20,6 @@ export function separatorShown(index: number, current: number, count: number): b
   return index !== current && index + 1 !== current;
 }
 
-const GREY = '#999';
-
 /** A row of buttons, one of them current (blue), with thin separators between the others. */
 function SegmentedControl({ current, list, onChange }: SegmentedControlProps) {
   return (
@@ -72,8 +70,8 @@ const styles = StyleSheet.create({
     backgroundColor: Color.white,
   },
   activeButton: { backgroundColor: Color.blue },
-  title: { fontSize: P(12), color: GREY },
+  title: { fontSize: P(12), color: Color.text999 },
   activeTitle: { color: Color.white },
   separator: { width: 1, height: P(15), backgroundColor: Color.white },
-  shown: { backgroundColor: GREY },
+  shown: { backgroundColor: Color.text999 },
 });

@@ -16,6 +16,7 @@ import DetailTabBar from './Detail/DetailTabBar';
 import DetailTopArea from './Detail/DetailTopArea';
 import { leagueLine } from './Detail/rules';
 import LivePanel, { type LivePanelHandle } from './LivePanel';
+import OddsPanel, { type OddsPanelHandle } from './OddsPanel';
 import { statusBarHeight, useDetail } from './useDetail';
 
 type Props = MainStackScreenProps<'Detail'>;
@@ -29,7 +30,7 @@ function Detail({ route, navigation }: Props) {
   const { id } = route.params;
   const livePanel = useRef<LivePanelHandle>(null);
   const overlay = useRef<GoalAlertHandle>(null);
-  const oddsPanel = useRef<{ reload: () => void }>(null);
+  const oddsPanel = useRef<OddsPanelHandle>(null);
   const handles = useMemo(() => ({ livePanel, overlay, oddsPanel }), []);
   const d = useDetail(id, handles, navigation.goBack);
   const insets = useSafeAreaInsets();
@@ -51,6 +52,12 @@ function Detail({ route, navigation }: Props) {
   const pageOf = (index: number): ReactNode => {
     if (index === 0)
       return <LivePanel ref={livePanel} matchId={id} homeChs={homeChs} awayChs={awayChs} />;
+    if (index === 1)
+      return (
+        <ScrollView style={styles.fill} showsVerticalScrollIndicator={false}>
+          <OddsPanel ref={oddsPanel} matchId={id} />
+        </ScrollView>
+      );
     if (index === 2)
       return (
         <ScrollView style={styles.fill}>

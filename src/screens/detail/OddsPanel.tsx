@@ -1,0 +1,70 @@
+import { useNavigation } from '@react-navigation/native';
+import { forwardRef, useCallback, useImperativeHandle } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Color } from '@/common/color';
+import { P } from '@/common/metrics';
+import EmptyData from '@/components/EmptyData';
+import SegmentedControl from '@/components/SegmentedControl';
+
+import OddsRow from './OddsPanel/OddsRow';
+import { useOddsPanel } from './useOddsPanel';
+
+/** What the match page may do with the panel: ask for the odds again. */
+export interface OddsPanelHandle {
+  reload: () => void;
+}
+
+const SEGMENTS = ['让球', '欧指', '大小'] as const;
+
+/** The odds tab: the chosen kind's initial and instant lines of each bookmaker. */
+const OddsPanel = forwardRef<OddsPanelHandle, { matchId: number | string }>(function OddsPanel(
+  { matchId },
+  ref,
+) {
+  const navigation = useNavigation();
+  const { kind, changeKind, list, reload } = useOddsPanel(matchId);
+  useImperativeHandle(ref, () => ({ reload }), [reload]);
+
+  const open = useCallback(
+    (gamblingId: unknown) =>
+      navigation.navigate('ConcedePoints', {
+        id: matchId,
+        type: String(kind),
+        gamblingId: gamblingId as number | string,
+      }),
+    [navigation, matchId, kind],
+  );
+
+  return (
+    <View style={styles.panel} testID="odds-panel">
+      <SegmentedControl current={kind} list={SEGMENTS} onChange={changeKind} />
+      {list.length > 0 ? (
+        <>
+          <View style={styles.titles}>
+            <Text style={[styles.title, styles.company]}>公司</Text>
+            <Text style={[styles.title, styles.block]}>初盘</Text>
+            <Text style={[styles.title, styles.block]}>即时</Text>
+            <View style={styles.arrow} />
+          </View>
+          {list.map((entry, i) => (
+            <OddsRow key={i} entry={entry} onPress={open} />
+          ))}
+        </>
+      ) : (
+        <EmptyData />
+      )}
+    </View>
+  );
+});
+
+export default OddsPanel;
+
+const styles = StyleSheet.create({
+  panel: { paddingHorizontal: 15, paddingTop: 10 },
+  titles: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  title: { fontSize: P(12), textAlign: 'center', color: Color.text333 },
+  company: { width: P(70) },
+  block: { flex: 1 },
+  arrow: { width: 30 },
+});
