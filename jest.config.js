@@ -5,6 +5,9 @@ module.exports = {
   // Reanimated's own resolver loads its web implementation in place of the native one.
   resolver: 'react-native-reanimated/jest/resolver',
   setupFiles: ['<rootDir>/test/setup.ts', 'react-native-gesture-handler/jestSetup.js'],
+  // A guard against hangs, not a speed check: the first screen test of a file pays for loading
+  // the UI kit and navigation, which on a loaded machine passes the 5 s default.
+  testTimeout: 30000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|sentry-expo|native-base|react-native-svg|@ant-design|@shopify/flash-list|@bang88|@floating-ui|mobx|mobx-react-lite|ahooks))',
