@@ -89,6 +89,9 @@ test('sign-up, nickname, avatar through the file chooser, sign-out', async () =>
 
   // The avatar: the album entry is a file chooser on the web.
   await page.getByTestId('myinfo-avatar-row').click();
+  await page.getByText('从本地相册选择').waitFor();
+  await page.waitForTimeout(500);
+  await app.screenshot('account-picture-sheet');
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('从本地相册选择').click();
   await (await chooser).setFiles(path.join(here, '..', 'assets', 'img', 'logo@3x.png'));
@@ -110,6 +113,8 @@ test('sign-up, nickname, avatar through the file chooser, sign-out', async () =>
   const before = app.apiRequests().length;
   await page.getByText('退出登录').click();
   await page.getByText('确定退出登录？').waitFor();
+  await page.waitForTimeout(500);
+  await app.screenshot('account-logout-confirm');
   await page.getByText('确定', { exact: true }).click();
   await page.getByText('登录/注册').waitFor();
   assert.equal(await storedToken(page), null);
@@ -138,7 +143,8 @@ async function signedInAway(seed, faults) {
 
 test('an expired token found on focus of "我的" signs out and opens the login flow', async () => {
   const page = await signedInAway(4, [{ path: '/user', kind: 'expiredToken', times: 1 }]);
-  await openMine(page);
+  // The login flow may cover the personal centre before it is seen: wait for the flow alone.
+  await page.getByText('我的', { exact: true }).click();
   await page.getByPlaceholder('输入手机号码').waitFor();
   await app.screenshot('account-expired-token');
   assert.equal(await storedToken(page), null);
