@@ -1,108 +1,73 @@
-// Cost of classifying one day-feed reply, against the cost of parsing the same reply text.
-// Run: npx tsx bench/handleAllList.bench.ts   (or npm run bench)
-import { handleAllList, type Match } from '@/common/match';
+// Cost of classifying one day-feed reply, against the cost of parsing the same reply text, in
+// node (V8) and in the Hermes command-line engine (interpreted, as on the phones).
+// Run: npx tsx bench/handleAllList.bench.ts   (or npm run bench handleAllList)
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
 
-const SIZES = [500, 2000, 8000];
-const FOLLOWED = 200;
-const STATES = [0, 0, 0, 0, 1, 2, 3, 4, 5, -1, -1, -1, -10, -14];
+import { build } from 'esbuild';
 
-/** A deterministic pseudo-random generator, so every run measures the same feeds. */
-function rng(seed: number) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
+import { type CaseRow, measure } from './lib/handleAllListCase';
+
+const root = path.resolve(__dirname, '..');
+const HERMES_VERSION = '0.12.0';
+
+function table(label: string, rows: CaseRow[]) {
+  console.log(label);
+  console.table(rows);
+  console.log(`largest ratio to JSON.parse: ${Math.max(...rows.map((r) => r.ratio))}`);
 }
 
-function makeFeed(n: number, seed = 1): Match[] {
-  const rand = rng(seed);
-  const now = Math.floor(Date.now() / 1000);
-  const feed: Match[] = [];
-  for (let i = 0; i < n; i++) {
-    const state = STATES[Math.floor(rand() * STATES.length)];
-    feed.push({
-      matchId: 100000 + i,
-      state,
-      matchTime: now + Math.floor((rand() - 0.5) * 4 * 86400),
-      leagueId: 1 + Math.floor(rand() * 60),
-      leagueChsShort: `联赛${i % 60}`,
-      color: '#3A7AFF',
-      homeChs: `主队${i}`,
-      awayChs: `客队${i}`,
-      homeLogo: `https://img.example/team/${i * 2}.png`,
-      awayLogo: `https://img.example/team/${i * 2 + 1}.png`,
-      homeScore: Math.floor(rand() * 4),
-      awayScore: Math.floor(rand() * 4),
-      homeHalfScore: Math.floor(rand() * 2),
-      awayHalfScore: Math.floor(rand() * 2),
-      homeCorner: Math.floor(rand() * 10),
-      awayCorner: Math.floor(rand() * 10),
-      inMatchTime: Math.floor(rand() * 90),
-      live_cartoon: rand() < 0.3 ? 1 : 0,
-      live_video: rand() < 0.1 ? 1 : 0,
-    });
+/** The Hermes command-line engine, installed once into node_modules/.cache (about 130 MB). */
+function hermesBinary(): string | undefined {
+  if (process.platform !== 'linux' || process.arch !== 'x64') return undefined;
+  const dir = path.join(root, 'node_modules/.cache/hermes-engine-cli');
+  const bin = path.join(dir, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
+  if (!existsSync(bin)) {
+    mkdirSync(dir, { recursive: true });
+    execFileSync(
+      'npm',
+      [
+        'install',
+        '--prefix',
+        dir,
+        '--no-save',
+        '--no-audit',
+        `hermes-engine-cli@${HERMES_VERSION}`,
+      ],
+      { stdio: 'inherit' },
+    );
   }
-  return feed;
+  return bin;
 }
 
-/** Median time per call in microseconds, over enough repetitions to fill ~300 ms per round. */
-function time(fn: () => unknown): number {
-  for (let i = 0; i < 20; i++) fn();
-  const rounds: number[] = [];
-  for (let r = 0; r < 7; r++) {
-    let reps = 0;
-    const start = performance.now();
-    let elapsed = 0;
-    while (elapsed < 40) {
-      fn();
-      reps++;
-      elapsed = performance.now() - start;
-    }
-    rounds.push((elapsed * 1000) / reps);
-  }
-  rounds.sort((a, b) => a - b);
-  return rounds[Math.floor(rounds.length / 2)];
-}
-
-/** The same classification with follows found by scanning the id list, for contrast. */
-function followScan(list: Match[], followIds: number[]): number {
-  let hits = 0;
-  for (const m of list) if (followIds.some((id) => id === Number(m.matchId))) hits++;
-  return hits;
-}
-
-const rows: Record<string, string | number>[] = [];
-for (const n of SIZES) {
-  const feed = makeFeed(n);
-  const text = JSON.stringify({ code: 200, data: feed });
-  const list = (JSON.parse(text) as { data: Match[] }).data;
-  // Half of the followed ids are in the feed, half are stale ones the rebuild will drop.
-  const followIds = Array.from({ length: FOLLOWED }, (_, i) =>
-    i % 2 ? 100000 + i * 7 : 900000 + i,
+async function main() {
+  table(
+    `V8 (node ${process.version})`,
+    measure(() => performance.now(), 40),
   );
-  const leagues = [3, 7, 12, 34];
 
-  const parseUs = time(() => JSON.parse(text));
-  const classifyUs = time(() => handleAllList(list, followIds, []));
-  const filteredUs = time(() => handleAllList(list, followIds, leagues));
-  const scanUs = time(() => followScan(list, followIds));
-  rows.push({
-    matches: n,
-    'reply KiB': Math.round(text.length / 1024),
-    'JSON.parse µs': Math.round(parseUs),
-    'handleAllList µs': Math.round(classifyUs),
-    'with league filter µs': Math.round(filteredUs),
-    'ratio to parse': Number((classifyUs / parseUs).toFixed(3)),
-    'ns per match': Math.round((classifyUs * 1000) / n),
-    'follow list-scan only µs': Math.round(scanUs),
+  const bin = hermesBinary();
+  if (!bin) {
+    console.log('Hermes: no command-line engine for this platform, skipped');
+    return;
+  }
+  const outfile = path.join(root, 'bench/out/handleAllList.hermes.js');
+  await build({
+    entryPoints: [path.join(root, 'bench/lib/handleAllListHermes.ts')],
+    bundle: true,
+    outfile,
+    format: 'iife',
+    // The command-line engine of this version reads ES2015 without classes; the code has none.
+    target: 'es2015',
+    alias: { '@': path.join(root, 'src') },
+    logLevel: 'warning',
   });
+  const out = execFileSync(bin, ['-O', outfile], { encoding: 'utf8' });
+  table(`Hermes ${HERMES_VERSION} (no JIT)`, JSON.parse(out.trim().split('\n').pop() ?? '[]'));
 }
 
-console.log(`handleAllList, ${FOLLOWED} followed ids (node ${process.version})`);
-console.table(rows);
-const perMatch = rows.map((r) => r['ns per match'] as number);
-console.log(
-  `growth: ns per match ${perMatch.join(' / ')} for ${SIZES.join(' / ')} matches ` +
-    `(flat = linear); largest ratio to JSON.parse ${Math.max(...rows.map((r) => r['ratio to parse'] as number))}`,
-);
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

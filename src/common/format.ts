@@ -96,18 +96,33 @@ export function isNonEmptyArray<T = unknown>(value: unknown): value is T[] {
 }
 
 /**
+ * First instant (ms) of the local calendar day offsetDays after the day of `now`. Stepped by
+ * calendar date, so a day of 23 or 25 hours is still one day; a midnight the clocks skip
+ * resolves to the first instant that exists.
+ */
+export function localDayStart(now: number, offsetDays: number): number {
+  const day = new Date(now);
+  day.setHours(0, 0, 0, 0);
+  day.setDate(day.getDate() + offsetDays);
+  return day.getTime();
+}
+
+/**
+ * Start of today, tomorrow and the day after (ms), local time. Lists that test many kick-offs
+ * take these once and compare numbers: building Dates per match is most of a list's cost on
+ * an engine without a JIT.
+ */
+export function localDayBounds(now: number = Date.now()): [number, number, number] {
+  return [localDayStart(now, 0), localDayStart(now, 1), localDayStart(now, 2)];
+}
+
+/**
  * True when the time (seconds) falls on the local calendar day offsetDays after today (0 today,
  * 1 tomorrow). Counted in calendar days, so a day of 23 or 25 hours is still one day.
  */
 export function isToday(seconds: number, offsetDays: number, now: number = Date.now()): boolean {
-  const time = new Date(Number(seconds) * 1000);
-  const day = new Date(now);
-  day.setDate(day.getDate() + offsetDays);
-  return (
-    time.getFullYear() === day.getFullYear() &&
-    time.getMonth() === day.getMonth() &&
-    time.getDate() === day.getDate()
-  );
+  const t = Number(seconds) * 1000;
+  return t >= localDayStart(now, offsetDays) && t < localDayStart(now, offsetDays + 1);
 }
 
 /** Ordering function by one numeric field, ascending. */

@@ -99,6 +99,17 @@ describe('handleAllList', () => {
     expect(feed.every((x) => x.isSelected === false)).toBe(true);
   });
 
+  it('keeps the first record of each id in large feeds with colliding, fractional and huge ids', () => {
+    const ids = [0, -0, 1.5, 2 ** 40, 2 ** 40 + 1, -7, 1e21, 4096, 8192, 3];
+    for (let i = 0; i < 3000; i++) ids.push(i * 4096, i * 65536, i / 4);
+    const feed = ids.map((id, i) => m(id, -1, TODAY_NOON, i));
+    const [finished] = handleAllList(feed).allList;
+    const expected = [...new Set(ids)];
+    expect(finished.data.map((x) => x.matchId)).toEqual(expected);
+    // The record listed for an id is its first one.
+    expect(finished.data.map((x) => x.leagueId)).toEqual(expected.map((id) => ids.indexOf(id)));
+  });
+
   it('leaves out empty sections', () => {
     const { allList } = handleAllList([m(1, -1), m(2, -1)]);
     expect(allList).toEqual([

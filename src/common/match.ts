@@ -1,4 +1,4 @@
-import { compare, isToday } from '@/common/format';
+import { compare, localDayBounds } from '@/common/format';
 import { idValue } from '@/common/values';
 
 /**
@@ -71,9 +71,12 @@ const STATUS_TABLE: Record<number, MatchStatus> = {
  * with an empty label. Returns a new record each time.
  */
 export function matchStatus(state: unknown): MatchStatus {
-  const entry =
-    typeof state === 'number' && Number.isInteger(state) ? STATUS_TABLE[state] : undefined;
+  const entry = statusEntry(state);
   return entry ? { ...entry } : { name: '', status: 0 };
+}
+
+function statusEntry(state: unknown): MatchStatus | undefined {
+  return typeof state === 'number' && Number.isInteger(state) ? STATUS_TABLE[state] : undefined;
 }
 
 /** True for the classes shown as in play: either half or extra time, half-time, shoot-out. */
@@ -89,6 +92,31 @@ function idSet(ids: unknown): Set<number> {
     if (n !== undefined) set.add(n);
   }
   return set;
+}
+
+/**
+ * A set of numeric ids sized for `capacity` entries, in one flat array: a feed of thousands of
+ * matches would otherwise spend half of its classification growing and rehashing a Set.
+ * Returns `add`, which is false when the id was already in.
+ */
+function idTable(capacity: number): (id: number) => boolean {
+  let size = 16;
+  while (size < capacity * 2) size *= 2;
+  const mask = size - 1;
+  // NaN marks a free slot: ids are finite numbers.
+  const slots = new Float64Array(size).fill(NaN);
+  return (id) => {
+    let i = (Math.imul(id | 0, 0x9e3779b1) ^ ((id * 4096) | 0)) & mask;
+    for (;;) {
+      const held = slots[i];
+      if (held === id) return false;
+      if (held !== held) {
+        slots[i] = id;
+        return true;
+      }
+      i = (i + 1) & mask;
+    }
+  };
 }
 
 /** Kick-off in seconds when the feed gave a usable number, else undefined. */
@@ -133,7 +161,9 @@ export function handleAllList(
   const off: Match[] = [];
   const ingList: Match[] = [];
   const followList: Match[] = [];
-  const seenIds = new Set<number>();
+  const firstOfId = idTable(Array.isArray(list) ? list.length : 0);
+  // Once per call: the day of each kick-off is then two number comparisons.
+  const [todayStart, tomorrowStart, dayAfterStart] = localDayBounds();
 
   if (Array.isArray(list)) {
     for (const match of list as unknown[]) {
@@ -142,16 +172,14 @@ export function handleAllList(
 
       const id = idValue(m.matchId);
       // A repeat of a listed match would draw a second row under the same key: the first wins.
-      if (id !== undefined) {
-        if (seenIds.has(id)) continue;
-        seenIds.add(id);
-      }
+      if (id !== undefined && !firstOfId(id)) continue;
       const selected = id !== undefined && follows.has(id);
       m.isSelected = selected;
       // Followed matches are listed whatever their league and state.
       if (selected) followList.push(m);
 
-      const { status } = matchStatus(m.state);
+      // The shared entry, not a copy: one object less per match.
+      const status = statusEntry(m.state)?.status ?? 0;
 
       if (leagueFilter) {
         const league = idValue(m.leagueId);
@@ -169,8 +197,9 @@ export function handleAllList(
       } else {
         const t = kickOff(m);
         if (t === undefined) continue;
-        if (isToday(t, 0)) today.push(m);
-        else if (isToday(t, 1)) tomorrow.push(m);
+        const ms = t * 1000;
+        if (ms >= todayStart && ms < tomorrowStart) today.push(m);
+        else if (ms >= tomorrowStart && ms < dayAfterStart) tomorrow.push(m);
       }
     }
   }
