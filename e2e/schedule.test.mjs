@@ -103,6 +103,21 @@ test('tapping a date moves the pager there and centres its cell', async () => {
   await showsDate(6);
 });
 
+test('a finger pulling a date down asks for it again, with the spinner until the reply', async () => {
+  await page.getByTestId('date-tab-7').click();
+  await showsDate(7);
+  const spinner = page.locator('[data-testid="schedule-list-7"] [data-testid="pull-to-refresh"]');
+  await waitFor(async () => (await spinner.count()) === 0, { message: 'no spinner' });
+  const asked = () => requestedDates().filter((d) => d === ymdOf(1)).length;
+  const before = asked();
+  await swipe(page, { x: 190, y: 250, dx: 0, dy: 160, steps: 12 });
+  await waitFor(() => asked() === before + 1, { message: 'tomorrow asked for again' });
+  await spinner.waitFor({ state: 'detached', timeout: 10000 });
+  assert.equal(await currentCell(), 7, 'a pull does not change the date');
+  await page.getByTestId('date-tab-6').click();
+  await showsDate(6);
+});
+
 test('a schedule row opens its match', async () => {
   await showsDate(6);
   const [id] = await rowIds(6);

@@ -10,6 +10,7 @@ import { AppState, type AppStateStatus, FlatList, Text } from 'react-native';
 import type { MainStackParamList } from '@/app/navigationTypes';
 import type { Match } from '@/common/match';
 import { width } from '@/common/metrics';
+import { createStore } from '@/stores/Store';
 
 import {
   type FakeReply,
@@ -61,7 +62,7 @@ async function flush(ms = 0) {
   });
 }
 
-async function renderSchedule() {
+async function renderSchedule(store = createStore()) {
   renderWithStore(
     <NavigationContainer ref={navRef}>
       <Stack.Navigator initialRouteName="Tabs">
@@ -71,6 +72,7 @@ async function renderSchedule() {
         <Stack.Screen name="EventSelection" component={Params} />
       </Stack.Navigator>
     </NavigationContainer>,
+    { store },
   );
   await act(() => navRef.navigate('Matchs'));
   await flush(500);
@@ -315,6 +317,19 @@ describe('Matchs', () => {
     await act(() => navRef.goBack());
     await flush(500);
     expect(requestedDates()).toEqual([TODAY, TODAY]);
+  });
+
+  it.each([
+    [0, undefined],
+    [1, ['231', '233']],
+  ])('goal alerts with alert range %p ask for the matches %p', async (range, expected) => {
+    const store = createStore();
+    store.homeStore.setTipRangeStore(range);
+    store.homeStore.setFollowIds([231, 233]);
+    await renderSchedule(store);
+    const events = transport.requests.filter((r) => r.path === '/event');
+    expect(events.length).toBeGreaterThan(0);
+    expect(events.at(-1)!.query.filter_ids).toEqual(expected);
   });
 
   it('a row opens its match page', async () => {
