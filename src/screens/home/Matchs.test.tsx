@@ -297,6 +297,26 @@ describe('Matchs', () => {
     expect(rowIds(6)).toEqual([233, 235]);
   });
 
+  it('a reply asked without the filter just chosen neither shows nor undoes that filter', async () => {
+    await renderSchedule();
+    await act(() => navRef.navigate('EventSelection', { from: 'Matchs', ...routeParams() }));
+    // Today's repeat goes on behind the league selection; its reply is held back.
+    holdDates.add(TODAY);
+    await flush(6500);
+    expect(requestedDates()).toEqual([TODAY, TODAY]);
+    await act(() =>
+      navRef.dispatch(StackActions.popTo('Matchs', { date: TODAY, filter_ids: '[3,5]' })),
+    );
+    // The unfiltered reply lands while the filtered start waits out its debounce.
+    holdDates.clear();
+    await act(async () => held.get(TODAY)!());
+    await flush();
+    expect(rowIds(6)).toEqual([231, 233, 235, 237]);
+    await flush(500);
+    expect(dateRequests().at(-1)!.query).toEqual({ filter_ids: ['3', '5'] });
+    expect(rowIds(6)).toEqual([233, 235]);
+  });
+
   it.each(['x', '{"a":1}', '[1,"a"]', '[null]', '5'])(
     'treats filter_ids %s, which is no JSON list of ids, as no filter',
     async (text) => {

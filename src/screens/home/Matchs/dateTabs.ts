@@ -47,9 +47,14 @@ export function clearRefresh(tabs: DateTab[], ymd?: string): DateTab[] {
   );
 }
 
+const sameIds = (a: number[], b: number[]) =>
+  a.length === b.length && a.every((id, i) => id === b[i]);
+
 /**
  * A reply filed under the date and the filter it was requested with, whichever date is current
- * when it arrives. `data` that is not a list stores an empty list (the date shows its placeholder).
+ * when it arrives. A reply asked with a filter that the date no longer has is dropped (the same
+ * list comes back): the user's newer filter stays, and its own request is on the way. `data`
+ * that is not a list stores an empty list (the date shows its placeholder).
  */
 export function storeReply(
   tabs: DateTab[],
@@ -57,11 +62,11 @@ export function storeReply(
   filterIds: number[],
   data: unknown,
 ): DateTab[] {
+  const target = tabs.find((tab) => tab.YMD === ymd);
+  if (!target || !sameIds(target.filter_ids, filterIds)) return tabs;
   const matchList = Array.isArray(data) ? (data as Match[]) : NO_MATCHES;
   return tabs.map((tab) =>
-    tab.YMD === ymd
-      ? { ...tab, matchList, loaded: true, filter_ids: filterIds, refreshing: false }
-      : tab,
+    tab === target ? { ...tab, matchList, loaded: true, refreshing: false } : tab,
   );
 }
 

@@ -60,7 +60,10 @@ export function useSchedule({ navigation, route }: Props) {
       setTabs(clearRefresh(tabsRef.current, sent.ymd));
       return;
     }
-    setTabs(storeReply(tabsRef.current, sent.ymd, sent.filterIds, read.ok ? read.data : []));
+    const next = storeReply(tabsRef.current, sent.ymd, sent.filterIds, read.ok ? read.data : []);
+    // Dropped (asked with a filter since replaced): the request with the new one is on its way.
+    if (next === tabsRef.current) return;
+    setTabs(next);
     const today = tabsRef.current[TODAY_INDEX];
     if (sent.ymd === today.YMD && indexRef.current === TODAY_INDEX) armTodayRepeat();
   });
