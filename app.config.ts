@@ -14,6 +14,9 @@ const apiBaseUrl = process.env.API_BASE_URL ?? DEFAULT_API_BASE_URL;
 // build shows only the live tab unless told otherwise; other builds show every tab.
 const detailTabs = process.env.DETAIL_TABS ?? (env === 'production' ? 'live' : 'all');
 
+// The broadcaster page's sample stream (it is only shown); unset: a harmless placeholder.
+const sampleStreamUrl = process.env.SAMPLE_STREAM_URL;
+
 export const buildConfig = {
   name: 'velmora',
   displayName: 'velmora',
@@ -62,5 +65,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     apiBaseUrl,
     sentryDsn: process.env.SENTRY_DSN ?? '',
     detailTabs,
+    sampleStreamUrl,
   },
 });

@@ -81,3 +81,18 @@ test('"指数" lists the bookmakers; a row opens their changes with that company
   await waitFor(() => asked() > before, { message: 'the pull asking for the changes again' });
   assert.deepEqual(app.consoleErrors, []);
 });
+
+test('the broadcaster page, opened as only test builds can, toggles its button', async () => {
+  const { page } = app;
+  await page.evaluate(() => window.__openRoute('Live'));
+  const toggle = page.getByTestId('live-toggle');
+  await toggle.waitFor({ state: 'visible' });
+  assert.ok(await page.getByText('我要开播').first().isVisible());
+  assert.equal(await toggle.textContent(), '开始直播');
+  await toggle.click();
+  assert.equal(await toggle.textContent(), '停止直播');
+  await app.screenshot('live');
+  await toggle.click();
+  assert.equal(await toggle.textContent(), '开始直播');
+  assert.deepEqual(app.consoleErrors, []);
+});

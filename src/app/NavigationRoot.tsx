@@ -14,6 +14,7 @@ import { useStore } from '@/stores/Store';
 
 import LaunchGate from './LaunchGate';
 import { focusedRouteName, statusBarStyleFor } from './navigationState';
+import { exposeRouteOpener } from './routeOpener';
 
 // Only the border changes: no line under the headers or above the tab bar.
 const navigationTheme: Theme = {
@@ -46,6 +47,7 @@ export default function NavigationRoot() {
     homeStore.getTipRangeStore();
     homeStore.getFollowIds();
     applyStatusBar('light-content');
+    exposeRouteOpener(navigationRef);
   }, [tokenStore, homeStore]);
 
   const onStateChange = useCallback((state: NavigationState | undefined) => {

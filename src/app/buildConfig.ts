@@ -20,6 +20,8 @@ export interface BuildExtra {
   sentryDsn?: string;
   /** "live": the match page offers only its live tab; "all": also the odds and data tabs. */
   detailTabs?: string;
+  /** The sample stream address that the broadcaster page shows. */
+  sampleStreamUrl?: string;
 }
 
 /** The resolved settings the app runs with. */
@@ -29,7 +31,11 @@ export interface ResolvedBuild {
   sentryDsn: string;
   /** Whether the match page offers its odds and data tabs besides the live one. */
   allDetailTabs: boolean;
+  sampleStreamUrl: string;
 }
+
+/** A placeholder stream address in the form a real one has (FLV, a time and a token). */
+const DEFAULT_SAMPLE_STREAM = 'https://live.example.com/live/sample.flv?t=0&token=sample';
 
 const DEFAULTS: BuildConfig = {
   name: 'velmora',
@@ -76,7 +82,13 @@ export function resolveBuildConfig(extra: BuildExtra | null | undefined): Resolv
   const allDetailTabs =
     source.detailTabs === 'all' ||
     (source.detailTabs !== 'live' && buildConfig.env !== 'production');
-  return { buildConfig, apiBaseUrl, sentryDsn: source.sentryDsn ?? '', allDetailTabs };
+  return {
+    buildConfig,
+    apiBaseUrl,
+    sentryDsn: source.sentryDsn ?? '',
+    allDetailTabs,
+    sampleStreamUrl: source.sampleStreamUrl || DEFAULT_SAMPLE_STREAM,
+  };
 }
 
 const resolved = resolveBuildConfig(Constants.expoConfig?.extra as BuildExtra | undefined);
@@ -89,3 +101,5 @@ export const apiBaseUrl: string = resolved.apiBaseUrl;
 export const sentryDsn: string = resolved.sentryDsn;
 /** Whether the match page offers its odds and data tabs (a build setting, see app.config.ts). */
 export const allDetailTabs: boolean = resolved.allDetailTabs;
+/** The broadcaster page's sample stream address (a build setting). */
+export const sampleStreamUrl: string = resolved.sampleStreamUrl;

@@ -1,0 +1,26 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { sampleStreamUrl } from '@/app/buildConfig';
+import { Color } from '@/common/color';
+
+import Live from './Live';
+
+describe('Live', () => {
+  it('shows the sample address twice; the button starts and stops, and only changes its label', async () => {
+    await render(<Live />);
+    expect(screen.getByText(`源视频地址： ${sampleStreamUrl}`)).toBeTruthy();
+    expect(screen.getByText(`推流地址： ${sampleStreamUrl}`)).toBeTruthy();
+    const colour = () =>
+      StyleSheet.flatten(screen.getByTestId('live-toggle').props.style).backgroundColor;
+    expect(colour()).toBe(Color.theme);
+    await fireEvent.press(screen.getByText('开始直播'));
+    expect(screen.getByText('停止直播')).toBeTruthy();
+    expect(colour()).toBe(Color.hot);
+    await fireEvent.press(screen.getByText('停止直播'));
+    expect(screen.getByText('开始直播')).toBeTruthy();
+    // The copy buttons do nothing.
+    for (const copy of screen.getAllByText('复制')) await fireEvent.press(copy);
+    expect(screen.getByText('开始直播')).toBeTruthy();
+  });
+});
