@@ -41,7 +41,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'com.velmora.app',
     // The status bar follows the screen in front through React Native's StatusBar calls.
-    infoPlist: { UIViewControllerBasedStatusBarAppearance: false },
+    infoPlist: {
+      UIViewControllerBasedStatusBarAppearance: false,
+      // The match page turns its animation to landscape: iOS locks only to listed orientations.
+      // The app still starts upright (initialOrientation of expo-screen-orientation below).
+      UISupportedInterfaceOrientations: [
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ],
+    },
   },
   web: { bundler: 'metro', output: 'single' },
   updates: {
@@ -57,7 +66,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-audio',
     'expo-secure-store',
-    'expo-screen-orientation',
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     ['expo-splash-screen', { backgroundColor: '#3A7AFF' }],
   ],
   extra: {
