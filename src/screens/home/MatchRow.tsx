@@ -115,6 +115,7 @@ export function MatchRowBody(props: MatchRowProps) {
   const { name, status } = matchStatus(item.state);
   const inPlay = isInPlay(status);
   const scored = inPlay || status === 4;
+  const bothLive = !!item.live_cartoon && !!item.live_video;
   const small = [styles.small, status === 4 && styles.smallFinished];
   const id = idValue(item.matchId);
   // Without a colour of its own the league keeps the small style's, not the platform default.
@@ -189,10 +190,20 @@ export function MatchRowBody(props: MatchRowProps) {
           {scored ? `${shown(item.homeScore)}-${shown(item.awayScore)}` : 'VS'}
         </Text>
         {item.live_cartoon ? (
-          <Image source={cartoonIcon} resizeMode="contain" style={styles.liveIcon} />
+          <Image
+            testID="live-cartoon"
+            source={cartoonIcon}
+            resizeMode="contain"
+            style={[styles.liveIcon, bothLive && styles.liveIconPair]}
+          />
         ) : null}
         {item.live_video ? (
-          <Image source={videoIcon} resizeMode="contain" style={styles.liveIcon} />
+          <Image
+            testID="live-video"
+            source={videoIcon}
+            resizeMode="contain"
+            style={[styles.liveIcon, bothLive && styles.liveIconPair]}
+          />
         ) : null}
       </View>
 
@@ -238,8 +249,16 @@ const styles = StyleSheet.create({
   smallFinished: { color: Color.text999 },
   league: { marginLeft: 8, flexShrink: 1 },
   badgeText: { color: Color.hot, backgroundColor: Color.white },
-  score: { fontSize: scaleFont(20), color: Color.score, textAlign: 'center' },
+  // A fixed line height, so that what sits under the score does not depend on the font.
+  score: {
+    fontSize: scaleFont(20),
+    lineHeight: scaleFont(24),
+    color: Color.score,
+    textAlign: 'center',
+  },
   liveIcon: { width: scaleWidth(66), height: scaleWidth(15), marginTop: scaleWidth(8) },
+  // Two markers at full size would run past the row's fixed height: both shrink to fit.
+  liveIconPair: { height: scaleWidth(13), marginTop: scaleWidth(4) },
   team: { flex: 1, alignItems: 'center' },
   logo: { width: scaleWidth(40), height: scaleWidth(40) },
   teamName: {
