@@ -2,62 +2,84 @@ import { JSDOM } from 'jsdom';
 
 import { buildDocumentHtml } from '@/screens/mine/buildDocumentHtml';
 
-import { withBlankTarget } from './WebPage.web';
+import { documentSrcDoc } from './WebPage.web';
+import { DOCUMENT_TAP_GUARD } from './webPagePolicy';
 
-// The document frame's page, with its own scripts running, as the browser gets it.
-function documentPage(content: string) {
-  const { window } = new JSDOM(withBlankTarget(buildDocumentHtml(content)), {
-    runScripts: 'dangerously',
-    url: 'https://app.example.org/',
-  });
-  const click = (id: string) => {
-    const link = window.document.getElementById(id)!;
-    const event = new window.MouseEvent('click', { bubbles: true, cancelable: true });
-    link.dispatchEvent(event);
-    return { prevented: event.defaultPrevented, target: link.getAttribute('target') };
-  };
-  return { window, click };
+// The page the web document frame gets, read back as the browser would parse it.
+function framed(content: string) {
+  const { window } = new JSDOM('');
+  const html = documentSrcDoc(buildDocumentHtml(content), new window.DOMParser());
+  const doc = new window.DOMParser().parseFromString(html, 'text/html');
+  window.close();
+  return { html, doc };
 }
 
-describe('web document frame links', () => {
-  it.each<[string, string, { prevented: boolean; target: string | null }]>([
+describe('web document frame', () => {
+  it.each<[string, string, { href: string | null; target: string | null }]>([
     [
       'a plain link opens in a new tab',
       '<a id="l" href="https://example.org/terms">t</a>',
-      { prevented: false, target: '_blank' },
+      { href: 'https://example.org/terms', target: '_blank' },
     ],
     [
       'a link naming "_self" still leaves the frame',
       '<a id="l" href="https://example.org/x" target="_self">t</a>',
-      { prevented: false, target: '_blank' },
+      { href: 'https://example.org/x', target: '_blank' },
     ],
     [
-      'javascript: is refused',
-      '<a id="l" href="javascript:alert(1)">t</a>',
-      { prevented: true, target: null },
+      'javascript: loses its address',
+      '<a id="l" href=" javascript:alert(1)" target="_self">t</a>',
+      { href: null, target: null },
     ],
-    [
-      'tel: is refused',
-      '<a id="l" href="tel:10086" target="_self">t</a>',
-      { prevented: true, target: '_self' },
-    ],
+    ['tel: loses its address', '<a id="l" href="tel:10086">t</a>', { href: null, target: null }],
     [
       'an in-page anchor stays in the page',
       '<a id="l" href="#part2">t</a>',
-      { prevented: false, target: '_self' },
+      { href: '#part2', target: '_self' },
     ],
   ])('%s', (_label, content, expected) => {
-    const { window, click } = documentPage(content);
-    expect(click('l')).toEqual(expected);
-    window.close();
+    const link = framed(content).doc.getElementById('l')!;
+    expect({ href: link.getAttribute('href'), target: link.getAttribute('target') }).toEqual(
+      expected,
+    );
   });
 
-  it('sets the target on the link itself when the tap lands inside it', () => {
-    const { window, click } = documentPage(
-      '<a id="a" href="https://example.org/" target="_self"><span id="l">t</span></a>',
+  it('carries nothing that moves the frame by itself: no scripts, refresh tags or own base', () => {
+    const { doc } = framed(
+      '<meta http-equiv="refresh" content="0;url=https://elsewhere.example/">' +
+        '<META HTTP-EQUIV="Refresh" content="1">' +
+        '<base target="_self" href="https://elsewhere.example/">' +
+        '<script>location.href="https://elsewhere.example/"</script><p id="p">正文</p>',
     );
-    click('l');
-    expect(window.document.getElementById('a')!.getAttribute('target')).toBe('_blank');
+    expect(doc.querySelectorAll('script, meta[http-equiv="refresh" i]')).toHaveLength(0);
+    expect([...doc.querySelectorAll('base')].map((b) => b.outerHTML)).toEqual([
+      '<base target="_blank">',
+    ]);
+    expect(doc.getElementById('p')!.textContent).toBe('正文');
+    // The page's own policy and charset stay.
+    expect(doc.querySelector('meta[http-equiv="Content-Security-Policy"]')).not.toBeNull();
+    expect(doc.querySelector('meta[charset]')).not.toBeNull();
+  });
+});
+
+describe('document click guard (Android)', () => {
+  // JSDOM's events are all untrusted, as a script's click() is: the guard must stop them all
+  // and report none. Real taps are tried in the browser tests.
+  it('stops a script-made click on any link and reports nothing', () => {
+    const posted: string[] = [];
+    const { window } = new JSDOM(
+      '<a id="web" href="https://example.org/">w</a><a id="tel" href="tel:1">t</a><a id="in" href="#x">i</a>',
+      { runScripts: 'outside-only', url: 'https://app.example.org/' },
+    );
+    Object.assign(window, { ReactNativeWebView: { postMessage: (m: string) => posted.push(m) } });
+    window.eval(DOCUMENT_TAP_GUARD);
+    const click = (id: string) => {
+      const event = new window.MouseEvent('click', { bubbles: true, cancelable: true });
+      window.document.getElementById(id)!.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect([click('web'), click('tel'), click('in')]).toEqual([true, true, false]);
+    expect(posted).toEqual([]);
     window.close();
   });
 });

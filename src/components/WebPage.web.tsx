@@ -5,23 +5,47 @@ import { Color } from '@/common/color';
 
 import { isHttpUrl, type WebPageProps } from './webPagePolicy';
 
-// Scripts run, but in an opaque origin (no allow-same-origin), so the page cannot reach the app.
-const DOCUMENT_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
-// The base target covers plain links; the click guard also covers links that name a target of
-// their own ("_self" would load inside the frame) and refuses every scheme but http(s).
-// In-page "#…" links stay in the page.
-const BASE_TAG =
-  '<base target="_blank"><script>(function(){function guard(e){' +
-  "var a=e.target&&e.target.closest?e.target.closest('a[href]'):null;if(!a)return;" +
-  "if((a.getAttribute('href')||'').charAt(0)==='#'){a.target='_self';return;}" +
-  "if(/^https?:/i.test(a.href)){a.target='_blank';return;}e.preventDefault();}" +
-  "document.addEventListener('click',guard,true);document.addEventListener('auxclick',guard,true);})();</script>";
+// No scripts, forms or automatic features (meta refresh) in the document frame: nothing but a
+// user's tap on a link can move it, and a tapped link opens in a new browser tab.
+const DOCUMENT_SANDBOX = 'allow-popups allow-popups-to-escape-sandbox';
 
-/** Makes every link of the page open in a new browser tab instead of inside the frame. */
-export function withBlankTarget(html: string): string {
-  if (/<head[^>]*>/i.test(html))
-    return html.replace(/<head[^>]*>/i, (head) => `${head}${BASE_TAG}`);
-  return `${BASE_TAG}${html}`;
+/**
+ * The document as the frame gets it. Without scripts in the frame, its links are settled here:
+ * http(s) links open in a new tab, in-page "#…" links stay in the page, any other scheme
+ * (javascript:, tel:, file: …) loses its address. Refresh tags and the document's own base
+ * (which could retarget every link) are dropped.
+ */
+export function documentSrcDoc(html: string, parser: DOMParser = new DOMParser()): string {
+  const doc = parser.parseFromString(html, 'text/html');
+  doc.querySelectorAll('script, base, meta[http-equiv]').forEach((el) => {
+    if (el.tagName !== 'META' || /refresh/i.test(el.getAttribute('http-equiv') ?? '')) el.remove();
+  });
+  doc.querySelectorAll('a[href], area[href]').forEach((link) => {
+    const href = (link.getAttribute('href') ?? '').trim();
+    if (href.startsWith('#')) {
+      link.setAttribute('target', '_self');
+    } else if (isHttpUrl(href)) {
+      link.setAttribute('target', '_blank');
+      link.setAttribute('rel', 'noopener noreferrer');
+    } else {
+      link.removeAttribute('href');
+      link.removeAttribute('target');
+    }
+  });
+  const base = doc.createElement('base');
+  base.setAttribute('target', '_blank');
+  doc.head.prepend(base);
+  return `<!DOCTYPE html>${doc.documentElement.outerHTML}`;
+}
+
+/** A short fingerprint of a text (FNV-1a), to give a frame a new identity for new content. */
+function fingerprint(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return `${text.length}-${(hash >>> 0).toString(36)}`;
 }
 
 /** Sandbox of the animation frame: a page from our own origin must not get its privileges. */
@@ -37,10 +61,13 @@ function animationSandbox(uri: string): string {
 
 /** Web build of the web page: an iframe with our own HTML (documents) or an http(s) address (animation). */
 export default function WebPage({ html, uri, mode, style, background }: WebPageProps) {
-  const srcDoc = useMemo(() => withBlankTarget(html ?? ''), [html]);
+  const srcDoc = useMemo(() => documentSrcDoc(html ?? ''), [html]);
+  // Chromium can keep showing the empty page of a frame whose srcdoc changes right after it
+  // was mounted: new content gets a new frame instead.
   const frame =
     mode === 'document'
       ? createElement('iframe', {
+          key: fingerprint(srcDoc),
           srcDoc,
           sandbox: DOCUMENT_SANDBOX,
           title: 'document',

@@ -1,20 +1,21 @@
-import { withBlankTarget } from './WebPage.web';
-import { decideLoad, isHttpUrl } from './webPagePolicy';
+import { decideLoad, isHttpUrl, tappedLink } from './webPagePolicy';
 
 describe('web page load policy', () => {
   it.each([
-    ['document', 'about:blank', true, 'allow'],
-    ['document', 'about:blank#top', true, 'allow'],
-    ['document', 'https://example.org/a', true, 'open-outside'],
-    ['document', 'HTTP://example.org/a', true, 'open-outside'],
-    ['document', 'https://example.org/frame', false, 'block'],
-    ['document', 'file:///etc/passwd', true, 'block'],
-    ['document', 'javascript:alert(1)', true, 'block'],
-    ['document', 'intent://scan#Intent;end', true, 'block'],
-    ['document', 'tel:10086', true, 'block'],
-    ['document', 'data:text/html,<b>x</b>', true, 'block'],
-  ] as const)('%s %s (top frame %s) -> %s', (mode, url, top, decision) => {
-    expect(decideLoad(mode, url, top)).toBe(decision);
+    ['about:blank', true, false, 'allow'],
+    ['about:blank#top', true, false, 'allow'],
+    ['https://example.org/a', true, true, 'open-outside'],
+    ['HTTP://example.org/a', true, true, 'open-outside'],
+    // A refresh tag, a script or a redirect: not a tap.
+    ['https://example.org/a', true, false, 'block'],
+    ['https://example.org/frame', false, true, 'block'],
+    ['file:///etc/passwd', true, true, 'block'],
+    ['javascript:alert(1)', true, true, 'block'],
+    ['intent://scan#Intent;end', true, true, 'block'],
+    ['tel:10086', true, true, 'block'],
+    ['data:text/html,<b>x</b>', true, true, 'block'],
+  ] as const)('document: %s (top frame %s, tap %s) -> %s', (url, top, tap, decision) => {
+    expect(decideLoad('document', url, top, undefined, tap)).toBe(decision);
   });
 
   const PAGE = 'https://anim.example.org/live/1.html';
@@ -44,15 +45,16 @@ describe('web page load policy', () => {
     ]);
   });
 
-  it('makes links of the framed page open in a new tab', () => {
-    // The click guard that follows the base tag is tried in WebPage.web.test.ts.
-    expect(
-      withBlankTarget('<html><head><meta charset="utf-8"></head><body></body></html>'),
-    ).toMatch(
-      /^<html><head><base target="_blank"><script>.*<\/script><meta charset="utf-8"><\/head><body><\/body><\/html>$/,
-    );
-    expect(withBlankTarget('<p>x</p>')).toMatch(
-      /^<base target="_blank"><script>.*<\/script><p>x<\/p>$/,
-    );
+  it.each<[unknown, string | undefined]>([
+    ['{"tap":"https://example.org/a"}', 'https://example.org/a'],
+    ['{"tap":"javascript:alert(1)"}', undefined],
+    ['{"tap":"tel:10086"}', undefined],
+    ['{"open":"https://example.org/a"}', undefined],
+    ['https://example.org/a', undefined],
+    ['null', undefined],
+    [42, undefined],
+    [`{"tap":"https://example.org/${'a'.repeat(9000)}"}`, undefined],
+  ])('tappedLink(%j) is %j', (message, url) => {
+    expect(tappedLink(message)).toBe(url);
   });
 });

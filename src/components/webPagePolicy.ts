@@ -34,7 +34,10 @@ export function httpOrigin(url: string | undefined | null): string | undefined {
 
 /**
  * Decides a load request of the web page. A document shows only its own HTML (loaded as
- * about:blank), and a link tapped in it goes to the system browser. The animation view stays
+ * about:blank) and moves only on a user's tap: a top-frame http(s) load goes to the system
+ * browser when the platform says a link was tapped (iOS's navigationType "click"); a refresh
+ * tag, a script or a redirect is refused. Where the platform does not tell (Android always
+ * says "other"), taps come through the page's click guard instead (tappedLink). The animation view stays
  * on the origin of the page it was given (`pageUri`): another http(s) address goes to the
  * system browser when the user tapped a link in the top frame and is refused otherwise. Every
  * other scheme (file:, javascript:, intent:, tel: …) is refused.
@@ -53,6 +56,35 @@ export function decideLoad(
     return userTap && isTopFrame ? 'open-outside' : 'block';
   }
   if (/^about:(blank|srcdoc)(#.*)?$/i.test(url)) return 'allow';
-  if (isHttpUrl(url) && isTopFrame) return 'open-outside';
+  if (isHttpUrl(url) && isTopFrame && userTap) return 'open-outside';
   return 'block';
+}
+
+/**
+ * Click guard of a document page, for platforms whose load requests do not tell a tap from a
+ * script: every link's own navigation is stopped, and a real tap (isTrusted: a script's
+ * click() is not) on an http(s) link is posted to the app, which opens it outside. In-page
+ * "#…" links stay in the page. The document's own scripts are off (buildDocumentHtml), so
+ * only this guard talks to the app.
+ */
+export const DOCUMENT_TAP_GUARD =
+  '(function(){function guard(e){' +
+  "var a=e.target&&e.target.closest?e.target.closest('a[href],area[href]'):null;if(!a)return;" +
+  "if((a.getAttribute('href')||'').charAt(0)==='#')return;e.preventDefault();" +
+  'if(e.isTrusted&&/^https?:/i.test(a.href)&&window.ReactNativeWebView)' +
+  'window.ReactNativeWebView.postMessage(JSON.stringify({tap:a.href}));}' +
+  "document.addEventListener('click',guard,true);document.addEventListener('auxclick',guard,true);" +
+  '})();true;';
+
+/** The http(s) address of a tap the click guard posted, or undefined for any other message. */
+export function tappedLink(message: unknown): string | undefined {
+  if (typeof message !== 'string' || message.length > 8192) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(message);
+    const tap =
+      parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>).tap : undefined;
+    return isHttpUrl(tap as string) ? (tap as string) : undefined;
+  } catch {
+    return undefined;
+  }
 }

@@ -11,6 +11,10 @@ describe('buildDocumentHtml', () => {
   it('is an HTML5 page with UTF-8 and a fixed, unzoomable viewport', () => {
     expect(page.startsWith('<!DOCTYPE html>')).toBe(true);
     expect(page).toMatch(/<meta charset="utf-8">/i);
+    // Before the content, so that none of its scripts runs.
+    expect(page).toContain(
+      `<meta http-equiv="Content-Security-Policy" content="script-src 'none'">`,
+    );
     const viewport = /<meta name="viewport" content="([^"]+)">/.exec(page)?.[1] ?? '';
     expect(viewport.split(/,\s*/).sort()).toEqual(
       [

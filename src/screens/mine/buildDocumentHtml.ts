@@ -5,13 +5,16 @@ import { P } from '@/common/metrics';
  * Wraps a document fragment from the server in the page the document web view shows: a fixed,
  * self-scrolling block on the page background, with pictures and videos forced to full width
  * (a picture's height follows, so a height set by the content cannot stretch it).
- * The content goes in unchanged; the web view around it decides what it may load.
+ * The content goes in unchanged; the web view around it decides what it may load. The
+ * document's own scripts never run (a document is text and pictures): only the app's own
+ * click guard, injected by the web view, may.
  */
 export function buildDocumentHtml(content: string): string {
   return `<!DOCTYPE html>
 <html>
 <head>
 <meta charset="utf-8">
+<meta http-equiv="Content-Security-Policy" content="script-src 'none'">
 <meta name="viewport" content="width=device-width, initial-scale=1, minimum-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover">
 <style>
 * { margin: 0; padding: 0; background-color: ${Color.pageBg}; }

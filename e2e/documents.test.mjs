@@ -1,0 +1,101 @@
+// Documents in the browser: a reply that comes at once still shows, and nothing but a tap
+// moves a document (no refresh tag, no script).
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { DOCUMENT_TAP_GUARD } from '../src/components/webPagePolicy.ts';
+import { pressHeaderBack, skipPrivacyNotice, startApp, waitFor } from './helpers.mjs';
+
+let app;
+before(async () => {
+  app = await startApp({ seed: 1 });
+  await skipPrivacyNotice(app);
+  await app.open();
+  await app.page.getByText('我的', { exact: true }).click();
+});
+after(() => app?.stop());
+
+/** Answers a document key at once, from the browser's own network layer, with body(n) for the n-th request. */
+async function answerAtOnce(key, body) {
+  let n = 0;
+  await app.page.route(`**/api/v1/config/${key}`, (route) => {
+    n += 1;
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 200, data: { [key]: body(n) } }),
+    });
+  });
+}
+
+const frame = () => app.page.frameLocator('iframe[title="document"]');
+
+test('a document answered at once shows its text at every opening', async () => {
+  const { page } = app;
+  // Each reply differs from the one before, so every opening changes a frame just mounted.
+  await answerAtOnce('help', (n) => `<p id="text">第${n}次</p>`);
+  const OPENINGS = 60;
+  const blank = [];
+  for (let i = 1; i <= OPENINGS; i++) {
+    await page.getByText('帮助中心', { exact: true }).click();
+    try {
+      await frame().getByText(`第${i}次`, { exact: true }).waitFor({ timeout: 3000 });
+    } catch {
+      blank.push(i);
+    }
+    await pressHeaderBack(page);
+    await page.getByText('帮助中心', { exact: true }).waitFor();
+  }
+  assert.deepEqual(blank, [], `openings that stayed blank, of ${OPENINGS}`);
+});
+
+test('a refresh tag or a script in a document does not take the frame elsewhere', async () => {
+  const { page } = app;
+  await answerAtOnce(
+    'service',
+    () =>
+      '<meta http-equiv="refresh" content="0;url=https://elsewhere.example/">' +
+      '<p id="text">客服文档</p>' +
+      '<script>location.href="https://elsewhere.example/"; document.body.textContent="x";</script>' +
+      '<a id="out" href="https://example.org/">外部链接</a>',
+  );
+  const leaving = [];
+  page.on('request', (req) => {
+    if (req.url().includes('elsewhere.example')) leaving.push(req.url());
+  });
+  await page.getByText('联系客服', { exact: true }).click();
+  await frame().getByText('客服文档', { exact: true }).waitFor();
+  await page.waitForTimeout(1500);
+  assert.ok(await frame().getByText('客服文档', { exact: true }).isVisible());
+  assert.deepEqual(leaving, []);
+  const handle = await page.locator('iframe[title="document"]').elementHandle();
+  assert.equal((await handle.contentFrame()).url(), 'about:srcdoc');
+  // A tap on a link opens it in a new tab; the app stays where it was.
+  const [tab] = await Promise.all([
+    app.context.waitForEvent('page'),
+    frame().getByText('外部链接', { exact: true }).click(),
+  ]);
+  await tab.close();
+  assert.ok(await frame().getByText('客服文档', { exact: true }).isVisible());
+  await app.screenshot('document-service');
+  await pressHeaderBack(page);
+});
+
+test("the phones' click guard reports a real tap and stops a script's click", async () => {
+  const page = await app.context.newPage();
+  await page.setContent(
+    '<a id="web" href="https://example.org/a">web</a> <a id="tel" href="tel:10086">tel</a>',
+  );
+  await page.evaluate((guard) => {
+    window.posted = [];
+    window.ReactNativeWebView = { postMessage: (m) => window.posted.push(JSON.parse(m)) };
+    window.eval(guard);
+  }, DOCUMENT_TAP_GUARD);
+  await page.evaluate(() => document.getElementById('web').click());
+  await page.click('#tel');
+  await page.click('#web');
+  await waitFor(() => page.evaluate(() => window.posted.length > 0));
+  assert.deepEqual(await page.evaluate(() => window.posted), [{ tap: 'https://example.org/a' }]);
+  assert.equal(page.url(), 'about:blank', 'no click moved the page itself');
+  await page.close();
+});
