@@ -1,6 +1,7 @@
 import Provider from '@ant-design/react-native/lib/provider';
-import { useFonts } from 'expo-font';
+import { FontDisplay, useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Color } from '@/common/color';
@@ -20,16 +21,24 @@ export const antTheme = {
   ghost_button_fill_tap: Color.theme,
 };
 
-const iconFont = { iconfont: require('../../assets/fonts/iconfont.ttf') };
+// "block": until the font is there a browser keeps icons invisible rather than drawing boxes.
+const iconFont = {
+  iconfont: { uri: require('../../assets/fonts/iconfont.ttf'), display: FontDisplay.BLOCK },
+};
 
 // The splash stays up at most this long for the icon font; without it icons are blank, not broken.
 const FONT_DEADLINE_MS = 3000;
+// A browser draws text in a web font as soon as the font arrives, so the web build draws its
+// first frame at once. A phone lays text out once: there the font (a file of the app itself,
+// read in a few milliseconds) is waited for, so that icons never stay blank.
+const WAIT_FOR_FONT = Platform.OS !== 'web';
 
-/** True once the icon font has loaded, failed, or taken longer than the deadline. */
+/** True once the app may draw: at once on the web; on phones when the icon font is loaded, failed or late. */
 function useIconFont(): boolean {
   const [loaded, error] = useFonts(iconFont);
-  const [late, setLate] = useState(false);
+  const [late, setLate] = useState(!WAIT_FOR_FONT);
   useEffect(() => {
+    if (!WAIT_FOR_FONT) return undefined;
     const timer = setTimeout(() => setLate(true), FONT_DEADLINE_MS);
     return () => clearTimeout(timer);
   }, []);
