@@ -54,10 +54,29 @@ function syncUniqueId(): string {
   return '';
 }
 
+/**
+ * The operating system's name and version. On the web both come from what the browser tells
+ * (its user agent), and a version it does not tell stays empty: react-native-web's
+ * Platform.Version is a placeholder ("0.0.0"), not the system's.
+ */
+export function systemOf(
+  os: 'android' | 'ios' | 'web',
+  name: string | null | undefined,
+  version: string | null | undefined,
+  platformVersion: unknown,
+): { osName: string; osVersion: string } {
+  if (os === 'web') return { osName: name || 'web', osVersion: version || '' };
+  return { osName: name || os, osVersion: version || String(platformVersion ?? '') };
+}
+
+/** The System-Info header: name and version joined by one space, or the name alone without a version. */
+export function systemInfo({ osName, osVersion }: Pick<DeviceInfo, 'osName' | 'osVersion'>) {
+  return osVersion ? `${osName} ${osVersion}` : osName;
+}
+
 /** Device facts, read once at start; `uniqueId` is complete once `deviceInfoReady` resolves. */
 export const deviceInfo: DeviceInfo = {
-  osName: Device.osName || Platform.OS,
-  osVersion: Device.osVersion || String(Platform.Version ?? ''),
+  ...systemOf(platform, Device.osName, Device.osVersion, Platform.Version),
   uniqueId: syncUniqueId(),
   appVersion: Application.nativeApplicationVersion || buildConfig.version,
   platform,

@@ -4,7 +4,7 @@ import axios, { type AxiosError, type RawAxiosRequestHeaders } from 'axios';
 
 import { apiBaseUrl, buildConfig } from '@/app/buildConfig';
 import { isRecord } from '@/common/values';
-import { deviceInfo, deviceInfoReady } from '@/platform/device';
+import { deviceInfo, deviceInfoReady, systemInfo } from '@/platform/device';
 import { session } from '@/stores/session';
 import { readKey } from '@/stores/storage';
 import { rootStore } from '@/stores/Store';
@@ -38,7 +38,7 @@ export const REQUEST_TIMEOUT_MS = 15000;
 /** Headers sent with every request; Unique-Id is filled once the device id is known. */
 export const defaultHeaders: Record<string, string> = {
   Accept: 'application/json',
-  'System-Info': `${deviceInfo.osName} ${deviceInfo.osVersion}`,
+  'System-Info': systemInfo(deviceInfo),
   'Unique-Id': deviceInfo.uniqueId,
   'App-Platform': deviceInfo.platform,
   'App-Version': buildConfig.apiVersion,
