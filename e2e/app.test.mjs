@@ -28,7 +28,8 @@ test('loads without console errors and every API request carries the standard he
     const h = r.headers;
     const where = `${r.method} ${r.url}`;
     assert.match(h.accept ?? '', /^application\/json/, `Accept of ${where}`);
-    assert.match(h['system-info'] ?? '', /^\S+ \S+/, `System-Info of ${where}`);
+    // The system's name, and its version where the browser tells one (systemInfo.test.mjs).
+    assert.match(h['system-info'] ?? '', /^\S+( \S+)?$/, `System-Info of ${where}`);
     assert.ok(h['unique-id'], `Unique-Id of ${where}`);
     assert.equal(h['app-platform'], 'web', `App-Platform of ${where}`);
     assert.equal(h['app-version'], '1.0.0', `App-Version of ${where}`);
