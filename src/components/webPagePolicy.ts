@@ -37,10 +37,10 @@ export function httpOrigin(url: string | undefined | null): string | undefined {
  * about:blank) and moves only on a user's tap: a top-frame http(s) load goes to the system
  * browser when the platform says a link was tapped (iOS's navigationType "click"); a refresh
  * tag, a script or a redirect is refused. Where the platform does not tell (Android always
- * says "other"), taps come through the page's click guard instead (tappedLink). The animation view stays
- * on the origin of the page it was given (`pageUri`): another http(s) address goes to the
- * system browser when the user tapped a link in the top frame and is refused otherwise. Every
- * other scheme (file:, javascript:, intent:, tel: …) is refused.
+ * says "other"), taps come through the page's click guard instead (tappedLink). The animation
+ * view stays on the origin of the page it was given (`pageUri`): another http(s) address goes
+ * to the system browser when the user tapped a link in the top frame and is refused otherwise.
+ * Every other scheme (file:, javascript:, intent:, tel: …) is refused.
  */
 export function decideLoad(
   mode: WebPageMode,
