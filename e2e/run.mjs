@@ -1,4 +1,5 @@
-// `npm run test:e2e [name…]`: the browser tests, against the web build in dist/ (built here when missing or stale).
+// `npm run test:e2e [name…]`: the browser tests, against the web build in dist/ (built here when
+// missing or stale), then the tests of the build itself.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -29,12 +30,23 @@ if (files.length === 0) {
 }
 fs.mkdirSync(path.join(here, 'out'), { recursive: true });
 
-const child = spawn(
-  process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=4', ...files],
-  {
-    cwd: path.resolve(here, '..'),
-    stdio: 'inherit',
-  },
+// Tests that run whole builds (*.build.test.mjs) take every core for a while: they run after
+// the browser tests, one at a time, so that they cannot starve a browser test into a timeout.
+const isBuild = (f) => f.endsWith('.build.test.mjs');
+const runTests = (list, concurrency) =>
+  new Promise((resolve) => {
+    if (list.length === 0) return resolve(0);
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...list],
+      { cwd: path.resolve(here, '..'), stdio: 'inherit' },
+    );
+    child.on('exit', (code, signal) => resolve(signal ? 1 : (code ?? 1)));
+  });
+
+const browserCode = await runTests(
+  files.filter((f) => !isBuild(f)),
+  4,
 );
-child.on('exit', (code, signal) => process.exit(signal ? 1 : (code ?? 1)));
+const buildCode = await runTests(files.filter(isBuild), 1);
+process.exit(browserCode || buildCode);
