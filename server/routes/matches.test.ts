@@ -203,6 +203,13 @@ describe('match API', () => {
       trend: { home: unknown[][] };
     };
     assert.equal(data.integral.home[0].length, 11);
+    const seventh = list.find((m) => Number(m.matchId) % 7 === 0)!;
+    const trend = (
+      (await s.get(`/api/v1/data/${seventh.matchId}`)).body.data as {
+        trend: Record<string, unknown>;
+      }
+    ).trend;
+    assert.equal(trend.away_win_lose, '');
     assert.equal(data.trend.home[0].length, 9);
   });
 

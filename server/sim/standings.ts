@@ -121,6 +121,9 @@ export function standingsOf(seed: number, plan: MatchPlan) {
   };
   const home = side(plan.homeChs);
   const away = side(plan.awayChs);
+  // Every seventh match the source lacks the away side's recent handicap results (the app then
+  // leaves out that side's recent-form row).
+  if (plan.matchId % 7 === 0) away.winLose = '';
   return {
     integral: { home: home.integral, away: away.integral },
     trend: {
