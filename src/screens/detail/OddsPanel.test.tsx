@@ -4,7 +4,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
-import { type FakeTransport, installFakeTransport } from '../../../test/fakeTransport';
+import {
+  type FakeReply,
+  type FakeTransport,
+  installFakeTransport,
+} from '../../../test/fakeTransport';
 import { renderWithStore, resetAppState } from '../../../test/renderWithStore';
 import OddsPanel, { type OddsPanelHandle } from './OddsPanel';
 
@@ -132,6 +136,24 @@ describe('OddsPanel', () => {
     await fireEvent.press(screen.getByText('欧指'));
     await flush();
     expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+
+  it('an older answer that comes after a newer one is not shown', async () => {
+    let release: (r: FakeReply) => void = () => undefined;
+    transport.on('GET', `/odds/${ID}`, () => new Promise<FakeReply>((r) => (release = r)));
+    await renderPanel();
+    const first = release;
+    transport.on('GET', `/odds/${ID}`, () => ({
+      status: 200,
+      body: { code: 200, data: { ...FULL, handicap: [handicap(9)] } },
+    }));
+    await fireEvent.press(screen.getByText('欧指'));
+    await fireEvent.press(screen.getByText('让球'));
+    await flush();
+    expect(rows().map((r) => r[0])).toEqual(['威廉希尔']);
+    first({ status: 200, body: { code: 200, data: FULL } });
+    await flush();
+    expect(rows().map((r) => r[0])).toEqual(['威廉希尔']);
   });
 
   it('a row opens the change screen for its kind and company', async () => {
