@@ -1,12 +1,13 @@
 import {
   createNavigationContainerRef,
   DefaultTheme,
+  type LinkingOptions,
   NavigationContainer,
   type NavigationState,
   type Theme,
 } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { StatusBar, type StatusBarStyle } from 'react-native';
+import { Platform, StatusBar, type StatusBarStyle } from 'react-native';
 
 import { Color } from '@/common/color';
 import { writeKey } from '@/stores/storage';
@@ -21,6 +22,16 @@ const navigationTheme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, border: Color.clear },
 };
+
+/**
+ * The web build's browser history: every screen change the navigators record as a step back becomes
+ * a history entry, so the browser's back button walks back through the screens. The address stays
+ * "/" and is never read back into routes, so a reload opens at the launch gate like a cold start.
+ */
+const webHistory: LinkingOptions<ReactNavigation.RootParamList> | undefined =
+  Platform.OS === 'web'
+    ? { prefixes: [], getStateFromPath: () => undefined, getPathFromState: () => '/' }
+    : undefined;
 
 /** The app's navigation container, for code outside the screens (and tests) that must navigate or look. */
 export const navigationRef = createNavigationContainerRef();
@@ -56,7 +67,12 @@ export default function NavigationRoot() {
   }, []);
 
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme} onStateChange={onStateChange}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      linking={webHistory}
+      onStateChange={onStateChange}
+    >
       <LaunchGate />
     </NavigationContainer>
   );
