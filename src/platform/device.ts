@@ -3,6 +3,7 @@ import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import { buildConfig } from '@/app/buildConfig';
+import { isSaneDeviceId, readKey, writeKey } from '@/stores/storage';
 
 /** What the request headers and the About page need to know about the device. */
 export interface DeviceInfo {
@@ -13,8 +14,6 @@ export interface DeviceInfo {
   platform: 'android' | 'ios' | 'web';
 }
 
-const WEB_ID_KEY = 'deviceUniqueId';
-
 function randomId(): string {
   const c = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
   if (c?.randomUUID) return c.randomUUID();
@@ -24,34 +23,29 @@ function randomId(): string {
   });
 }
 
-/** The web build has no device id: one is generated once and kept in localStorage. */
-function webUniqueId(): string {
-  try {
-    const storage = (globalThis as { localStorage?: Storage }).localStorage;
-    if (!storage) return randomId();
-    const kept = storage.getItem(WEB_ID_KEY);
-    if (kept) return kept;
-    const id = randomId();
-    storage.setItem(WEB_ID_KEY, id);
-    return id;
-  } catch {
-    return randomId();
-  }
+/**
+ * The web build has no device id: one is generated once and kept in the store. A kept id of
+ * another form (or one that cannot be read) is replaced by a new one.
+ */
+export async function webUniqueId(): Promise<string> {
+  const kept = await readKey('deviceUniqueId');
+  if (kept) return kept;
+  const id = randomId();
+  await writeKey('deviceUniqueId', id);
+  return id;
 }
 
 const platform: DeviceInfo['platform'] =
   Platform.OS === 'android' ? 'android' : Platform.OS === 'ios' ? 'ios' : 'web';
 
 function syncUniqueId(): string {
-  if (platform === 'web') return webUniqueId();
-  if (platform === 'android') {
-    try {
-      return Application.getAndroidId() || '';
-    } catch {
-      return '';
-    }
+  if (platform !== 'android') return '';
+  try {
+    const id = Application.getAndroidId();
+    return isSaneDeviceId(id) ? id : '';
+  } catch {
+    return '';
   }
-  return '';
 }
 
 /**
@@ -87,9 +81,11 @@ export const deviceInfo: DeviceInfo = {
  * only asynchronously; when it has none, an id for this run is generated.
  */
 export const deviceInfoReady: Promise<DeviceInfo> = (async () => {
+  if (platform === 'web') deviceInfo.uniqueId = await webUniqueId();
   if (!deviceInfo.uniqueId && platform === 'ios') {
     try {
-      deviceInfo.uniqueId = (await Application.getIosIdForVendorAsync()) || '';
+      const id = await Application.getIosIdForVendorAsync();
+      deviceInfo.uniqueId = isSaneDeviceId(id) ? id : '';
     } catch {
       // Falls through to a generated id.
     }

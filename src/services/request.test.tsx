@@ -121,6 +121,70 @@ describe('headers', () => {
   });
 });
 
+describe('stored values no request could carry', () => {
+  const HUGE = 'x'.repeat(100_000);
+
+  it.each([
+    ['100 kB', HUGE],
+    ['with a line break', 'tok\nX-Other: 1'],
+    ['with non-ASCII text', '令牌'],
+  ])('a stored TOKEN %s is unreadable: requests go without it', async (_label, token) => {
+    await SecureStore.setItemAsync('TOKEN', token);
+    transport.on('GET', '/match', () => ok);
+    await expect(apiRequest({ url: '/match' })).resolves.toEqual(ok.body);
+    expect(transport.requests[0].headers).not.toHaveProperty('Authorization');
+    expect(session.token).toBeNull();
+  });
+
+  it('on the web a stored device id of another form gives way to a new one, kept from then on', async () => {
+    const sent: string[] = [];
+    let kept: string | null = null;
+    for (const stored of [HUGE, 'not an id!', '2c5e0a4e-8f0b-4c1e-9d7a-3b1f2e4d5c6a']) {
+      await jest.isolateModulesAsync(async () => {
+        const { Platform } = require('react-native');
+        Object.defineProperty(Platform, 'OS', { configurable: true, get: () => 'web' });
+        const asyncStorage = require('@react-native-async-storage/async-storage');
+        const storage = asyncStorage.default ?? asyncStorage;
+        await storage.setItem('deviceUniqueId', stored);
+        const { installFakeTransport: install } = require('../../test/fakeTransport');
+        const { apiRequest: send } = require('./request');
+        const t = install();
+        t.on('GET', '/match', () => ok);
+        await send({ url: '/match' });
+        sent.push(t.requests[0].headers['Unique-Id']);
+        kept = await storage.getItem('deviceUniqueId');
+        t.uninstall();
+      });
+      expect(kept).toBe(sent.at(-1));
+    }
+    expect(sent[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(sent[1]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(sent[1]).not.toBe(sent[0]);
+    expect(sent[2]).toBe('2c5e0a4e-8f0b-4c1e-9d7a-3b1f2e4d5c6a');
+  });
+
+  it('a 431 with an empty body drops the token, so the next request gets through', async () => {
+    rootStore.tokenStore.setToken('tok');
+    transport.on('GET', '/match', (req) =>
+      req.headers.Authorization ? { status: 431, body: '' } : ok,
+    );
+    await expect(apiRequest({ url: '/match' })).resolves.toBeUndefined();
+    await expect(apiRequest({ url: '/match' })).resolves.toEqual(ok.body);
+    expect(transport.requests.map((r) => r.headers.Authorization)).toEqual(['tok', undefined]);
+    expect(await SecureStore.getItemAsync('TOKEN')).toBeNull();
+  });
+
+  it('a 413 with an unreadable body is a failure without a reply, and keeps the token', async () => {
+    rootStore.tokenStore.setToken('tok');
+    transport.on('POST', '/upload', () => ({ status: 413, body: '<html>Too Large</html>' }));
+    await expect(
+      apiRequest({ url: '/upload', options: { method: 'POST', data: { a: 1 } } }),
+    ).resolves.toBeUndefined();
+    expect(session.token).toBe('tok');
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
 describe('handleApiError', () => {
   // status, body, toast text (or null), token cleared
   it.each<[number, unknown, string | null, boolean]>([

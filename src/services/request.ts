@@ -78,12 +78,23 @@ function showInfo(text: string) {
 
 /**
  * Deals with a failed request: no reply does nothing; a rejected token is cleared; the
- * server's `errors` text is shown for 3 s. Throws when a failed reply's body is not JSON.
+ * server's `errors` text is shown for 3 s; a request refused as too large (431, 413) counts as
+ * no reply, and on 431 the token goes. Throws when another failed reply's body is not JSON.
  * Gives back the reply's envelope, when there was one.
  */
 export async function handleApiError(err: unknown): Promise<ApiResponse | undefined> {
-  const response = (err as AxiosError | undefined)?.response;
+  const axiosError = err as AxiosError | undefined;
+  const response = axiosError?.response;
   if (!response) return undefined;
+  if (response.status === 431 || response.status === 413) {
+    // The request itself was too large, whatever the body says (often nothing at all). Only
+    // the login token can have grown past what a header carries: it is dropped, or every
+    // request after this one would fail the same way. A body too large fails just this once.
+    if (response.status === 431 && axiosError?.config?.headers?.Authorization) {
+      rootStore.tokenStore.setToken(null);
+    }
+    return undefined;
+  }
   const attached = response.data;
   // A body the client could not parse arrives as text; reading it here throws on non-JSON.
   const body: unknown = typeof attached === 'string' ? JSON.parse(attached) : attached;

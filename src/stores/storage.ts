@@ -54,15 +54,35 @@ function parseKickOffs(text: string): Record<number, number> | undefined {
   return out;
 }
 
+// Both go out in a header of every request: a text no server would send (too long, spaces,
+// control or non-ASCII characters) would make every request fail for good, so it is unreadable.
+const TOKEN_FORM = /^[\x21-\x7e]{1,2048}$/;
+const DEVICE_ID_FORM = /^[0-9A-Za-z-]{1,64}$/;
+
+/** True for a login token of a form a request header can carry. */
+export const isSaneToken = (token: unknown): token is string =>
+  typeof token === 'string' && TOKEN_FORM.test(token);
+
+/** True for a device id of the form the systems and the web build make (hex, UUID). */
+export const isSaneDeviceId = (id: unknown): id is string =>
+  typeof id === 'string' && DEVICE_ID_FORM.test(id);
+
 /** Every stored value of the app. */
 export const storedValues = {
-  /** The login token; an empty text counts as none. */
+  /** The login token; an empty text counts as none, a text of another form is unreadable. */
   TOKEN: entry<string | null>({
     key: 'TOKEN',
-    parse: (text) => text || null,
-    write: (token) => token || null,
+    parse: (text) => (text === '' ? null : isSaneToken(text) ? text : undefined),
+    write: (token) => (isSaneToken(token) ? token : null),
     fallback: null,
     secure: true,
+  }),
+  /** The web build's own device id (phones take theirs from the system); another form is unreadable. */
+  deviceUniqueId: entry<string | null>({
+    key: 'deviceUniqueId',
+    parse: (text) => (isSaneDeviceId(text) ? text : undefined),
+    write: (id) => (isSaneDeviceId(id) ? id : null),
+    fallback: null,
   }),
   /** Followed match ids as a JSON list of numbers; no follows removes the key. */
   followIds: entry<number[]>({
