@@ -17,6 +17,54 @@ const detailTabs = process.env.DETAIL_TABS ?? (env === 'production' ? 'live' : '
 // The broadcaster page's sample stream (it is only shown); unset: a harmless placeholder.
 const sampleStreamUrl = process.env.SAMPLE_STREAM_URL;
 
+/**
+ * The over-the-air update settings. A production build takes updates only from an https
+ * address and only signed ones: it refuses to build without the certificate that checks them
+ * (UPDATES_CODE_SIGNING_CERTIFICATE, a path to a PEM file in the project), as it refuses a
+ * plain-http API address. Other builds may sign too, and may use plain http (a local server).
+ */
+export function updatesConfig(
+  buildEnv: string,
+  vars: Record<string, string | undefined>,
+): NonNullable<ExpoConfig['updates']> {
+  const url = vars.UPDATES_URL?.trim() || undefined;
+  const certificate = vars.UPDATES_CODE_SIGNING_CERTIFICATE?.trim() || undefined;
+  if (url && buildEnv === 'production') {
+    if (!/^https:\/\/[^/]/i.test(url)) {
+      throw new Error(
+        `UPDATES_URL must be an https:// address in a production build (got "${url}").`,
+      );
+    }
+    if (!certificate) {
+      throw new Error(
+        'A production build with UPDATES_URL needs UPDATES_CODE_SIGNING_CERTIFICATE: the ' +
+          'certificate that checks the signature of every update.',
+      );
+    }
+  }
+  return {
+    enabled: Boolean(url),
+    url,
+    checkAutomatically: 'NEVER',
+    requestHeaders: vars.UPDATES_CHANNEL
+      ? { 'expo-channel-name': vars.UPDATES_CHANNEL }
+      : undefined,
+    ...(certificate
+      ? {
+          codeSigningCertificate: certificate,
+          codeSigningMetadata: {
+            keyid: vars.UPDATES_CODE_SIGNING_KEY_ID || 'main',
+            alg: 'rsa-v1_5-sha256' as const,
+          },
+        }
+      : {}),
+  };
+}
+
+// Purpose texts of the only two permissions the app asks for (the avatar on the profile page).
+const CAMERA_PURPOSE = '用于拍摄照片，设为你的头像';
+const PHOTOS_PURPOSE = '用于从相册选择照片，设为你的头像';
+
 export const buildConfig = {
   name: 'velmora',
   displayName: 'velmora',
@@ -37,7 +85,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/img/logo.png',
   userInterfaceStyle: 'light',
-  android: { package: 'com.velmora.app' },
+  android: {
+    package: 'com.velmora.app',
+    // The app plays a short sound and picks pictures: it records nothing, draws over no other
+    // app and plays nothing in the background.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+    ],
+  },
   ios: {
     bundleIdentifier: 'com.velmora.app',
     // The status bar follows the screen in front through React Native's StatusBar calls.
@@ -53,19 +111,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
   },
   web: { bundler: 'metro', output: 'single' },
-  updates: {
-    enabled: Boolean(process.env.UPDATES_URL),
-    url: process.env.UPDATES_URL,
-    checkAutomatically: 'NEVER',
-    requestHeaders: process.env.UPDATES_CHANNEL
-      ? { 'expo-channel-name': process.env.UPDATES_CHANNEL }
-      : undefined,
-  },
+  updates: updatesConfig(env, process.env),
   runtimeVersion: { policy: 'appVersion' },
   plugins: [
     'expo-font',
-    'expo-audio',
-    'expo-secure-store',
+    // false: the plugins' generic texts and permissions for what the app never does go.
+    [
+      'expo-audio',
+      { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
+    ],
+    ['expo-secure-store', { faceIDPermission: false }],
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: CAMERA_PURPOSE,
+        photosPermission: PHOTOS_PURPOSE,
+        microphonePermission: false,
+      },
+    ],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     ['expo-splash-screen', { backgroundColor: '#3A7AFF' }],
   ],
