@@ -208,6 +208,25 @@ describe('avatar change', () => {
     expect(session.userInfo).toEqual(record);
     expect(screen.getByTestId('myinfo-avatar').props.source).toEqual(placeholder);
   });
+
+  it('an upload answered with the address of the last one is saved again (a retry after a lost save)', async () => {
+    let offline = true;
+    updateReply = (query) => {
+      if (offline) throw new Error('offline');
+      return { status: 200, body: { code: 200, data: { ...record, ...query } } };
+    };
+    await openProfile();
+    await choose(1);
+    expect(screen.getByText('网络异常，请稍后重试')).toBeTruthy();
+    await pass(2500);
+    offline = false;
+    // The same picture again: a server that stores by content answers with the same address.
+    await choose(1);
+    expect(sent().filter((r) => r.method === 'PUT')).toHaveLength(2);
+    expect(screen.queryByText('上传中...')).toBeNull();
+    expect(screen.getByTestId('myinfo-avatar').props.source).toEqual({ uri: stored });
+    expect(session.userInfo?.avatar).toBe(stored);
+  });
 });
 
 describe('logout', () => {

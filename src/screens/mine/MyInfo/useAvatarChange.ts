@@ -33,19 +33,21 @@ const PICK_FAILED: Record<'denied' | 'failed', string> = {
 export function useAvatarChange(onSaved: (info: UserInfo) => void, openLogin: () => void) {
   const { tokenStore } = useStore();
   const [picked, setPicked] = useState<string[] | null>(null);
-  const [uploaded, setUploaded] = useState<string | null>(null);
+  // Each upload reply a new value, so an address equal to the last one (a server that stores by
+  // content, a retry after a save without reply) is still saved and its loading toast ends.
+  const [uploaded, setUploaded] = useState<{ path: string } | null>(null);
   const loading = useLoadingToast();
 
   const upload = useUploadImage({ usage: 1, images: picked ?? [] }, (answer) => {
     const read = readReply(answer.reply, hasImagePath);
-    if (read.ok) return setUploaded(read.data.items[0].imagePath);
+    if (read.ok) return setUploaded({ path: read.data.items[0].imagePath });
     loading.hide();
     // The request layer has shown the server's own reason, when it gave one.
     if (!answer.reply) failToast(NO_REPLY_TEXT);
     else if (!answer.reply.errors) failToast('图片上传失败，请重试');
   });
 
-  const update = useUpdateUserInfo({ avatar: uploaded ?? '' }, (answer) => {
+  const update = useUpdateUserInfo({ avatar: uploaded?.path ?? '' }, (answer) => {
     loading.hide();
     const read = readReply(answer.reply, isUserInfo);
     if (read.ok) {
