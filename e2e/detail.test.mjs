@@ -159,18 +159,27 @@ test('the star follows the match and "关注" on Home lists it', async () => {
 });
 
 test('a goal of this match raises a card on its page; once over, the closing sentence gives the score', async () => {
+  const opened = Date.now();
   await openFromInPlay();
   const { sim } = app.server;
   const goal = sim
     .goals({ sinceSim: sim.now(), t: sim.now() + 3 * 60 * MINUTE })
     .find((g) => g.matchId === match.matchId);
   assert.ok(goal, 'a goal still to come');
-  // Let the page start its goal alerts, then bring the goal to a few seconds from now.
-  await waitFor(() => app.apiRequests('/event').some((r) => r.at > Date.now() - 3000), {
+  // Let this page (not the one left before) start its goal alerts, then bring the goal to a few
+  // seconds from now. Its first reply may still hold the goal of a page ago, with a card of its own.
+  const ofThisPage = (r) =>
+    r.at >= opened &&
+    new URL(r.url, app.url).searchParams.getAll('filter_ids[]').join() === String(match.matchId);
+  await waitFor(() => app.apiRequests('/event').some(ofThisPage), {
     message: 'the page asking for goals',
   });
   await advance(goal.simTime - sim.now() - 2000);
-  const card = detail().getByTestId('goal-card').first();
+  const card = detail()
+    .getByTestId('goal-card')
+    .filter({
+      has: app.page.getByTestId('goal-minute').getByText(`${goal.minute}'`, { exact: true }),
+    });
   await card.waitFor({ state: 'visible', timeout: 15000 });
   assert.equal(await card.getByTestId('goal-home').textContent(), match.homeChs);
   assert.equal(await card.getByTestId('goal-home-score').textContent(), String(goal.homeScore));
