@@ -2,6 +2,7 @@
 // reads from the environment are inlined into the bundle (the app's manifest). Without them in
 // the cache key, a build would reuse the output of an earlier build made with other settings.
 const crypto = require('node:crypto');
+const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -9,5 +10,20 @@ const config = getDefaultConfig(__dirname);
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true });
 const settings = crypto.createHash('sha256').update(JSON.stringify(exp)).digest('hex');
 config.cacheVersion = `${config.cacheVersion ?? ''}:${settings}`;
+
+// The UI kit's CommonJS build reaches all of react-native-web through its index: on the web it
+// gets the list of what it uses instead, which keeps the rest out of the start-up bundle.
+const uiKitReactNative = path.join(__dirname, 'src/platform/uiKitReactNative.web.ts');
+const uiKit = `${path.sep}@ant-design${path.sep}`;
+const reactNativeIndex = new Set(['react-native', 'react-native-web/dist/index']);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    reactNativeIndex.has(moduleName) &&
+    context.originModulePath.includes(uiKit)
+  )
+    return { type: 'sourceFile', filePath: uiKitReactNative };
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -2,15 +2,14 @@
 // match row in Chromium against the demo server (fresh browser context per run, so nothing is cached).
 // Usage: node bench/web.mjs [runs]
 import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
 import { ensureChromium } from '../e2e/ensureChromium.mjs';
 import { BROWSER_ARGS, VIEWPORT } from '../e2e/helpers.mjs';
+import { kib, startupBundles } from '../scripts/bundleBudget.mjs';
 import { distDir, ensureWebBuild } from '../scripts/webBuild.mjs';
 
 // The demo server is TypeScript: run again under tsx when started by plain node.
@@ -23,25 +22,13 @@ if (!process.execArgv.some((a) => a.includes('tsx'))) {
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.argv[2] ?? 7);
-const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
 await ensureWebBuild();
 const executablePath = process.env.CHROMIUM_PATH || ensureChromium();
 
-// The bundles index.html loads at start; the first is the main one.
-const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
-const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-let total = 0;
-let totalGz = 0;
-for (const src of scripts) {
-  const body = fs.readFileSync(path.join(distDir, src.replace(/^\//, '')));
-  const gz = zlib.gzipSync(body, { level: 9 }).length;
-  total += body.length;
-  totalGz += gz;
-  console.log(`bundle ${src}: ${kb(body.length)} raw, ${kb(gz)} gzipped`);
-}
-if (scripts.length > 1)
-  console.log(`all start-up bundles: ${kb(total)} raw, ${kb(totalGz)} gzipped`);
+for (const b of startupBundles())
+  console.log(`bundle ${b.src}: ${kib(b.raw)} raw, ${kib(b.gz)} gzipped`);
+console.log(`all start-up bundles: ${kib(startupBundles().reduce((n, b) => n + b.gz, 0))} gzipped`);
 
 const { startServer } = await import(path.join(root, 'server/app.ts'));
 const server = await startServer({ port: 0, seed: 1, webDir: distDir });

@@ -21,8 +21,9 @@ function build(name, settings) {
   });
   assert.equal(run.status, 0, run.stderr);
   const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
-  const script = html.match(/src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/)[1];
-  return fs.readFileSync(path.join(out, script), 'utf8');
+  // Every script the page loads at start (the runtime and shared chunks come before the main one).
+  const scripts = [...html.matchAll(/src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g)];
+  return scripts.map(([, script]) => fs.readFileSync(path.join(out, script), 'utf8')).join('\n');
 }
 
 // The manifest is inlined as JSON text inside a string, so its quotes come escaped.

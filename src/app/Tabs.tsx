@@ -1,11 +1,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useEffect } from 'react';
 
 import { Color } from '@/common/color';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
 
 import type { MainTabParamList } from './navigationTypes';
-import { Home, Mine } from './screens';
+import { Home, Mine, prefetchScreens } from './screens';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -26,6 +27,7 @@ function tabIcon(tab: keyof typeof TAB_GLYPHS) {
 
 /** The main tabs: the day's matches and the personal centre; each screen draws its own top area. */
 export default function Tabs() {
+  useEffect(prefetchScreens, []);
   return (
     <Tab.Navigator
       initialRouteName="Home"

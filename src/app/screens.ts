@@ -30,3 +30,6 @@ export const About = withErrorBoundary(AboutScreen);
 export const TextView = withErrorBoundary(TextViewScreen);
 export const Login = withErrorBoundary(LoginScreen);
 export const WarmTip = withErrorBoundary(WarmTipScreen);
+
+/** Every screen is in the one bundle on phones: nothing to fetch (the web build loads chunks). */
+export function prefetchScreens(): void {}

@@ -1,9 +1,10 @@
 import * as Application from 'expo-application';
-import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import { buildConfig } from '@/app/buildConfig';
 import { isSaneDeviceId, readKey, writeKey } from '@/stores/storage';
+
+import { deviceOs } from './deviceOs';
 
 /** What the request headers and the About page need to know about the device. */
 export interface DeviceInfo {
@@ -70,7 +71,7 @@ export function systemInfo({ osName, osVersion }: Pick<DeviceInfo, 'osName' | 'o
 
 /** Device facts, read once at start; `uniqueId` is complete once `deviceInfoReady` resolves. */
 export const deviceInfo: DeviceInfo = {
-  ...systemOf(platform, Device.osName, Device.osVersion, Platform.Version),
+  ...systemOf(platform, deviceOs.name, deviceOs.version, Platform.Version),
   uniqueId: syncUniqueId(),
   appVersion: Application.nativeApplicationVersion || buildConfig.version,
   platform,

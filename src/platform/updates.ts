@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { updatesClient } from './updatesClient';
 
 /** Outcome of an update check. */
 export interface UpdateCheck {
@@ -9,19 +9,6 @@ export interface UpdateCheck {
 }
 
 const NONE: UpdateCheck = { available: false, mandatory: false };
-
-type UpdatesModule = typeof import('expo-updates');
-
-// Loaded lazily: the web build has no update client; a disabled one (dev, Jest, no URL) is skipped.
-function updatesClient(): UpdatesModule | null {
-  if (Platform.OS === 'web') return null;
-  try {
-    const Updates = require('expo-updates') as UpdatesModule;
-    return Updates.isEnabled ? Updates : null;
-  } catch {
-    return null;
-  }
-}
 
 const truthy = (v: unknown) => v === true || v === 1 || v === 'true' || v === '1';
 

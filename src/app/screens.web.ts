@@ -1,0 +1,49 @@
+// The route table's screens for the web build. Home, the personal centre and the first-run
+// notice are in the main bundle; every other screen loads as its own chunk when first shown,
+// and all of them are fetched once the browser is idle after start, so a tap rarely waits.
+import { type ComponentType, createElement, lazy, Suspense } from 'react';
+
+import { withErrorBoundary } from '@/components/ErrorBoundary';
+import HomeScreen from '@/screens/home/Home';
+import MineScreen from '@/screens/mine/Mine';
+
+import WarmTipScreen from './WarmTip';
+
+type Loader = () => Promise<{ default: ComponentType<never> }>;
+const loaders: Loader[] = [];
+
+function lazyScreen<T extends object>(
+  load: () => Promise<{ default: ComponentType<T> }>,
+): ComponentType<T> {
+  loaders.push(load as Loader);
+  const Screen = lazy(load);
+  function Loading(props: T) {
+    return createElement(Suspense, { fallback: null }, createElement(Screen, props));
+  }
+  return withErrorBoundary(Loading);
+}
+
+export const Home = withErrorBoundary(HomeScreen);
+export const Mine = withErrorBoundary(MineScreen);
+export const WarmTip = withErrorBoundary(WarmTipScreen);
+export const MyInfo = lazyScreen(() => import('@/screens/mine/MyInfo'));
+export const EditNickName = lazyScreen(() => import('@/screens/mine/EditNickName'));
+export const MatchSetting = lazyScreen(() => import('@/screens/home/MatchSetting'));
+export const ConcedePoints = lazyScreen(() => import('@/screens/detail/ConcedePoints'));
+export const EventSelection = lazyScreen(() => import('@/screens/home/EventSelection'));
+export const Matchs = lazyScreen(() => import('@/screens/home/Matchs'));
+export const Detail = lazyScreen(() => import('@/screens/detail/Detail'));
+export const Live = lazyScreen(() => import('@/screens/mine/Live'));
+export const About = lazyScreen(() => import('@/screens/mine/About'));
+export const TextView = lazyScreen(() => import('@/screens/mine/TextView'));
+export const Login = lazyScreen(() => import('@/screens/mine/Login'));
+
+/** Fetches every screen chunk once the page is idle; a failed fetch is retried on first use. */
+export function prefetchScreens(): void {
+  const idle =
+    (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback ??
+    ((cb: () => void) => setTimeout(cb, 1000));
+  idle(() => {
+    for (const load of loaders) load().catch(() => undefined);
+  });
+}
