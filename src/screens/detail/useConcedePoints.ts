@@ -1,6 +1,7 @@
 // The odds-change screen's data: one kind's changes per company, the company menu and selection.
 import { useFocusEffect } from '@react-navigation/native';
 import useMemoizedFn from 'ahooks/lib/useMemoizedFn';
+import useUnmountedRef from 'ahooks/lib/useUnmountedRef';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isRecord, noop } from '@/common/values';
@@ -35,11 +36,11 @@ export function useConcedePoints(id: number | string, kind: OddsKindIndex, gambl
   const map = useRef<Record<string, unknown>>({});
   const key = `${id}/${kind}`;
   const sentKey = useRef('');
-  const alive = useRef(true);
+  const unmounted = useUnmountedRef();
 
   const onReply = useMemoizedFn((reply: ApiResponse | undefined) => {
     // A late answer for another match or kind (the route changed meanwhile) is not this screen's.
-    if (!alive.current || sentKey.current !== key) return;
+    if (unmounted.current || sentKey.current !== key) return;
     const read = readReply(reply, isRecordData);
     if (!read.ok) return;
     const member = read.data[OddsKind[kind].dataKey];
@@ -76,13 +77,6 @@ export function useConcedePoints(id: number | string, kind: OddsKindIndex, gambl
       run();
     }, [run]),
   );
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const select = useMemoizedFn((position: number) => {
     setSel((prev) => {

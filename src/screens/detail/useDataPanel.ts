@@ -1,7 +1,8 @@
 // The data panel's request: only while its tab is active, once on becoming active and again on
 // each change of segment; nothing is polled.
 import useMemoizedFn from 'ahooks/lib/useMemoizedFn';
-import { useEffect, useRef, useState } from 'react';
+import useUnmountedRef from 'ahooks/lib/useUnmountedRef';
+import { useEffect, useState } from 'react';
 
 import { noop } from '@/common/values';
 import { dataPath } from '@/services/api';
@@ -15,11 +16,11 @@ import { type DataTables, EMPTY_TABLES, readTables } from './DataPanel/dataRules
 export function useDataPanel(matchId: number | string, isActivity: boolean) {
   const [segment, setSegment] = useState(0);
   const [tables, setTables] = useState<DataTables>(EMPTY_TABLES);
-  const alive = useRef(true);
+  const unmounted = useUnmountedRef();
 
   const onReply = useMemoizedFn((reply: ApiResponse | undefined) => {
     const read = readReply(reply, isRecordData);
-    if (alive.current && read.ok) setTables(readTables(read.data));
+    if (!unmounted.current && read.ok) setTables(readTables(read.data));
   });
   const { run } = useApiRequest(() => ({ url: dataPath(matchId) }), {
     manual: true,
@@ -30,13 +31,6 @@ export function useDataPanel(matchId: number | string, isActivity: boolean) {
   useEffect(() => {
     if (isActivity) run();
   }, [isActivity, segment, run]);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   return { segment, setSegment, tables };
 }

@@ -2,6 +2,7 @@
 // the kick-off countdown, the follow flag, the top area's modes, rotation and focus clean-up.
 import { useFocusEffect } from '@react-navigation/native';
 import useMemoizedFn from 'ahooks/lib/useMemoizedFn';
+import useUnmountedRef from 'ahooks/lib/useUnmountedRef';
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, type NativeEventSubscription, Platform, StatusBar } from 'react-native';
 
@@ -75,7 +76,7 @@ function useMatchRecord(id: number | string, handles: DetailHandles, activeTab: 
   const countdown = useRef<Timer>(undefined);
   const waitForeground = useRef<NativeEventSubscription | undefined>(undefined);
   const followId = useRef<number | undefined>(undefined);
-  const alive = useRef(true);
+  const unmounted = useUnmountedRef();
 
   const clearCountdown = useMemoizedFn(() => {
     clearTimeout(countdown.current);
@@ -96,7 +97,7 @@ function useMatchRecord(id: number | string, handles: DetailHandles, activeTab: 
       clearCountdown();
       countdown.current = setTimeout(() => {
         countdown.current = undefined;
-        if (alive.current) waitForeground.current = whenActive(run);
+        if (!unmounted.current) waitForeground.current = whenActive(run);
       }, countdownDelay(record.countDownTimeInt));
     } else {
       handles.livePanel.current?.cancel(activeTab.current === 0);
@@ -109,7 +110,7 @@ function useMatchRecord(id: number | string, handles: DetailHandles, activeTab: 
     if (matchId === followId.current) return;
     followId.current = matchId;
     const set = () => {
-      if (alive.current && followId.current === matchId)
+      if (!unmounted.current && followId.current === matchId)
         setFollowed(matchId !== undefined && homeStore.followIds.includes(matchId));
     };
     // Before the stored follows are read the answer would always be "not followed".
@@ -119,7 +120,7 @@ function useMatchRecord(id: number | string, handles: DetailHandles, activeTab: 
 
   const onReply = useMemoizedFn((reply: ApiResponse | undefined) => {
     const read = readReply(reply, isRecordData);
-    if (!alive.current || !read.ok) return;
+    if (unmounted.current || !read.ok) return;
     const record: MatchDetail = read.data;
     // A record of another match (or none) is not this page's.
     if (!isThisMatch(record, id)) return;
@@ -153,13 +154,7 @@ function useMatchRecord(id: number | string, handles: DetailHandles, activeTab: 
     setFollowed(!followed);
   });
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      clearCountdown();
-    };
-  }, [clearCountdown]);
+  useEffect(() => clearCountdown, [clearCountdown]);
 
   const request = { run, cancel };
   return { match, cartoonUrl, followed, toggleFollow, phase, request, enterPhase, clearCountdown };

@@ -2,6 +2,7 @@
 // active and its screen has focus.
 import { useIsFocused } from '@react-navigation/native';
 import useMemoizedFn from 'ahooks/lib/useMemoizedFn';
+import useUnmountedRef from 'ahooks/lib/useUnmountedRef';
 import { useEffect, useRef, useState } from 'react';
 
 import { noop } from '@/common/values';
@@ -36,18 +37,18 @@ export function useLivePanel(matchId: number | string) {
   const [active, setActive] = useState(true);
   const [stats, setStats] = useState<unknown[]>(NO_STATS);
   const [commentary, setCommentary] = useState<TextLiveEntry[]>(NO_ENTRIES);
-  const alive = useRef(true);
+  const unmounted = useUnmountedRef();
   const technicChanged = useChangedReply();
   const textChanged = useChangedReply();
 
   const onTechnic = useMemoizedFn((reply: ApiResponse | undefined) => {
     const read = readReply(reply, isList);
-    if (!alive.current || !read.ok || !technicChanged(read.data)) return;
+    if (unmounted.current || !read.ok || !technicChanged(read.data)) return;
     setStats(read.data);
   });
   const onTextLive = useMemoizedFn((reply: ApiResponse | undefined) => {
     const read = readReply(reply, isList);
-    if (!alive.current || !read.ok || !textChanged(read.data)) return;
+    if (unmounted.current || !read.ok || !textChanged(read.data)) return;
     setCommentary(buildCommentary(read.data));
   });
 
@@ -76,13 +77,6 @@ export function useLivePanel(matchId: number | string) {
       cancelText();
     }
   }, [focused, active, runTechnic, runText, cancelTechnic, cancelText]);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   return { stats, commentary, setActive };
 }

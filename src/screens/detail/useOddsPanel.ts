@@ -1,7 +1,8 @@
 // The odds panel's request: all three kinds at once, on focus, on a change of kind and on reload.
 import { useIsFocused } from '@react-navigation/native';
 import useMemoizedFn from 'ahooks/lib/useMemoizedFn';
-import { useEffect, useRef, useState } from 'react';
+import useUnmountedRef from 'ahooks/lib/useUnmountedRef';
+import { useEffect, useState } from 'react';
 
 import { noop } from '@/common/values';
 import { oddsPath } from '@/services/api';
@@ -19,11 +20,11 @@ export function useOddsPanel(matchId: number | string) {
   const focused = useIsFocused();
   const [kind, setKind] = useState<OddsKindIndex>(0);
   const [lists, setLists] = useState<Lists>(EMPTY);
-  const alive = useRef(true);
+  const unmounted = useUnmountedRef();
 
   const onReply = useMemoizedFn((reply: ApiResponse | undefined) => {
     const read = readReply(reply, isRecordData);
-    if (!alive.current || !read.ok) return;
+    if (unmounted.current || !read.ok) return;
     const data = read.data;
     // Each list the reply carries (an empty one too) replaces that kind's; the others stay.
     setLists((prev) => {
@@ -45,13 +46,6 @@ export function useOddsPanel(matchId: number | string) {
   useEffect(() => {
     if (focused) run();
   }, [focused, kind, run]);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const changeKind = useMemoizedFn((index: number) => {
     if (index === 0 || index === 1 || index === 2) setKind(index);

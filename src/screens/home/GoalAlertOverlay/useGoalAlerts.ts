@@ -1,4 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import useUnmountedRef from 'ahooks/lib/useUnmountedRef';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { idValue, noop } from '@/common/values';
@@ -51,7 +52,7 @@ export function useGoalAlerts({
   const [cursor, setCursor] = useState<GivenId | undefined>(undefined);
   const poll = useRef(IDLE_POLL);
   const stopRef = useRef<() => void>(noop);
-  const alive = useRef(true);
+  const unmounted = useUnmountedRef();
   const clearTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   /** Moves the polling state on, stopping the request when the step says so. */
@@ -78,23 +79,23 @@ export function useGoalAlerts({
       // Each list gets its own timer, which clears only that list: a later list keeps its full 5 s.
       const timer = setTimeout(() => {
         clearTimers.current.delete(timer);
-        if (alive.current) setCards((shown) => (shown === goals ? NO_CARDS : shown));
+        if (!unmounted.current) setCards((shown) => (shown === goals ? NO_CARDS : shown));
       }, CLEAR_AFTER_MS);
       clearTimers.current.add(timer);
     },
-    [homeStore],
+    [homeStore, unmounted],
   );
 
   const onReply = useCallback(
     (result: ApiResponse | undefined) => {
-      if (!alive.current) return;
+      if (unmounted.current) return;
       const read = readReply(result, isList);
       // No result means the request layer already dealt with a failure: not an answer.
       if (!read.ok && read.reason === 'no-reply') return;
       step('replied');
       if (read.ok) showGoals(goalsOf(read.data, CAPACITY));
     },
-    [step, showGoals],
+    [step, showGoals, unmounted],
   );
 
   const request = useEventApi(
@@ -142,10 +143,8 @@ export function useGoalAlerts({
   );
 
   useEffect(() => {
-    alive.current = true;
     const timers = clearTimers.current;
     return () => {
-      alive.current = false;
       timers.forEach(clearTimeout);
       timers.clear();
     };

@@ -1,5 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import useMemoizedFn from 'ahooks/lib/useMemoizedFn';
+import useUnmountedRef from 'ahooks/lib/useUnmountedRef';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { followsAfterFeed } from '@/common/follows';
@@ -39,7 +40,7 @@ export function useHomeFeed(filterIds: string | undefined) {
 
   // Reply and focus callbacks read the latest values through refs.
   const focusedRef = useRef(false);
-  const mountedRef = useRef(true);
+  const unmounted = useUnmountedRef();
   const lastListRef = useRef<unknown[] | null>(null);
   const replySeq = useRef(0);
   const goalScores = useRef<ReadonlyMap<number, GoalScore>>(new Map());
@@ -79,7 +80,7 @@ export function useHomeFeed(filterIds: string | undefined) {
     const seq = ++replySeq.current;
     const apply = () => {
       // Only the newest reply is shown, and never into an unmounted screen.
-      if (!mountedRef.current || seq !== replySeq.current) return;
+      if (unmounted.current || seq !== replySeq.current) return;
       lastListRef.current = data;
       rebuild(data);
     };
@@ -100,13 +101,6 @@ export function useHomeFeed(filterIds: string | undefined) {
     if (dispatch({ type: 'refreshStarted', index: tabIndex }) === before) return;
     run();
   });
-
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
 
   useFocusEffect(
     useCallback(() => {

@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import useMemoizedFn from 'ahooks/lib/useMemoizedFn';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import useUnmountedRef from 'ahooks/lib/useUnmountedRef';
+import { useCallback, useRef, useState } from 'react';
 
 import type { MainStackParamList, MainStackScreenProps } from '@/app/navigationTypes';
 import { parseIdList } from '@/common/values';
@@ -41,7 +42,7 @@ export function useSchedule({ navigation, route }: Props) {
   // The date of the last start, and what the request that went out last carried.
   const targetRef = useRef(tabs[TODAY_INDEX].YMD);
   const sentRef = useRef<{ ymd: string; filterIds: number[] } | null>(null);
-  const aliveRef = useRef(true);
+  const unmounted = useUnmountedRef();
   const focusedOnceRef = useRef(false);
 
   const setTabs = useCallback((next: DateTab[]) => {
@@ -52,7 +53,7 @@ export function useSchedule({ navigation, route }: Props) {
 
   const onReply = useMemoizedFn((reply: ApiResponse | undefined) => {
     const sent = sentRef.current;
-    if (!aliveRef.current || !sent) return;
+    if (unmounted.current || !sent) return;
     const read = readReply(reply, isList);
     // No result (a failure the request layer handled) or an error envelope: lists stay. A good
     // envelope whose data is missing or no list stores an empty list: the date has no matches.
@@ -70,7 +71,7 @@ export function useSchedule({ navigation, route }: Props) {
 
   const onFailure = useMemoizedFn(() => {
     const sent = sentRef.current;
-    if (aliveRef.current) setTabs(clearRefresh(tabsRef.current, sent?.ymd));
+    if (!unmounted.current) setTabs(clearRefresh(tabsRef.current, sent?.ymd));
   });
 
   const { run, cancel } = useMatchDateApi(
@@ -101,13 +102,6 @@ export function useSchedule({ navigation, route }: Props) {
       if (indexRef.current === TODAY_INDEX) request(TODAY_INDEX, false);
     }),
   );
-
-  useEffect(() => {
-    aliveRef.current = true;
-    return () => {
-      aliveRef.current = false;
-    };
-  }, []);
 
   /** The pager settled on a date: it becomes current, goes into the route, and loads once. */
   const onPageChange = useMemoizedFn((i: number) => {
