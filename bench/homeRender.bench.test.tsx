@@ -137,7 +137,8 @@ it('redraws no row for the same data, and only the changed match for a new score
   feed = feed.map((m) => (m.matchId === 1003 ? { ...m, homeScore: 1 } : m));
   const scored = await poll();
   record('one score changes (1003)', scored);
-  expect(Object.keys(scored.rows)).toEqual(['1003']);
+  // 1003 is in play, so both lists hold it; the hidden "进行中" draws it only when shown.
+  expect(scored.rows).toEqual({ 1003: 1 });
 
   mockDraws.clear();
   commitMs = 0;
@@ -152,4 +153,12 @@ it('redraws no row for the same data, and only the changed match for a new score
   const after = await poll();
   record('same data after the star', after);
   expect(after.total).toBe(0);
+
+  // Every in-play minute moves on: the rows the visible list has mounted, once each, and none of
+  // the hidden list's.
+  feed = feed.map((m) => (m.state === 1 ? { ...m, inMatchTime: 31 } : m));
+  const minutes = await poll();
+  record('all in-play minutes change', minutes);
+  expect(minutes.total).toBeGreaterThan(0);
+  expect(Object.values(minutes.rows).every((n) => n === 1)).toBe(true);
 });

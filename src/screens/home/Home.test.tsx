@@ -211,18 +211,42 @@ describe('Home', () => {
     expect(starColor(2)).toBe(Color.theme);
     expect(starColor(1)).toBe(Color.menuBorder);
     expect(within(badge()!).getByText('2')).toBeTruthy();
-    expect(rowIds('follow')).toEqual([4, 2]);
     expect(store.homeStore.followIds).toEqual([4, 2]);
+    // The hidden follow page kept its last drawing and catches up when shown.
+    expect(rowIds('follow')).toEqual([]);
 
     await fireEvent.press(tab('follow'));
+    expect(rowIds('follow')).toEqual([4, 2]);
     await fireEvent.press(page('follow').getByTestId('match-star-4'));
     expect(rowIds('follow')).toEqual([2]);
+    await fireEvent.press(tab('all'));
     expect(starColor(4)).toBe(Color.menuBorder);
     expect(matchRequests()).toHaveLength(before);
 
     // A follow from a match page of a match outside the day feed is undone by the rebuild.
     await act(() => store.homeStore.addFollowIds(777));
     expect(store.homeStore.followIds).toEqual([2]);
+  });
+
+  it('a hidden page skips polls and draws the latest data once shown', async () => {
+    await renderHome();
+    await fireEvent.press(tab('ing'));
+    await fireEvent.press(tab('all'));
+    feed = FEED.map((m) => ({ ...m, ...(m.matchId === 1 ? { homeScore: 2 } : {}) }));
+    await flush(6000);
+    const scoreOf1 = (id: string) => {
+      const rows: Match[] =
+        id === 'all'
+          ? page(id)
+              .UNSAFE_getByType(SectionList)
+              .props.sections.flatMap((x: { data: Match[] }) => x.data)
+          : page(id).UNSAFE_getByType(FlatList).props.data;
+      return rows.find((m) => m.matchId === 1)?.homeScore;
+    };
+    expect(scoreOf1('all')).toBe(2);
+    expect(scoreOf1('ing')).toBe(0);
+    await fireEvent.press(tab('ing'));
+    expect(scoreOf1('ing')).toBe(2);
   });
 
   it('waits for the stored follows before classifying the first reply', async () => {

@@ -9,6 +9,7 @@ import { Color } from '@/common/color';
 import type { Match, MatchSection } from '@/common/match';
 
 import GoalAlertOverlay from './GoalAlertOverlay';
+import FrozenWhileHidden from './Home/FrozenWhileHidden';
 import { AllMatchesPage, MatchListPage } from './Home/MatchPages';
 import TabBar from './Home/TabBar';
 import { useHomeFeed } from './Home/useHomeFeed';
@@ -44,24 +45,26 @@ function Home({ route, navigation }: MainTabScreenProps<'Home'>) {
               style={[StyleSheet.absoluteFill, hidden && styles.hidden]}
               testID={`home-page-${tab.id}`}
             >
-              {tab.id === 'all' ? (
-                <AllMatchesPage
-                  sections={tab.matchList as MatchSection[]}
-                  loaded={tab.loaded}
-                  refreshing={tab.refreshing}
-                  onRefresh={pull}
-                />
-              ) : (
-                <MatchListPage
-                  matches={tab.matchList as Match[]}
-                  loaded={tab.loaded}
-                  refreshing={tab.refreshing}
-                  onRefresh={pull}
-                  emptyTip={tab.id === 'follow' ? FOLLOW_TIP : undefined}
-                  onEmptyPress={tab.id === 'follow' ? goToAll : undefined}
-                  testID={`home-list-${tab.id}`}
-                />
-              )}
+              <FrozenWhileHidden hidden={hidden}>
+                {tab.id === 'all' ? (
+                  <AllMatchesPage
+                    sections={tab.matchList as MatchSection[]}
+                    loaded={tab.loaded}
+                    refreshing={tab.refreshing}
+                    onRefresh={pull}
+                  />
+                ) : (
+                  <MatchListPage
+                    matches={tab.matchList as Match[]}
+                    loaded={tab.loaded}
+                    refreshing={tab.refreshing}
+                    onRefresh={pull}
+                    emptyTip={tab.id === 'follow' ? FOLLOW_TIP : undefined}
+                    onEmptyPress={tab.id === 'follow' ? goToAll : undefined}
+                    testID={`home-list-${tab.id}`}
+                  />
+                )}
+              </FrozenWhileHidden>
             </View>
           );
         })}
