@@ -33,11 +33,11 @@ type Props = Pick<MainStackScreenProps<'Matchs'>, 'navigation' | 'route'>;
  */
 export function useSchedule({ navigation, route }: Props) {
   const [tabs, setTabsState] = useState<DateTab[]>(() => createDateTabs());
-  const [index, setIndexState] = useState(TODAY_INDEX);
 
   // Callbacks (replies, timers, focus) read the latest values through refs, written with state.
+  // The current date is only read there (the strip draws its own), so it is a ref alone.
   const tabsRef = useRef(tabs);
-  const indexRef = useRef(index);
+  const indexRef = useRef(TODAY_INDEX);
   const routeKey = route.key;
   // The date of the last start, and what the request that went out last carried.
   const targetRef = useRef(tabs[TODAY_INDEX].YMD);
@@ -108,7 +108,6 @@ export function useSchedule({ navigation, route }: Props) {
     const tab = tabsRef.current[i];
     if (!tab) return;
     indexRef.current = i;
-    setIndexState(i);
     if (!isTodayTab(tab)) stopTodayRepeat();
     navigation.setParams({ date: tab.YMD, filter_ids: JSON.stringify(tab.filter_ids) });
     if (!tab.loaded) request(i, true);
@@ -141,5 +140,5 @@ export function useSchedule({ navigation, route }: Props) {
     }, [cancel, request, setTabs, navigation, routeKey]),
   );
 
-  return { tabs, index, onPageChange, onRefresh };
+  return { tabs, onPageChange, onRefresh };
 }
