@@ -72,6 +72,8 @@ function useMatchRecord(id: number | string, handles: DetailHandles, activeTab: 
   const [cartoonUrl, setCartoonUrl] = useState<string | undefined>(undefined);
   const [followed, setFollowed] = useState(false);
   const stored = useRef<MatchDetail | null>(null);
+  // The stored record as text, so each poll writes out only the new one to compare.
+  const storedText = useRef<string | null>(null);
   const phase = useRef<PollPhase>(0);
   const countdown = useRef<Timer>(undefined);
   const waitForeground = useRef<NativeEventSubscription | undefined>(undefined);
@@ -128,10 +130,10 @@ function useMatchRecord(id: number | string, handles: DetailHandles, activeTab: 
       setCartoonUrl(cartoonAddress(record.live_cartoon_url));
     }
     // The same record again draws nothing new: keep the one shown, so nothing redraws.
-    if (stored.current === null || JSON.stringify(record) !== JSON.stringify(stored.current)) {
-      setMatch(record);
-    }
+    const text = JSON.stringify(record);
+    if (text !== storedText.current) setMatch(record);
     stored.current = record;
+    storedText.current = text;
     followFrom(idValue(record.matchId));
     const next = phaseOfState(record.state);
     if (next !== undefined) enterPhase(next, record);
