@@ -1,7 +1,11 @@
-// Web build figures: the gzipped size of the main bundle, and the time from navigation to the first
-// match row in Chromium against the demo server (fresh browser context per run, so nothing is cached).
+// Web build figures in Chromium against the demo server (fresh browser context per run, nothing
+// cached): start-up bundle sizes; navigation to the first match row at 1× and 4× CPU (DevTools
+// CPU throttling) beside a trivial page of the same server; a Home tab switch at 4×; frames of a
+// mouse-wheel scroll through the "全部" list at 4×.
 // Usage: node bench/web.mjs [runs]
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -21,7 +25,8 @@ if (!process.execArgv.some((a) => a.includes('tsx'))) {
 }
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const runs = Number(process.argv[2] ?? 7);
+const runs = Number(process.argv[2] ?? 5);
+const ROW = '[data-testid^="match-row-"]';
 
 await ensureWebBuild();
 const executablePath = process.env.CHROMIUM_PATH || ensureChromium();
@@ -30,41 +35,159 @@ for (const b of startupBundles())
   console.log(`bundle ${b.src}: ${kib(b.raw)} raw, ${kib(b.gz)} gzipped`);
 console.log(`all start-up bundles: ${kib(startupBundles().reduce((n, b) => n + b.gz, 0))} gzipped`);
 
-const { startServer } = await import(path.join(root, 'server/app.ts'));
-const server = await startServer({ port: 0, seed: 1, webDir: distDir });
-const browser = await chromium.launch({ executablePath, headless: true, args: BROWSER_ARGS });
-const times = [];
-try {
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: VIEWPORT });
-    await context.addInitScript(() => {
-      window.localStorage.setItem('isFirst', '1');
-      // performance.now() counts from the start of the navigation.
-      new window.MutationObserver((_, obs) => {
-        if (document.querySelector('[data-testid^="match-row-"]')) {
-          window.__firstRow = performance.now();
-          obs.disconnect();
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
-    const page = await context.newPage();
-    await page.goto(server.url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__firstRow !== undefined, null, { timeout: 30000 });
-    const t = await page.evaluate(() => ({
-      row: window.__firstRow,
-      dcl: performance.getEntriesByType('navigation')[0]?.domContentLoadedEventEnd ?? NaN,
-    }));
-    times.push(t);
-    await context.close();
+// The web build plus a trivial page, served side by side by one server.
+const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-web-'));
+fs.cpSync(distDir, webDir, { recursive: true });
+fs.writeFileSync(
+  path.join(webDir, 'trivial.html'),
+  '<!doctype html><meta charset="utf-8"><div id="row">主队 0 - 0 客队</div>' +
+    '<script>window.__firstRow = performance.now();</script>',
+);
+
+const median = (a) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)];
+const ms = (n) => `${n.toFixed(0)} ms`;
+
+async function openPage(browser, url, rate, { rows } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  // A longer day: the server's feed repeated under new ids up to `rows` matches.
+  if (rows)
+    await context.route(
+      (url) => url.pathname === '/api/v1/match',
+      async (route) => {
+        const response = await route.fetch();
+        const body = await response.json();
+        const day = Array.isArray(body.data) ? body.data : [];
+        const data = Array.from({ length: rows }, (_, i) => ({
+          ...day[i % day.length],
+          matchId: 900000 + i,
+        }));
+        await route.fulfill({ response, json: { ...body, data } });
+      },
+    );
+  await context.addInitScript((rowSelector) => {
+    window.localStorage.setItem('isFirst', '1');
+    // performance.now() counts from the start of the navigation.
+    new window.MutationObserver((_, obs) => {
+      if (document.querySelector(rowSelector)) {
+        window.__firstRow = performance.now();
+        obs.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, ROW);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__firstRow !== undefined, null, { timeout: 60000 });
+  return { context, page, firstRow: await page.evaluate(() => window.__firstRow) };
+}
+
+/** Time from a tab press to the first frame painted after the shown page has its rows. */
+async function tabSwitch(page, tabId) {
+  return page.evaluate(
+    ({ tabId, rowSelector }) =>
+      new Promise((resolve) => {
+        const start = performance.now();
+        document.querySelector(`[data-testid="home-tab-${tabId}"]`).click();
+        const check = () => {
+          const shown = document.querySelector(`[data-testid="home-page-${tabId}"]`);
+          if (shown && shown.offsetParent !== null && shown.querySelector(rowSelector))
+            requestAnimationFrame(() => resolve(performance.now() - start));
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    { tabId, rowSelector: ROW },
+  );
+}
+
+/** Frame intervals during a wheel scroll of `distance` px in 100 px steps, one per 16 ms. */
+async function scrollFrames(page, distance) {
+  await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+  await page.evaluate(() => {
+    window.__frames = [];
+    let last = performance.now();
+    const tick = (t) => {
+      window.__frames.push(t - last);
+      last = t;
+      if (window.__framing) requestAnimationFrame(tick);
+    };
+    window.__framing = true;
+    requestAnimationFrame(tick);
+  });
+  for (let moved = 0; moved < distance; moved += 100) {
+    await page.mouse.wheel(0, 100);
+    await page.waitForTimeout(16);
   }
+  await page.waitForTimeout(300);
+  const frames = await page.evaluate(() => {
+    window.__framing = false;
+    return window.__frames.slice(1);
+  });
+  const budget = 1000 / 60;
+  const dropped = frames.reduce((n, f) => n + Math.max(0, Math.round(f / budget) - 1), 0);
+  const sorted = [...frames].sort((a, b) => a - b);
+  return {
+    frames: frames.length,
+    droppedPct: (100 * dropped) / (frames.length + dropped),
+    p95: sorted[Math.floor(sorted.length * 0.95)],
+    worst: sorted.at(-1),
+  };
+}
+
+const { startServer } = await import(path.join(root, 'server/app.ts'));
+const server = await startServer({ port: 0, seed: 1, webDir });
+const browser = await chromium.launch({ executablePath, headless: true, args: BROWSER_ARGS });
+try {
+  for (const rate of [1, 4]) {
+    const app = [];
+    const trivial = [];
+    for (let i = 0; i < runs; i++) {
+      const t = await openPage(browser, `${server.url}/trivial.html`, rate);
+      trivial.push(t.firstRow);
+      await t.context.close();
+      const a = await openPage(browser, server.url, rate);
+      app.push(a.firstRow);
+      await a.context.close();
+    }
+    console.log(
+      `${rate}× CPU, navigation -> first match row: median ${ms(median(app))} ` +
+        `(min ${ms(Math.min(...app))}, max ${ms(Math.max(...app))}, ${runs} cold runs); ` +
+        `trivial page ${ms(median(trivial))}; ratio ${(median(app) / median(trivial)).toFixed(1)}×`,
+    );
+  }
+
+  const { context, page } = await openPage(browser, server.url, 4, { rows: 460 });
+  await page.waitForTimeout(1500);
+  const switches = [];
+  for (let i = 0; i < 6; i++) switches.push(await tabSwitch(page, i % 2 ? 'all' : 'ing'));
+  console.log(
+    `4× CPU, Home tab switch to a visited page: median ${ms(median(switches))} ` +
+      `(first visit of "进行中" ${ms(switches[0])}; all ${switches.map((s) => s.toFixed(0)).join(' / ')})`,
+  );
+
+  const rows = await page.evaluate(
+    () =>
+      document.querySelectorAll('[data-testid="home-list-all"] [data-testid^="match-row-"]').length,
+  );
+  const rowHeight = await page.evaluate(
+    (sel) => document.querySelector(sel)?.getBoundingClientRect().height ?? 0,
+    ROW,
+  );
+  const total = await page.evaluate(() => {
+    const list = document.querySelector('[data-testid="home-list-all"]');
+    return list ? list.scrollHeight : 0;
+  });
+  const distance = Math.round(total - VIEWPORT.height);
+  const s = await scrollFrames(page, distance);
+  console.log(
+    `4× CPU, wheel scroll of ${distance} px through "全部" (460 matches, ${Math.round(total / rowHeight)} rows tall, ` +
+      `${rows} rows mounted at start): ${s.frames} frames, ${s.droppedPct.toFixed(1)} % dropped, ` +
+      `p95 ${ms(s.p95)}, worst ${ms(s.worst)}`,
+  );
+  await context.close();
 } finally {
   await browser.close();
   await server.close();
+  fs.rmSync(webDir, { recursive: true, force: true });
 }
-const sorted = (k) => times.map((t) => t[k]).sort((a, b) => a - b);
-const median = (a) => a[Math.floor(a.length / 2)];
-const rows = sorted('row');
-console.log(
-  `navigation -> first match row: median ${median(rows).toFixed(0)} ms (min ${rows[0].toFixed(0)}, max ${rows.at(-1).toFixed(0)}, ${runs} cold runs)`,
-);
-console.log(`navigation -> DOMContentLoaded: median ${median(sorted('dcl')).toFixed(0)} ms`);
