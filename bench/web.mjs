@@ -92,10 +92,10 @@ async function tabSwitch(page, tabId) {
         const check = () => {
           const shown = document.querySelector(`[data-testid="home-page-${tabId}"]`);
           if (shown && shown.offsetParent !== null && shown.querySelector(rowSelector))
-            requestAnimationFrame(() => resolve(performance.now() - start));
-          else requestAnimationFrame(check);
+            window.requestAnimationFrame(() => resolve(performance.now() - start));
+          else window.requestAnimationFrame(check);
         };
-        requestAnimationFrame(check);
+        window.requestAnimationFrame(check);
       }),
     { tabId, rowSelector: ROW },
   );
@@ -110,10 +110,10 @@ async function scrollFrames(page, distance) {
     const tick = (t) => {
       window.__frames.push(t - last);
       last = t;
-      if (window.__framing) requestAnimationFrame(tick);
+      if (window.__framing) window.requestAnimationFrame(tick);
     };
     window.__framing = true;
-    requestAnimationFrame(tick);
+    window.requestAnimationFrame(tick);
   });
   for (let moved = 0; moved < distance; moved += 100) {
     await page.mouse.wheel(0, 100);
