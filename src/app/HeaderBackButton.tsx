@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Color } from '@/common/color';
 import { scaleWidth } from '@/common/metrics';
+import { touchBox } from '@/common/touchTarget';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
 
@@ -13,16 +14,19 @@ export default function HeaderBackButton() {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="返回"
-      hitSlop={10}
       onPress={() => navigation.goBack()}
       style={styles.button}
       testID="header-back"
     >
-      <IconText code={Glyph.back} size={26} color={Color.white} />
+      <IconText code={Glyph.back} size={ARROW} color={Color.white} />
     </Pressable>
   );
 }
 
+const ARROW = 26;
+const box = touchBox(ARROW);
+
+// A full-size target drawn as the arrow alone, still 6 points clear of the title.
 const styles = StyleSheet.create({
-  button: { paddingRight: scaleWidth(6) },
+  button: { ...box, marginRight: (box.marginHorizontal as number) + scaleWidth(6) },
 });

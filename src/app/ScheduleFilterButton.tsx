@@ -2,6 +2,7 @@ import type { NavigationProp } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { scaleWidth } from '@/common/metrics';
+import { touchBox } from '@/common/touchTarget';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
 
@@ -25,16 +26,19 @@ export default function ScheduleFilterButton({ navigation, params }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="赛事选择"
-      hitSlop={10}
       onPress={() => navigation.navigate('EventSelection', scheduleFilterParams(params))}
       style={styles.button}
       testID="schedule-filter"
     >
-      <IconText code={Glyph.filter} size={22} color="#fff" />
+      <IconText code={Glyph.filter} size={GLYPH} color="#fff" />
     </Pressable>
   );
 }
 
+const GLYPH = 22;
+const box = touchBox(GLYPH);
+
+// A full-size target drawn as the glyph alone, still 10 points from the edge.
 const styles = StyleSheet.create({
-  button: { marginRight: scaleWidth(10) },
+  button: { ...box, marginRight: (box.marginHorizontal as number) + scaleWidth(10) },
 });

@@ -1,10 +1,19 @@
 // Goal alerts over a screen: polls the event feed for the watched matches, shows a card per new
 // goal (as many as fit), plays the goal sound once per list and clears the cards after 5 s.
-import { forwardRef, useImperativeHandle } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import {
+  AccessibilityInfo,
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { goalSentence } from '@/common/matchSentence';
 
 import GoalCard from './GoalAlertOverlay/GoalCard';
-import type { GivenId, MatchEvent } from './GoalAlertOverlay/goals';
+import { cardView, type GivenId, type MatchEvent } from './GoalAlertOverlay/goals';
 import { useGoalAlerts } from './GoalAlertOverlay/useGoalAlerts';
 
 export type { MatchEvent } from './GoalAlertOverlay/goals';
@@ -29,6 +38,22 @@ export interface GoalAlertOverlayProps {
 
 const NO_IDS: GivenId[] = [];
 
+/**
+ * Tells a screen reader of each new card. The web and Android read the area as a live region;
+ * iOS has none, so there each card that was not on screen before is announced once.
+ */
+function useGoalAnnouncements(cards: MatchEvent[]) {
+  const said = useRef(new WeakSet<MatchEvent>());
+  useEffect(() => {
+    for (const card of cards) {
+      if (said.current.has(card)) continue;
+      said.current.add(card);
+      if (Platform.OS === 'ios')
+        AccessibilityInfo.announceForAccessibility(goalSentence(cardView(card)));
+    }
+  }, [cards]);
+}
+
 /** The goal alert overlay; `manual` ties polling to the screen's focus, otherwise the host drives the handle. */
 const GoalAlertOverlay = forwardRef<GoalAlertHandle, GoalAlertOverlayProps>(
   function GoalAlertOverlay(
@@ -42,9 +67,10 @@ const GoalAlertOverlay = forwardRef<GoalAlertHandle, GoalAlertOverlayProps>(
       onGoals,
     });
     useImperativeHandle(ref, () => ({ run, cancel }), [run, cancel]);
+    useGoalAnnouncements(cards);
 
     return (
-      <View style={[styles.area, customStyle]}>
+      <View style={[styles.area, customStyle]} accessibilityLiveRegion="polite">
         {cards.map((event, index) => (
           // Keyed by position: a position already showing takes new content without fading in again.
           <GoalCard key={index} index={index} event={event} onPress={openMatch} />

@@ -415,6 +415,7 @@ describe('Home', () => {
     await flush(500);
     expect(screen.getAllByTestId('goal-card')).toHaveLength(1);
     expect(score()?.props.children).toBe('1-0');
+    expect(screen.getByRole('button', { name: /^进球.*第31分钟.*1比0/ })).toBeTruthy();
     // The day feed still lags: the row keeps the goal's score.
     await flush(6000);
     expect(score()?.props.children).toBe('1-0');
@@ -480,5 +481,22 @@ describe('Home', () => {
     expect(control.props.refreshing).toBe(true);
     await act(() => control.props.onRefresh());
     expect(matchRequests()).toHaveLength(1);
+  });
+  it('names every control for a screen reader: tabs with their state, buttons, a row as one sentence, the star', async () => {
+    await renderHome();
+    const selectedTab = () => screen.getByRole('tab', { selected: true });
+    expect(selectedTab().props.accessibilityLabel).toBe('全部');
+    expect(screen.getByRole('tab', { name: '进行中', selected: false })).toBeTruthy();
+    // "赛程" and the filter open screens: buttons, without a tab's state.
+    expect(screen.getByRole('button', { name: '赛程' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '筛选' })).toBeTruthy();
+    await fireEvent.press(tab('ing'));
+    expect(selectedTab().props.accessibilityLabel).toBe('进行中');
+
+    const inPlay = page('ing');
+    expect(inPlay.getByRole('button', { name: '主1 0比0 客1，上半场第30分钟，联赛' })).toBeTruthy();
+    await fireEvent.press(inPlay.getByRole('button', { name: '关注 主1对客1' }));
+    expect(screen.getByRole('tab', { name: '关注，1场' })).toBeTruthy();
+    expect(inPlay.getByRole('button', { name: '取消关注 主1对客1' })).toBeTruthy();
   });
 });

@@ -180,7 +180,7 @@ describe('MatchRow', () => {
   });
 
   it('redraws for a changed value or a record marked in place, and not for an equal new record', async () => {
-    // formatDate runs once per drawing of a row, so its calls count the row's renders.
+    // formatDate runs a fixed number of times per drawing of a row, so its calls count the renders.
     const draws = jest.spyOn(require('@/common/format'), 'formatDate');
     const item: Match = { ...base };
     let setItem: (m: Match) => void = () => {};
@@ -192,12 +192,13 @@ describe('MatchRow', () => {
     await renderInApp(() => <Host />);
     const first = draws.mock.calls.length;
     expect(first).toBeGreaterThan(0);
+    const perDraw = first;
 
     // A new poll: a new record with the same values.
     await act(() => setItem({ ...base }));
     expect(draws.mock.calls.length).toBe(first);
     await act(() => setItem({ ...base, homeScore: 3 }));
-    expect(draws.mock.calls.length).toBe(first + 1);
+    expect(draws.mock.calls.length).toBe(first + perDraw);
     expect(sameMatchRow({ item }, { item })).toBe(false);
 
     // handleAllList marks the very record already on screen.
@@ -206,7 +207,7 @@ describe('MatchRow', () => {
     const beforeMark = draws.mock.calls.length;
     marked.isSelected = true;
     await act(() => setItem({ ...marked }));
-    expect(draws.mock.calls.length).toBe(beforeMark + 1);
+    expect(draws.mock.calls.length).toBe(beforeMark + perDraw);
     expect(styleOf(screen.getByTestId('match-star-42').findByType(Text)).color).toBe(Color.theme);
     draws.mockRestore();
   });

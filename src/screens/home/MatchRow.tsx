@@ -15,7 +15,9 @@ import {
 import { Color } from '@/common/color';
 import { formatDate } from '@/common/format';
 import { isInPlay, type Match, matchStatus } from '@/common/match';
+import { followStarLabel, matchSentence } from '@/common/matchSentence';
 import { commonStyles, scaleFont, scaleWidth } from '@/common/metrics';
+import { touchBox } from '@/common/touchTarget';
 import { idValue, shown } from '@/common/values';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
@@ -103,6 +105,25 @@ function TeamBlock({ logo, name }: { logo: unknown; name: unknown }) {
   );
 }
 
+/** The follow star over a row: a full-size target, named by its action and the two teams. */
+function FollowStar({ item, onPress }: { item: Match; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.star}
+      accessibilityRole="button"
+      accessibilityLabel={followStarLabel(item)}
+      testID={`match-star-${shown(item.matchId)}`}
+    >
+      <IconText
+        code={Glyph.starFilled}
+        size={STAR_SIZE}
+        color={item.isSelected ? Color.theme : Color.menuBorder}
+      />
+    </Pressable>
+  );
+}
+
 /** The row itself, without the memo; MatchRow is this behind `sameMatchRow`. */
 export function MatchRowBody(props: MatchRowProps) {
   const { item: given, style, hiddenFollow = false } = props;
@@ -135,91 +156,84 @@ export function MatchRowBody(props: MatchRowProps) {
     else homeStore.addFollowIds(id);
   };
 
+  // The star lies over the row rather than inside it: a row read as one sentence would swallow
+  // a button nested in it, and the star keeps a full-size target of its own.
   return (
-    <Pressable
-      style={[styles.row, style]}
-      onPress={openDetail}
-      testID={`match-row-${shown(item.matchId)}`}
-    >
-      <View style={styles.side}>
-        <View style={styles.header}>
-          <Text style={small}>{formatDate(shown(item.matchTime), 2)}</Text>
-          <Text
-            style={[small, styles.league, leagueColour ? { color: leagueColour } : null]}
-            numberOfLines={1}
-          >
-            {shown(item.leagueChsShort)}
-          </Text>
-        </View>
-        <View style={[styles.content, commonStyles.rowSpaceBetweenCenter]}>
-          {hiddenFollow ? null : (
-            <Pressable
-              onPress={toggleFollow}
-              hitSlop={scaleWidth(10)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: item.isSelected === true }}
-              testID={`match-star-${shown(item.matchId)}`}
+    <View>
+      <Pressable
+        style={[styles.row, style]}
+        onPress={openDetail}
+        accessibilityRole="button"
+        accessibilityLabel={matchSentence(item)}
+        testID={`match-row-${shown(item.matchId)}`}
+      >
+        <View style={styles.side}>
+          <View style={styles.header}>
+            <Text style={small}>{formatDate(shown(item.matchTime), 2)}</Text>
+            <Text
+              style={[small, styles.league, leagueColour ? { color: leagueColour } : null]}
+              numberOfLines={1}
             >
-              <IconText
-                code={Glyph.starFilled}
-                size={scaleFont(17)}
-                color={item.isSelected ? Color.theme : Color.menuBorder}
-              />
-            </Pressable>
-          )}
-          <TeamBlock logo={item.homeLogo} name={item.homeChs} />
-        </View>
-      </View>
-
-      <View style={styles.centre}>
-        <View style={styles.header}>
-          {inPlay ? (
-            <StatusBadge
-              state={item.state}
-              type={1}
-              text={shown(item.inMatchTime)}
-              textStyle={styles.badgeText}
-              showColor={Color.hot}
-              hiddenColor={Color.white}
-            />
-          ) : (
-            <Text style={[small, commonStyles.textCenter]}>{name}</Text>
-          )}
-        </View>
-        <Text style={styles.score}>
-          {scored ? `${shown(item.homeScore)}-${shown(item.awayScore)}` : 'VS'}
-        </Text>
-        {item.live_cartoon ? (
-          <Image
-            testID="live-cartoon"
-            source={cartoonIcon}
-            resizeMode="contain"
-            style={[styles.liveIcon, bothLive && styles.liveIconPair]}
-          />
-        ) : null}
-        {item.live_video ? (
-          <Image
-            testID="live-video"
-            source={videoIcon}
-            resizeMode="contain"
-            style={[styles.liveIcon, bothLive && styles.liveIconPair]}
-          />
-        ) : null}
-      </View>
-
-      <View style={styles.side}>
-        <View style={[styles.header, styles.headerRight]}>
-          {scored ? (
-            <Text style={small} numberOfLines={1}>
-              {`半:${shown(item.homeHalfScore)}-${shown(item.awayHalfScore)} 角:${shown(item.homeCorner)}-${shown(item.awayCorner)}`}
+              {shown(item.leagueChsShort)}
             </Text>
+          </View>
+          <View style={[styles.content, commonStyles.rowSpaceBetweenCenter]}>
+            {hiddenFollow ? null : <View style={styles.starSpace} />}
+            <TeamBlock logo={item.homeLogo} name={item.homeChs} />
+          </View>
+        </View>
+
+        <View style={styles.centre}>
+          <View style={styles.header}>
+            {inPlay ? (
+              <StatusBadge
+                state={item.state}
+                type={1}
+                text={shown(item.inMatchTime)}
+                textStyle={styles.badgeText}
+                showColor={Color.hot}
+                hiddenColor={Color.white}
+              />
+            ) : (
+              <Text style={[small, commonStyles.textCenter]}>{name}</Text>
+            )}
+          </View>
+          <Text style={styles.score}>
+            {scored ? `${shown(item.homeScore)}-${shown(item.awayScore)}` : 'VS'}
+          </Text>
+          {item.live_cartoon ? (
+            <Image
+              testID="live-cartoon"
+              source={cartoonIcon}
+              resizeMode="contain"
+              style={[styles.liveIcon, bothLive && styles.liveIconPair]}
+            />
+          ) : null}
+          {item.live_video ? (
+            <Image
+              testID="live-video"
+              source={videoIcon}
+              resizeMode="contain"
+              style={[styles.liveIcon, bothLive && styles.liveIconPair]}
+            />
           ) : null}
         </View>
-        <View style={styles.content}>
-          <TeamBlock logo={item.awayLogo} name={item.awayChs} />
+
+        <View style={styles.side}>
+          <View style={[styles.header, styles.headerRight]}>
+            {scored ? (
+              <Text style={small} numberOfLines={1}>
+                {`半:${shown(item.homeHalfScore)}-${shown(item.awayHalfScore)} 角:${shown(item.homeCorner)}-${shown(item.awayCorner)}`}
+              </Text>
+            ) : null}
+          </View>
+          <View style={styles.content}>
+            <TeamBlock logo={item.awayLogo} name={item.awayChs} />
+          </View>
         </View>
-      </View>
-    </Pressable>
+      </Pressable>
+      {hiddenFollow ? null : <FollowStar item={item} onPress={toggleFollow} />}
+    </View>
   );
 }
 
@@ -228,19 +242,29 @@ const MatchRow = memo(MatchRowBody, sameMatchRow);
 export default MatchRow;
 
 const { headerHeight, contentHeight, paddingVertical, ItemHeight } = itemStyleConfig;
+const STAR_SIZE = scaleFont(17);
+const ROW_PADDING = scaleWidth(14);
 
 const styles = StyleSheet.create({
   row: {
     height: ItemHeight,
     flexDirection: 'row',
     backgroundColor: Color.white,
-    paddingHorizontal: scaleWidth(14),
+    paddingHorizontal: ROW_PADDING,
     paddingVertical,
     borderBottomWidth: scaleWidth(1),
     borderBottomColor: Color.border,
     overflow: 'hidden',
   },
   side: { flex: 1 },
+  starSpace: { width: STAR_SIZE },
+  // Centred on the space the row keeps for it, in the middle of the teams' line.
+  star: {
+    ...touchBox(STAR_SIZE),
+    position: 'absolute',
+    left: ROW_PADDING,
+    top: paddingVertical + headerHeight + (contentHeight - STAR_SIZE) / 2,
+  },
   centre: { width: scaleWidth(66), alignItems: 'center' },
   header: { height: headerHeight, flexDirection: 'row', alignItems: 'center' },
   headerRight: { justifyContent: 'flex-end' },

@@ -3,6 +3,7 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '@/common/color';
+import { goalSentence } from '@/common/matchSentence';
 import { commonStyles, scaleFont, scaleWidth, width } from '@/common/metrics';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
@@ -51,6 +52,7 @@ function GoalCard({ event, index, onPress }: GoalCardProps) {
     >
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={goalSentence(view)}
         onPress={() => onPress(event)}
         style={[styles.press, commonStyles.rowSpaceBetweenCenter]}
         testID="goal-card-press"

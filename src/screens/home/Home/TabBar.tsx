@@ -2,11 +2,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '@/common/color';
 import { scaleWidth, width } from '@/common/metrics';
+import { MIN_TOUCH } from '@/common/touchTarget';
 import IconText from '@/components/IconText';
 
 import type { HomeTab } from './tabs';
 
 const BAR_HEIGHT = 42;
+// Each tab reaches a point above and below the bar, so a finger target is a full MIN_TOUCH high.
+const REACH = (MIN_TOUCH - BAR_HEIGHT) / 2;
 const ICON_TAB_WIDTH = scaleWidth(60);
 const BADGE_SIZE = 16;
 
@@ -37,9 +40,10 @@ export default function TabBar({ tabs, index, onTabPress }: TabBarProps) {
             key={tab.id}
             style={[styles.tab, { width: tabW }]}
             onPress={() => onTabPress(i)}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.title}
-            accessibilityState={{ selected }}
+            // "赛程" and the filter open screens of their own: buttons, not tabs.
+            accessibilityRole={tab.disabled ? 'button' : 'tab'}
+            accessibilityLabel={tab.badge ? `${tab.title}，${tab.badge}场` : tab.title}
+            aria-selected={tab.disabled ? undefined : selected}
             testID={`home-tab-${tab.id}`}
           >
             {isIcon ? (
@@ -76,15 +80,21 @@ export default function TabBar({ tabs, index, onTabPress }: TabBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: BAR_HEIGHT, flexDirection: 'row', backgroundColor: Color.theme },
-  tab: { height: BAR_HEIGHT, alignItems: 'center' },
+  // Above the pages, so the tabs' reach below the bar takes the taps there.
+  bar: { height: BAR_HEIGHT, flexDirection: 'row', backgroundColor: Color.theme, zIndex: 1 },
+  tab: {
+    height: MIN_TOUCH,
+    marginVertical: -REACH,
+    paddingVertical: REACH,
+    alignItems: 'center',
+  },
   title: { color: Color.white, textAlign: 'center', lineHeight: BAR_HEIGHT },
   titleOn: { fontSize: 16, fontWeight: '600' },
   titleOff: { fontSize: 14, fontWeight: '500' },
   icon: { lineHeight: BAR_HEIGHT },
   badge: {
     position: 'absolute',
-    top: 2,
+    top: 2 + REACH,
     width: BADGE_SIZE,
     height: BADGE_SIZE,
     borderRadius: BADGE_SIZE / 2,
@@ -93,5 +103,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: Color.theme, fontSize: 11, textAlign: 'center' },
-  underline: { position: 'absolute', bottom: 6, height: 2, backgroundColor: Color.white },
+  underline: { position: 'absolute', bottom: 6 + REACH, height: 2, backgroundColor: Color.white },
 });
