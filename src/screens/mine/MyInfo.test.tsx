@@ -182,6 +182,20 @@ describe('avatar change', () => {
     expect(sent().filter((r) => r.method === 'PUT')).toHaveLength(1);
   });
 
+  it('leaving while an album picture is converted uploads nothing and leaves no loading toast', async () => {
+    picking.hold = true;
+    await openProfile();
+    await choose(1);
+    expect(screen.getByText('导入中...')).toBeTruthy();
+    await back();
+    expect(current()).toBe('Mine');
+    picking.release();
+    await pass(10);
+    expect(screen.queryByText('导入中...')).toBeNull();
+    expect(screen.queryByText('上传中...')).toBeNull();
+    expect(sent().filter((r) => r.method !== 'GET')).toHaveLength(0);
+  });
+
   it('a refused save signs out, says so, and opens the login flow when the toast has gone', async () => {
     updateReply = () => ({ status: 200, body: { code: 500, errors: '出错了' } });
     await openProfile();

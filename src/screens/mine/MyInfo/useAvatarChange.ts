@@ -1,3 +1,4 @@
+import useUnmountedRef from 'ahooks/lib/useUnmountedRef';
 import { useEffect, useState } from 'react';
 
 import { isRecord } from '@/common/values';
@@ -37,6 +38,7 @@ export function useAvatarChange(onSaved: (info: UserInfo) => void, openLogin: ()
   // content, a retry after a save without reply) is still saved and its loading toast ends.
   const [uploaded, setUploaded] = useState<{ path: string } | null>(null);
   const loading = useLoadingToast();
+  const unmounted = useUnmountedRef();
 
   const upload = useUploadImage({ usage: 1, images: picked ?? [] }, (answer) => {
     const read = readReply(answer.reply, hasImagePath);
@@ -72,8 +74,13 @@ export function useAvatarChange(onSaved: (info: UserInfo) => void, openLogin: ()
   /** Picks from the camera or the album; a cancel changes nothing and says nothing. */
   const pick = async (source: PictureSource) => {
     // The album's pictures can be large: say so while one is read and converted.
-    const importing = source === 'album' ? () => loading.show('导入中...') : undefined;
+    const importing = () => {
+      if (source === 'album' && !unmounted.current) loading.show('导入中...');
+    };
     const result = await pickSquarePicture(source, importing);
+    // Left during the pick or its conversion: the screen's toast has gone with it, and a new
+    // one (no time limit) would stay over the app; nothing is uploaded.
+    if (unmounted.current) return;
     if (!result.ok) {
       loading.hide();
       if (result.reason !== 'cancelled') failToast(PICK_FAILED[result.reason]);
