@@ -43,6 +43,10 @@ const SECTION_HEADER_HEIGHT = scaleWidth(25);
 
 const rowHeight = () => itemStyleConfig.ItemHeight;
 
+// Rows mounted around the screen: 2 screens above and below instead of 10, in batches a frame
+// can draw; the rows' fixed heights let the list place the rest without drawing them.
+const LIST_WINDOW = { windowSize: 5, initialNumToRender: 10, maxToRenderPerBatch: 8 } as const;
+
 interface PageProps {
   loaded: boolean;
   refreshing: boolean;
@@ -65,6 +69,7 @@ export const AllMatchesPage = memo(function AllMatchesPage({
       renderSectionHeader={renderSectionHeader}
       getItemLayout={getItemLayout}
       stickySectionHeadersEnabled
+      {...LIST_WINDOW}
       refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
       ListEmptyComponent={loaded ? <EmptyMatchList /> : undefined}
       contentContainerStyle={sections.length ? undefined : styles.grow}
@@ -113,6 +118,7 @@ export const MatchListPage = memo(function MatchListPage({
         bottomInset ? { paddingBottom: bottomInset } : undefined,
       ]}
       showsHorizontalScrollIndicator={false}
+      {...LIST_WINDOW}
       testID={testID}
     />
   );
