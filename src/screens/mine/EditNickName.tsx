@@ -1,60 +1,17 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { MainStackScreenProps } from '@/app/navigationTypes';
 import { Color } from '@/common/color';
 import { P, scaleWidth } from '@/common/metrics';
-import { isUserInfo, useUpdateUserInfo } from '@/services/api';
-import { readReply } from '@/services/reply';
-import { session } from '@/stores/session';
-import { useStore } from '@/stores/Store';
 
-import { signOutAbnormal } from './common/accountAbnormal';
-import { failToast, NO_REPLY_TEXT, successToast } from './common/toasts';
-import { textOf } from './common/userInfo';
-import { NICKNAME_MAX, NICKNAME_MIN, nicknameAction } from './EditNickName/nickname';
+import { NICKNAME_MAX } from './EditNickName/nickname';
+import { useNicknameEdit } from './EditNickName/useNicknameEdit';
 
 type Props = MainStackScreenProps<'EditNickName'>;
 
 /** Editing the nickname ("昵称"): 4 to 9 letters, digits or ideographs. */
 export default function EditNickName({ navigation }: Props) {
-  const { tokenStore } = useStore();
-  // The name as it was when the screen opened; each focus starts from it again.
-  const [opening] = useState(() => textOf(session.userInfo?.username));
-  const [text, setText] = useState(opening);
-  const saving = useRef(false);
-
-  useFocusEffect(
-    useCallback(() => {
-      setText(opening);
-    }, [opening]),
-  );
-
-  const update = useUpdateUserInfo({ username: text }, (answer) => {
-    saving.current = false;
-    const read = readReply(answer.reply, isUserInfo);
-    if (read.ok) {
-      session.setUserInfo(read.data);
-      // Left already while the toast showed: going back again would close the profile too.
-      successToast('修改成功', () => navigation.isFocused() && navigation.goBack());
-    } else if (answer.reply) {
-      signOutAbnormal(tokenStore, () => navigation.navigate('ThirdLogin'));
-    } else {
-      failToast(NO_REPLY_TEXT);
-    }
-  });
-
-  const save = () => {
-    if (saving.current) return;
-    const action = nicknameAction(text, textOf(session.userInfo?.username));
-    if (action === 'back') return navigation.goBack();
-    if (action === 'refuse') return void failToast('格式不正确，请重新输入');
-    saving.current = true;
-    update.run();
-  };
-
-  const tooShort = [...text].length < NICKNAME_MIN;
+  const { text, setText, save, tooShort } = useNicknameEdit(navigation);
   return (
     <View style={styles.page}>
       <TextInput
