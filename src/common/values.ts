@@ -12,6 +12,11 @@ export function shown(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** A text value as it is; anything else (a number included) the empty text. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 /** Does nothing: for failures that need no handling (a write that may fail, a dropped reply). */
 export function noop(): undefined {
   return undefined;

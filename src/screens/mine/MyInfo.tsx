@@ -8,13 +8,13 @@ import type { MainStackScreenProps } from '@/app/navigationTypes';
 import { Color } from '@/common/color';
 import { abbrPhoneNumber } from '@/common/format';
 import { P, scaleWidth } from '@/common/metrics';
+import { textOf } from '@/common/values';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
 import { session, type UserInfo } from '@/stores/session';
 import { useStore } from '@/stores/Store';
 
 import { avatarPlaceholder as placeholder, avatarSource } from './common/pictures';
-import { textOf } from './common/userInfo';
 import { useAvatarChange } from './MyInfo/useAvatarChange';
 
 type Props = MainStackScreenProps<'MyInfo'>;

@@ -1,6 +1,6 @@
 // The data panel's reading of its reply and the colours of its tables.
 import { Color } from '@/common/color';
-import { isRecord } from '@/common/values';
+import { isRecord, textOf } from '@/common/values';
 
 /** Green of a lost handicap or an under in the recent-form row. */
 export const FORM_GREEN = '#01B60E';
@@ -34,8 +34,6 @@ export const EMPTY_TABLES: DataTables = {
 function rowsOf(value: unknown): unknown[][] {
   return Array.isArray(value) ? value.filter(Array.isArray) : [];
 }
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The tables of a good reply's `data`; a missing `integral` or `trend` empties that segment. */
 export function readTables(data: Record<string, unknown>): DataTables {

@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
 import type { MainStackScreenProps } from '@/app/navigationTypes';
+import { textOf } from '@/common/values';
 import { isUserInfo, useUpdateUserInfo } from '@/services/api';
 import { readReply } from '@/services/reply';
 import { session } from '@/stores/session';
@@ -9,7 +10,6 @@ import { useStore } from '@/stores/Store';
 
 import { signOutAbnormal } from '../common/accountAbnormal';
 import { failToast, NO_REPLY_TEXT, successToast } from '../common/toasts';
-import { textOf } from '../common/userInfo';
 import { NICKNAME_MIN, nicknameAction } from './nickname';
 
 type Navigation = MainStackScreenProps<'EditNickName'>['navigation'];

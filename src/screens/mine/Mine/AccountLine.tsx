@@ -3,12 +3,12 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Color } from '@/common/color';
 import { abbrPhoneNumber } from '@/common/format';
 import { P, scaleWidth } from '@/common/metrics';
+import { textOf } from '@/common/values';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
 import type { UserInfo } from '@/stores/session';
 
 import { avatarPlaceholder as placeholder, avatarSource } from '../common/pictures';
-import { textOf } from '../common/userInfo';
 
 interface Props {
   signedIn: boolean;

@@ -1,2 +1,0 @@
-/** A text field of the record, or the empty text when it is missing or not a text. */
-export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
