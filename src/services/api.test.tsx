@@ -53,11 +53,15 @@ afterEach(() => {
 
 describe('descriptors', () => {
   it.each([
-    ['matchApi()', matchApi(), { url: '/match', options: { method: 'GET', params: {} } }],
+    [
+      'matchApi()',
+      matchApi(),
+      { url: '/match', options: { method: 'GET', params: {}, quiet: true } },
+    ],
     [
       'matchApi(q)',
       matchApi({ a: 1 }),
-      { url: '/match', options: { method: 'GET', params: { a: 1 } } },
+      { url: '/match', options: { method: 'GET', params: { a: 1 }, quiet: true } },
     ],
     [
       'matchDateApi',

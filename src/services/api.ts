@@ -14,10 +14,10 @@ export type Query = Record<string, unknown>;
 
 const seg = (value: string | number) => encodeURIComponent(String(value));
 
-/** GET /match: the day feed. */
+/** GET /match: the day feed. Home polls it and shows its own notice when it fails: no toasts. */
 export const matchApi = (query?: Query | null): RequestDescriptor => ({
   url: '/match',
-  options: { method: 'GET', params: query ?? {} },
+  options: { method: 'GET', params: query ?? {}, quiet: true },
 });
 
 /** GET /match/date/{date}: one day's matches, optionally filtered by league ids. */
@@ -241,16 +241,24 @@ export function heldConfig(key: string): unknown {
  * Loads a document by key; every start requests anew. The last good reply is held under the
  * key for the app's life, but not through ahooks' cacheKey option: that makes a new start join
  * a request still out under the same key, so one hung request would hold every later opening.
+ * `failed` hears of a start that brought no good reply (none, late past its deadline, an error).
  */
-export function useLoadConfig(key: string, loaded: (data: unknown) => void): RunnerResult<unknown> {
+export function useLoadConfig(
+  key: string,
+  loaded: (data: unknown) => void,
+  failed: () => void = noop,
+): RunnerResult<unknown> {
   return useApiRequest<unknown>(() => loadConfigApi(key), {
     manual: true,
     onSuccess: (res) => {
       const reply = readReply(res, anyData);
-      if (!reply.ok) return;
+      if (!reply.ok) {
+        failed();
+        return;
+      }
       setCache(configCacheKey(key), -1, { data: reply.data, params: [], time: Date.now() });
       loaded(reply.data);
     },
-    onError: noop,
+    onError: failed,
   });
 }

@@ -26,6 +26,8 @@ export interface RequestDescriptor {
     params?: Record<string, unknown> | null;
     data?: unknown;
     headers?: Record<string, string>;
+    /** The caller tells of failures itself (a polled feed's notice): no toast of the server's text. */
+    quiet?: boolean;
   };
 }
 
@@ -82,7 +84,10 @@ function showInfo(text: string) {
  * no reply, and on 431 the token goes. Throws when another failed reply's body is not JSON.
  * Gives back the reply's envelope, when there was one.
  */
-export async function handleApiError(err: unknown): Promise<ApiResponse | undefined> {
+export async function handleApiError(
+  err: unknown,
+  { quiet = false }: { quiet?: boolean } = {},
+): Promise<ApiResponse | undefined> {
   const axiosError = err as AxiosError | undefined;
   const response = axiosError?.response;
   if (!response) return undefined;
@@ -111,7 +116,7 @@ export async function handleApiError(err: unknown): Promise<ApiResponse | undefi
     return body as unknown as ApiResponse;
   }
   const text = attachedErrors ?? errorText(body);
-  if (text) showInfo(text);
+  if (text && !quiet) showInfo(text);
   return isRecord(body) && 'code' in body ? (body as unknown as ApiResponse) : undefined;
 }
 
@@ -159,7 +164,7 @@ export async function apiRequest(desc: RequestDescriptor): Promise<ApiResponse |
     return body as ApiResponse;
   } catch (err) {
     if (!axios.isAxiosError(err) && !axios.isCancel(err)) throw err;
-    const envelope = await handleApiError(err);
+    const envelope = await handleApiError(err, { quiet: options.quiet });
     if (envelope) failedEnvelopes.set(desc, envelope);
     return undefined;
   } finally {

@@ -7,6 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MainTabScreenProps } from '@/app/navigationTypes';
 import { Color } from '@/common/color';
 import type { Match, MatchSection } from '@/common/match';
+import { StaleFeedContext } from '@/common/useStaleness';
+import StaleNotice from '@/components/StaleNotice';
 
 import GoalAlertOverlay from './GoalAlertOverlay';
 import FrozenWhileHidden from './Home/FrozenWhileHidden';
@@ -19,7 +21,7 @@ const FOLLOW_TIP = '您还没有关注最近的比赛';
 /** The day's matches in three tabs, polled every 6 s while focused, with goal alerts on top. */
 function Home({ route, navigation }: MainTabScreenProps<'Home'>) {
   const insets = useSafeAreaInsets();
-  const { tabs, index, visited, ongoingIds, selectTab, pull, onGoals } = useHomeFeed(
+  const { tabs, index, visited, ongoingIds, selectTab, pull, onGoals, health } = useHomeFeed(
     route.params?.filter_ids,
   );
 
@@ -35,40 +37,43 @@ function Home({ route, navigation }: MainTabScreenProps<'Home'>) {
     <View style={styles.screen}>
       <View style={[styles.statusStrip, { height: insets.top }]} />
       <TabBar tabs={tabs} index={index} onTabPress={onTabPress} />
-      <View style={styles.pages}>
-        {tabs.map((tab, i) => {
-          if (!visited.has(i) || tab.disabled) return null;
-          const hidden = i !== index;
-          return (
-            <View
-              key={tab.id}
-              style={[StyleSheet.absoluteFill, hidden && styles.hidden]}
-              testID={`home-page-${tab.id}`}
-            >
-              <FrozenWhileHidden hidden={hidden}>
-                {tab.id === 'all' ? (
-                  <AllMatchesPage
-                    sections={tab.matchList as MatchSection[]}
-                    loaded={tab.loaded}
-                    refreshing={tab.refreshing}
-                    onRefresh={pull}
-                  />
-                ) : (
-                  <MatchListPage
-                    matches={tab.matchList as Match[]}
-                    loaded={tab.loaded}
-                    refreshing={tab.refreshing}
-                    onRefresh={pull}
-                    emptyTip={tab.id === 'follow' ? FOLLOW_TIP : undefined}
-                    onEmptyPress={tab.id === 'follow' ? goToAll : undefined}
-                    testID={`home-list-${tab.id}`}
-                  />
-                )}
-              </FrozenWhileHidden>
-            </View>
-          );
-        })}
-      </View>
+      <StaleNotice stale={health.stale} lastGoodAt={health.lastGoodAt} />
+      <StaleFeedContext.Provider value={health.stale}>
+        <View style={styles.pages}>
+          {tabs.map((tab, i) => {
+            if (!visited.has(i) || tab.disabled) return null;
+            const hidden = i !== index;
+            return (
+              <View
+                key={tab.id}
+                style={[StyleSheet.absoluteFill, hidden && styles.hidden]}
+                testID={`home-page-${tab.id}`}
+              >
+                <FrozenWhileHidden hidden={hidden}>
+                  {tab.id === 'all' ? (
+                    <AllMatchesPage
+                      sections={tab.matchList as MatchSection[]}
+                      loaded={tab.loaded}
+                      refreshing={tab.refreshing}
+                      onRefresh={pull}
+                    />
+                  ) : (
+                    <MatchListPage
+                      matches={tab.matchList as Match[]}
+                      loaded={tab.loaded}
+                      refreshing={tab.refreshing}
+                      onRefresh={pull}
+                      emptyTip={tab.id === 'follow' ? FOLLOW_TIP : undefined}
+                      onEmptyPress={tab.id === 'follow' ? goToAll : undefined}
+                      testID={`home-list-${tab.id}`}
+                    />
+                  )}
+                </FrozenWhileHidden>
+              </View>
+            );
+          })}
+        </View>
+      </StaleFeedContext.Provider>
       {/* Home gives the matches in play: with none, there is nothing to watch (not every match). */}
       <GoalAlertOverlay manual idsRequired filter_ids={ongoingIds} onGoals={onGoals} />
     </View>

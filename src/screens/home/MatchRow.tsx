@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useState } from 'react';
+import { memo, useContext, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -18,6 +18,7 @@ import { isInPlay, type Match, matchStatus } from '@/common/match';
 import { followStarLabel, matchSentence } from '@/common/matchSentence';
 import { commonStyles, scaleFont, scaleWidth } from '@/common/metrics';
 import { touchBox } from '@/common/touchTarget';
+import { StaleFeedContext } from '@/common/useStaleness';
 import { idValue, shown } from '@/common/values';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
@@ -132,6 +133,7 @@ export function MatchRowBody(props: MatchRowProps) {
 
   const navigation = useNavigation();
   const { homeStore } = useStore();
+  const stale = useContext(StaleFeedContext);
 
   const { name, status } = matchStatus(item.state);
   const inPlay = isInPlay(status);
@@ -184,7 +186,8 @@ export function MatchRowBody(props: MatchRowProps) {
         </View>
 
         <View style={styles.centre}>
-          <View style={styles.header}>
+          {/* A minute that is no longer updating stops looking live. */}
+          <View style={[styles.header, inPlay && stale && styles.dimmed]} testID="row-minute">
             {inPlay ? (
               <StatusBadge
                 state={item.state}
@@ -257,6 +260,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   side: { flex: 1 },
+  dimmed: { opacity: 0.35 },
   starSpace: { width: STAR_SIZE },
   // Centred on the space the row keeps for it, in the middle of the teams' line.
   star: {

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { MainStackScreenProps } from '@/app/navigationTypes';
 import { Color } from '@/common/color';
 import { P } from '@/common/metrics';
+import LoadError from '@/components/LoadError';
 import WebPage from '@/components/WebPage';
 import { deviceInfo } from '@/platform/device';
 
@@ -13,12 +14,12 @@ const logo = require('../../../assets/img/logo.png');
 /** About page: logo and installed version above the "about" document. */
 export default function About({ route }: MainStackScreenProps<'About'>) {
   const key = route.params?.type ?? 'about';
-  const html = useDocument(key);
+  const { html, failed, retry } = useDocument(key);
   return (
     <View style={styles.page}>
       <Image source={logo} style={styles.logo} resizeMode="contain" />
       <Text style={styles.version}>Velmora v{deviceInfo.appVersion}</Text>
-      <WebPage mode="document" html={html} />
+      {failed ? <LoadError onRetry={retry} /> : <WebPage mode="document" html={html} />}
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { TextViewScreenProps } from '@/app/navigationTypes';
 import { Color } from '@/common/color';
+import LoadError from '@/components/LoadError';
 import WebPage from '@/components/WebPage';
 
 import { useDocument } from './useDocument';
@@ -29,10 +30,10 @@ export default function TextView({ route, navigation }: TextViewScreenProps) {
     () => navigation.setOptions({ title: documentTitle(key) }),
     [navigation, key],
   );
-  const html = useDocument(key, setTitle);
+  const { html, failed, retry } = useDocument(key, setTitle);
   return (
     <View style={styles.page}>
-      <WebPage mode="document" html={html} />
+      {failed ? <LoadError onRetry={retry} /> : <WebPage mode="document" html={html} />}
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { followsAfterFeed } from '@/common/follows';
 import { handleAllList, type Match } from '@/common/match';
+import { useStaleness } from '@/common/useStaleness';
 import { useSyncReducer } from '@/common/useSyncReducer';
 import { idValue } from '@/common/values';
 import { useMatchApi } from '@/services/api';
@@ -37,6 +38,8 @@ export function useHomeFeed(filterIds: string | undefined) {
   const { homeStore } = useStore();
   const [state, dispatch, current] = useSyncReducer(homeTabsReducer, initialTabsState);
   const [ongoingIds, setOngoingIds] = useState<number[]>([]);
+  const health = useStaleness(POLL_MS);
+  const pausedHealth = health.paused;
 
   // Reply and focus callbacks read the latest values through refs.
   const focusedRef = useRef(false);
@@ -66,6 +69,10 @@ export function useHomeFeed(filterIds: string | undefined) {
   });
 
   const clearSpinner = useMemoizedFn(() => dispatch({ type: 'refreshCleared' }));
+  const onFailure = useMemoizedFn(() => {
+    if (focusedRef.current) health.failed();
+    clearSpinner();
+  });
 
   const onReply = useMemoizedFn((reply: ApiResponse | undefined) => {
     // Cancelling on blur already discards a reply in flight; this also covers any that slips by.
@@ -73,9 +80,11 @@ export function useHomeFeed(filterIds: string | undefined) {
     // Only a good reply rebuilds: an error reply's list must never empty the stored follows.
     const read = readReply(reply, isList);
     if (!read.ok) {
+      health.failed();
       clearSpinner();
       return;
     }
+    health.good();
     const { data } = read;
     const seq = ++replySeq.current;
     const apply = () => {
@@ -91,8 +100,9 @@ export function useHomeFeed(filterIds: string | undefined) {
 
   const { run, cancel } = useMatchApi(undefined, {
     pollingInterval: POLL_MS,
+    onBefore: health.sent,
     onSuccess: onReply,
-    onError: clearSpinner,
+    onError: onFailure,
   });
 
   /** Shows the spinner on one tab and requests; nothing when that tab's spinner already shows. */
@@ -112,8 +122,9 @@ export function useHomeFeed(filterIds: string | undefined) {
         focusedRef.current = false;
         cancel();
         clearSpinner();
+        pausedHealth();
       };
-    }, [run, cancel, refresh, clearSpinner, current]),
+    }, [run, cancel, refresh, clearSpinner, current, pausedHealth]),
   );
 
   // A star tapped here or on a match page: reclassify the last reply at once, without a request.
@@ -134,5 +145,5 @@ export function useHomeFeed(filterIds: string | undefined) {
     if (current().tabs[0].loaded && lastListRef.current) rebuild(lastListRef.current);
   });
 
-  return { ...state, ongoingIds, selectTab, pull, onGoals };
+  return { ...state, ongoingIds, selectTab, pull, onGoals, health };
 }

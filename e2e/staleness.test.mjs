@@ -1,0 +1,119 @@
+// A failing server, as the user sees it: Home says the data is stale after one polling interval
+// (with the time of its last good reply), without a message per poll, and recovers at the first
+// good reply; a document that cannot load says so and loads on retry.
+import assert from 'node:assert/strict';
+import { afterEach, test } from 'node:test';
+
+import { skipPrivacyNotice, startApp, waitFor } from './helpers.mjs';
+
+const POLL_MS = 6000;
+const SERVER_TEXT = '服务器开小差了，请稍后再试';
+
+let app;
+afterEach(async () => {
+  await app?.stop();
+  app = undefined;
+});
+
+const two = (n) => String(n).padStart(2, '0');
+const clock = (ms) => {
+  const d = new Date(ms);
+  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+};
+
+/** Times of the day-feed replies the page received, good and failed. */
+function watchFeed(page) {
+  const good = [];
+  const failed = [];
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname !== '/api/v1/match') return;
+    (r.status() === 200 ? good : failed).push(Date.now());
+  });
+  return { good, failed };
+}
+
+const minuteOpacity = (page) =>
+  page
+    .locator('[data-testid="home-page-all"] [data-testid="row-minute"]')
+    .first()
+    .evaluate((el) => Number(window.getComputedStyle(el).opacity));
+
+test('error replies: the notice after one interval with the last good time, one message, gone at the next good reply', async () => {
+  app = await startApp({ seed: 6 });
+  await skipPrivacyNotice(app);
+  const { page } = app;
+  const feed = watchFeed(page);
+  await app.open();
+  await page.locator('[data-testid^="match-row-"]').first().waitFor();
+  assert.equal(await minuteOpacity(page), 1, 'live minutes look live');
+
+  await app.setFaults([{ path: '/match', kind: 'http500' }]);
+  await waitFor(() => feed.failed.length > 0, { message: 'the first failed poll' });
+  const lastGood = feed.good.at(-1);
+  // Watch for messages from the first failure on: the notice must be the only one.
+  let toasts = 0;
+  const watching = setInterval(async () => {
+    if (
+      await page
+        .getByText(SERVER_TEXT)
+        .count()
+        .catch(() => 0)
+    )
+      toasts++;
+  }, 200);
+  try {
+    const notice = page.getByTestId('stale-notice');
+    await notice.waitFor({ timeout: 2 * POLL_MS + 2000 });
+    const shownAfter = Date.now() - feed.failed[0];
+    assert.ok(shownAfter >= POLL_MS - 1000, `notice ${shownAfter} ms after the first failure`);
+    assert.ok(await page.getByText('网络连接已断开，正在重试…').isVisible());
+    const updated = await page.getByTestId('stale-updated').textContent();
+    const near = [-1000, 0, 1000].map((d) => `更新于 ${clock(lastGood + d)}`);
+    assert.ok(near.includes(updated), `${updated} is the last good reply (${near[1]})`);
+    assert.ok((await minuteOpacity(page)) < 1, 'live minutes dimmed');
+    await app.screenshot('stale-notice');
+
+    // More failed polls: still one notice, and no message per poll.
+    const failures = feed.failed.length;
+    await waitFor(() => feed.failed.length >= failures + 1, { message: 'another failed poll' });
+    assert.equal(await page.getByTestId('stale-notice').count(), 1);
+    assert.equal(toasts, 0, 'no toast of the server text during the outage');
+
+    await app.clearFaults();
+    await notice.waitFor({ state: 'detached', timeout: POLL_MS + 3000 });
+    assert.equal(await minuteOpacity(page), 1, 'live minutes look live again');
+  } finally {
+    clearInterval(watching);
+  }
+});
+
+test('no reply at all (a hung connection) shows the notice before the request times out', async () => {
+  app = await startApp({ seed: 6 });
+  await skipPrivacyNotice(app);
+  const { page } = app;
+  await app.open();
+  await page.locator('[data-testid^="match-row-"]').first().waitFor();
+  const sentBefore = app.polls().length;
+  await app.setFaults([{ path: '/match', kind: 'hang', ms: 4 * POLL_MS }]);
+  await waitFor(() => app.polls().length > sentBefore, { message: 'the hung poll' });
+  const hungAt = Date.now();
+  await page.getByTestId('stale-notice').waitFor({ timeout: 2 * POLL_MS });
+  const after = Date.now() - hungAt;
+  assert.ok(after >= POLL_MS - 1000 && after < 15000, `notice ${after} ms after the hung request`);
+});
+
+test('a document that cannot load shows an error and loads on retry', async () => {
+  app = await startApp({ seed: 6, faults: [{ path: '/config/help', kind: 'http500', times: 1 }] });
+  await skipPrivacyNotice(app);
+  const { page } = app;
+  await app.open();
+  await page.getByText('我的', { exact: true }).click();
+  await page.getByText('帮助中心', { exact: true }).click();
+  await page.getByTestId('load-error').waitFor();
+  assert.ok(await page.getByText('加载失败，请检查网络后重试').isVisible());
+  await app.screenshot('document-error');
+  await page.getByRole('button', { name: '重试' }).click();
+  await page.getByTestId('load-error').waitFor({ state: 'detached' });
+  await waitFor(() => app.apiRequests('/config/help').length === 2, { message: 'the retry' });
+  assert.equal((await page.locator('iframe').count()) > 0, true, 'the document frame');
+});

@@ -1,0 +1,63 @@
+/**
+ * How fresh a polled feed is. Trouble starts at the first failure since the last good reply, or
+ * when a request has been out without an answer (a hung connection only fails at its deadline);
+ * the feed counts as stale once the trouble has lasted one polling interval, and fresh again at
+ * the first good reply. Times are epoch milliseconds.
+ */
+export interface Staleness {
+  /** When the last good reply arrived; null before the first. */
+  lastGoodAt: number | null;
+  /** The first failure since the last good reply. */
+  failedAt: number | null;
+  /** When the request now out was sent, if one is. */
+  sentAt: number | null;
+  stale: boolean;
+}
+
+export type StalenessEvent =
+  | { type: 'sent'; now: number }
+  | { type: 'good'; now: number }
+  | { type: 'failed'; now: number }
+  /** Polling stopped (the screen lost focus): nothing is failing while nothing is asked. */
+  | { type: 'paused' }
+  /** Time moved on: see whether the trouble has now lasted an interval. */
+  | { type: 'tick'; now: number };
+
+export const initialStaleness: Staleness = {
+  lastGoodAt: null,
+  failedAt: null,
+  sentAt: null,
+  stale: false,
+};
+
+/** When the trouble began, or null when there is none. */
+export function troubleSince(s: Staleness): number | null {
+  if (s.failedAt === null) return s.sentAt;
+  if (s.sentAt === null) return s.failedAt;
+  return Math.min(s.failedAt, s.sentAt);
+}
+
+function withStale(s: Staleness, now: number, intervalMs: number): Staleness {
+  const since = troubleSince(s);
+  // Once stale, only a good reply or a pause clears it: a new request going out does not.
+  const stale = s.stale || (since !== null && now - since >= intervalMs);
+  return stale === s.stale ? s : { ...s, stale };
+}
+
+/** The next staleness after an event; the same object when nothing changed. */
+export function nextStaleness(s: Staleness, e: StalenessEvent, intervalMs: number): Staleness {
+  switch (e.type) {
+    case 'sent':
+      return withStale(s.sentAt === null ? { ...s, sentAt: e.now } : s, e.now, intervalMs);
+    case 'good':
+      return { lastGoodAt: e.now, failedAt: null, sentAt: null, stale: false };
+    case 'failed':
+      return withStale({ ...s, failedAt: s.failedAt ?? e.now, sentAt: null }, e.now, intervalMs);
+    case 'paused':
+      return s.failedAt === null && s.sentAt === null && !s.stale
+        ? s
+        : { ...s, failedAt: null, sentAt: null, stale: false };
+    case 'tick':
+      return withStale(s, e.now, intervalMs);
+  }
+}
