@@ -16,10 +16,18 @@ function makeAudio(): HTMLAudioElement | null {
   }
 }
 
-const audio = makeAudio();
+let audio: HTMLAudioElement | null | undefined;
+const ready = () => (audio === undefined ? (audio = makeAudio()) : audio);
+
+// Made once the page is idle after its first frames, so the sound's download never competes
+// with the start-up scripts and the first day feed; a goal before that makes it at once.
+const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback;
+if (idle) idle(ready);
+else setTimeout(ready, 2000);
 
 /** Plays the goal sound from its start; never throws and never leaves a rejected promise behind. */
 export function playGoalSound(): void {
+  const audio = ready();
   if (!audio) return;
   try {
     audio.currentTime = 0;
