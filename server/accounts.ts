@@ -8,7 +8,11 @@ const CAPTCHA_TTL_MS = 5 * 60 * 1000;
 const SMS_TTL_MS = 5 * 60 * 1000;
 const SMS_INTERVAL_MS = 60 * 1000;
 const SMS_MAX_TRIES = 5;
+/** Live captchas in all; when full, new ones are refused rather than older ones dropped. */
 const MAX_CAPTCHAS = 10_000;
+/** A client's own live captchas; its next one replaces its oldest, never anyone else's. */
+const CAPTCHAS_PER_CLIENT = 5;
+export const TOKEN_TTL_MS = 30 * 24 * 3600 * 1000;
 
 export interface User {
   id: number;
@@ -26,11 +30,13 @@ export const NICKNAME_RULE = /^[A-Za-z0-9\u4e00-\u9fa5]{4,9}$/;
 export type Outcome<T> = { ok: true; value: T } | { ok: false; reason: string };
 
 export class Accounts {
-  private captchas = new Map<string, { text: string; expires: number }>();
+  /** In the order they were made, so also in the order they expire. */
+  private captchas = new Map<string, { text: string; expires: number; client: string }>();
+  private captchasOf = new Map<string, string[]>();
   private sms = new Map<string, { code: string; expires: number; sentAt: number; tries: number }>();
   private users = new Map<number, User>();
   private byMobile = new Map<string, number>();
-  private tokens = new Map<string, number>();
+  private tokens = new Map<string, { userId: number; expires: number }>();
   private nextId = 10001;
   private readonly log: (line: string) => void;
   private readonly now: () => number;
@@ -40,12 +46,19 @@ export class Accounts {
     this.now = opts.now ?? Date.now;
   }
 
-  /** A new captcha: its key and its text (the text goes into the picture only). */
-  newCaptcha(): { key: string; text: string } {
+  /**
+   * A new captcha for a client: its key and its text (the text goes into the picture only);
+   * undefined when the server holds as many live captchas as it keeps.
+   */
+  newCaptcha(client: string): { key: string; text: string } | undefined {
     this.sweep();
+    const own = this.captchasOf.get(client) ?? [];
+    if (own.length >= CAPTCHAS_PER_CLIENT) this.dropCaptcha(own[0]);
+    else if (this.captchas.size >= MAX_CAPTCHAS) return undefined;
     const key = randomBytes(16).toString('hex');
     const text = captchaText();
-    this.captchas.set(key, { text, expires: this.now() + CAPTCHA_TTL_MS });
+    this.captchas.set(key, { text, expires: this.now() + CAPTCHA_TTL_MS, client });
+    this.captchasOf.set(client, [...(this.captchasOf.get(client) ?? []), key]);
     return { key, text };
   }
 
@@ -58,7 +71,7 @@ export class Accounts {
   /** Checks the captcha (used up either way) and issues an SMS code, printed on the console. */
   sendSms(mobile: string, codeValue: string, codeKey: string): Outcome<{ expiresIn: number }> {
     const captcha = this.captchas.get(codeKey);
-    this.captchas.delete(codeKey);
+    this.dropCaptcha(codeKey);
     if (!captcha || captcha.expires <= this.now())
       return { ok: false, reason: '图形验证码已失效，请点击图片刷新' };
     if (captcha.text.toUpperCase() !== codeValue.trim().toUpperCase())
@@ -94,16 +107,23 @@ export class Accounts {
       this.users.set(id, { id, username: mobile, mobile, avatar: '', createdAt: this.now() });
       this.byMobile.set(mobile, id);
     }
+    for (const [t, session] of this.tokens)
+      if (session.expires <= this.now()) this.tokens.delete(t);
     const token = randomBytes(24).toString('hex');
-    this.tokens.set(token, id);
+    this.tokens.set(token, { userId: id, expires: this.now() + TOKEN_TTL_MS });
     return { ok: true, value: { token, user: this.users.get(id)! } };
   }
 
-  /** The user of a token, or undefined. */
-  userOf(token: string | undefined): User | undefined {
+  /** The user of a token; 'expired' once its lifetime has passed; undefined when unknown. */
+  userOf(token: string | undefined): User | 'expired' | undefined {
     if (!token) return undefined;
-    const id = this.tokens.get(token);
-    return id === undefined ? undefined : this.users.get(id);
+    const session = this.tokens.get(token);
+    if (!session) return undefined;
+    if (session.expires <= this.now()) {
+      this.tokens.delete(token);
+      return 'expired';
+    }
+    return this.users.get(session.userId);
   }
 
   update(user: User, change: { username?: string; avatar?: string }): User {
@@ -112,11 +132,21 @@ export class Accounts {
     return user;
   }
 
+  private dropCaptcha(key: string): void {
+    const captcha = this.captchas.get(key);
+    if (!captcha) return;
+    this.captchas.delete(key);
+    const own = (this.captchasOf.get(captcha.client) ?? []).filter((k) => k !== key);
+    if (own.length > 0) this.captchasOf.set(captcha.client, own);
+    else this.captchasOf.delete(captcha.client);
+  }
+
+  /** Drops expired captchas: the oldest come first, so this stops at the first live one. */
   private sweep(): void {
     const now = this.now();
-    for (const [k, c] of this.captchas) if (c.expires <= now) this.captchas.delete(k);
-    // A flood of captcha requests cannot grow memory without bound.
-    while (this.captchas.size >= MAX_CAPTCHAS)
-      this.captchas.delete(this.captchas.keys().next().value!);
+    for (const [key, c] of this.captchas) {
+      if (c.expires > now) break;
+      this.dropCaptcha(key);
+    }
   }
 }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { testServer } from './test/helpers';
+import { APP_HEADERS, testServer } from './test/helpers';
 
 test('the web build is served at / with index.html for app routes, never for API or asset addresses', async () => {
   const web = mkdtempSync(join(tmpdir(), 'demo-web-'));
@@ -13,10 +13,25 @@ test('the web build is served at / with index.html for app routes, never for API
   const s = await testServer({ webDir: web });
   try {
     const get = (url: string) => s.app.inject({ method: 'GET', url });
-    for (const url of ['/', '/Detail?id=2600001', '/mine/login']) {
+    for (const url of ['/', '/index.html', '/Detail?id=2600001', '/mine/login']) {
       const res = await get(url);
       assert.equal(res.statusCode, 200, url);
       assert.match(res.body, /<title>app<\/title>/, url);
+      // The app page: its own scripts and requests only, never framed elsewhere.
+      const policy = String(res.headers['content-security-policy']);
+      for (const rule of [
+        "script-src 'self'",
+        "connect-src 'self'",
+        "img-src 'self' data:",
+        "frame-ancestors 'none'",
+      ])
+        assert.ok(policy.includes(rule), `${url}: ${rule}`);
+      assert.equal(res.headers['x-frame-options'], 'DENY', url);
+    }
+    for (const url of ['/', '/bundle.js', '/api/v1/league/hot', '/static/logo/1.png']) {
+      const res = await s.app.inject({ method: 'GET', url, headers: APP_HEADERS });
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
+      assert.equal(res.headers['referrer-policy'], 'no-referrer', url);
     }
     assert.equal((await get('/bundle.js')).body, 'console.log(1)');
     const api = await s.get('/api/v1/nothing');
@@ -51,6 +66,15 @@ test('a page on another loopback port may call the API; other origins get no COR
       headers: { origin: 'http://evil.example' },
     });
     assert.equal(other.headers['access-control-allow-origin'], undefined);
+    // The admin routes grant no page anything, loopback or not.
+    for (const method of ['GET', 'OPTIONS'] as const) {
+      const admin = await s.app.inject({
+        method,
+        url: '/__admin/state',
+        headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'GET' },
+      });
+      assert.equal(admin.headers['access-control-allow-origin'], undefined, method);
+    }
   } finally {
     await s.done();
   }

@@ -2,22 +2,47 @@
 // pages it points to, the web build at "/", and loopback-only admin routes for tests.
 
 import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { Accounts } from './accounts';
+import { capConnections } from './connections';
 import { API, type ServerContext } from './context';
 import { FaultBoard, type FaultSpec } from './faults';
 import { parseQuery } from './http';
 import cors from './plugins/cors';
 import errors, { frameworkErrors } from './plugins/errors';
 import requestLog from './plugins/requestLog';
+import securityHeaders from './plugins/securityHeaders';
 import adminRoutes from './routes/admin';
 import apiRoutes from './routes/api';
 import assetRoutes from './routes/assets';
 import web from './routes/web';
 import { Simulator } from './sim/simulator';
+import { Uploads } from './uploads';
+
+/** How long a client may take, and how many may be connected at once. */
+export interface Limits {
+  /** The whole request, headers and body, must arrive within this. */
+  requestMs: number;
+  /** The headers must arrive within this. */
+  headersMs: number;
+  /** A connection with nothing going on is closed after this. */
+  idleMs: number;
+  /** A kept-alive connection waits this long for its next request. */
+  keepAliveMs: number;
+  /** Open connections; at the cap a newcomer replaces the oldest idle one (connections.ts). */
+  maxConnections: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  requestMs: 30_000,
+  headersMs: 10_000,
+  idleMs: 30_000,
+  keepAliveMs: 5_000,
+  maxConnections: 10_000,
+};
 
 export interface StartOptions {
   /** 0 picks a free port. Default 8787. */
@@ -38,6 +63,8 @@ export interface StartOptions {
   lenient?: boolean;
   /** Real-time source, for tests. */
   realClock?: () => number;
+  /** Timeouts and the connection cap (tests make them short). */
+  limits?: Partial<Limits>;
 }
 
 export interface RunningServer {
@@ -63,11 +90,14 @@ export async function buildServer(
   if (opts.faults) faults.set(opts.faults);
   const dataDir = resolve(opts.dataDir ?? resolve(__dirname, 'data'));
   mkdirSync(resolve(dataDir, 'uploads'), { recursive: true });
+  const now = opts.realClock ?? Date.now;
   let base = 'http://127.0.0.1';
   const ctx: ServerContext = {
     sim,
     faults,
-    accounts: new Accounts({ log: (line) => console.log(line) }),
+    accounts: new Accounts({ log: (line) => console.log(line), now }),
+    uploads: new Uploads(join(dataDir, 'uploads')),
+    now,
     dataDir,
     lenient: !!opts.lenient,
     log: !!opts.log,
@@ -79,17 +109,30 @@ export async function buildServer(
     cartoon: (id) => `${base}/static/cartoon/${id}.html`,
   };
 
+  const limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
-    bodyLimit: 12 * 1024 * 1024,
+    // Uploads set their own, larger limit.
+    bodyLimit: 256 * 1024,
+    requestTimeout: limits.requestMs,
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    http: {
+      headersTimeout: limits.headersMs,
+      // How often overdue requests are looked for; node's default would let one run 30 s late.
+      connectionsCheckingInterval: Math.min(1000, limits.requestMs, limits.headersMs),
+    },
     routerOptions: { querystringParser: parseQuery, ignoreTrailingSlash: true },
     frameworkErrors,
   });
+  capConnections(app.server, limits.maxConnections);
+  app.addHook('onClose', () => ctx.uploads.close());
 
   // Order matters: each plugin's hooks run for everything registered after it.
   await app.register(requestLog, { ctx });
   await app.register(errors);
+  await app.register(securityHeaders);
   await app.register(cors);
   await app.register(web, { webDir: opts.webDir ? resolve(opts.webDir) : undefined });
   await app.register(apiRoutes, { prefix: API, ctx });

@@ -3,13 +3,9 @@
 import type { Accounts } from './accounts';
 import type { FaultBoard } from './faults';
 import type { Simulator } from './sim/simulator';
+import type { Uploads } from './uploads';
 
 export const API = '/api/v1';
-
-/** Whether a request path (query stripped) lies under the API prefix. */
-export function isApiPath(path: string): boolean {
-  return path === API || path.startsWith(`${API}/`);
-}
 
 export interface RequestLogEntry {
   at: number;
@@ -25,6 +21,9 @@ export interface ServerContext {
   sim: Simulator;
   faults: FaultBoard;
   accounts: Accounts;
+  uploads: Uploads;
+  /** Real time (a fake clock in tests): token lifetimes, rate limits. */
+  now(): number;
   dataDir: string;
   lenient: boolean;
   log: boolean;

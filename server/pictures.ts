@@ -320,9 +320,22 @@ export function captchaSvg(text: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="180" height="72" viewBox="0 0 180 72"><rect width="180" height="72" fill="#f3f6fb"/>${dots}${chars}${noise}</svg>`;
 }
 
-/** The captcha as a picture address (PNG data address, SVG when PNG cannot be made). */
-export function captchaPicture(text: string): string {
-  const pic = toPicture(captchaSvg(text));
+/**
+ * The captcha as a picture address (PNG data address, SVG when PNG cannot be made), drawn on
+ * the thread pool so that many captchas at once do not hold up other requests.
+ */
+export async function captchaPicture(text: string): Promise<string> {
+  const svg = captchaSvg(text);
+  let pic = { type: 'image/svg+xml', body: Buffer.from(svg) };
+  if (getRenderer()) {
+    try {
+      const { renderAsync } = require('@resvg/resvg-js') as typeof import('@resvg/resvg-js');
+      const png = await renderAsync(svg, { font: { loadSystemFonts: false } });
+      pic = { type: 'image/png', body: Buffer.from(png.asPng()) };
+    } catch {
+      // keep the SVG
+    }
+  }
   return `data:${pic.type};base64,${pic.body.toString('base64')}`;
 }
 

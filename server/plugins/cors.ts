@@ -28,7 +28,11 @@ function allowLoopbackOrigins(request: FastifyRequest, reply: FastifyReply): voi
 
 export default fp(
   async (app) => {
-    app.addHook('onRequest', async (request, reply) => allowLoopbackOrigins(request, reply));
+    app.addHook('onRequest', async (request, reply) => {
+      // The admin routes hand out live codes: no other page may read them, loopback or not.
+      if (request.url === '/__admin' || request.url.startsWith('/__admin/')) return;
+      allowLoopbackOrigins(request, reply);
+    });
     // Preflights carry none of the app's headers: answered here, before the API's checks.
     const preflight = async (_request: FastifyRequest, reply: FastifyReply) =>
       reply.code(204).send();

@@ -10,6 +10,12 @@ import { Codes } from '../http';
 const NGINX_502 =
   '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1><hr><p>nginx</p></body></html>';
 
+/** Lifts the idle timeout of the request's connection (injected requests have no real one). */
+function keepOpen(request: FastifyRequest): void {
+  const socket: { setTimeout?: (ms: number) => void } = request.raw.socket;
+  socket.setTimeout?.(0);
+}
+
 export default fp<ContextOptions>(
   async (app, { ctx }) => {
     // Faults that change the reply after the route has answered.
@@ -25,12 +31,15 @@ export default fp<ContextOptions>(
       if (!fault) return;
       switch (fault.kind) {
         case 'slow':
+          // The wait is ours, not the client's: the idle timeout must not cut it short.
+          keepOpen(request);
           await new Promise((r) => setTimeout(r, fault.ms ?? 3000));
           return;
         case 'hang': {
           // Keep the connection open without answering; dropped on close or after `ms`.
           reply.hijack();
           const socket = request.raw.socket;
+          keepOpen(request);
           const timer = setTimeout(() => socket.destroy(), fault.ms ?? 10 * 60 * 1000);
           const handle = { destroy: () => (clearTimeout(timer), socket.destroy()) };
           hung.add(handle);

@@ -1,9 +1,5 @@
 // Account endpoints: captcha, SMS code, login, the user record, picture upload, and the documents.
 
-import { randomBytes } from 'node:crypto';
-import { writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
-
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { NICKNAME_RULE, PHONE_RULE, type User } from '../accounts';
@@ -11,10 +7,20 @@ import type { ContextOptions } from '../context';
 import { documentOf } from '../documents';
 import { ApiError, badRequest, Codes, jsonObject, notFound, ok, type Query, single } from '../http';
 import { captchaPicture } from '../pictures';
-import { sniff, UPLOAD_NAME } from '../uploads';
+import { RateLimit, Slots } from '../rateLimit';
+import { MAX_PIXELS, pictureSize, sniff, uploadNameOf } from '../uploads';
 
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 const MAX_PICTURES = 9;
+/** Nine pictures of 5 MB as base64 texts, with room for the JSON around them. */
+const UPLOAD_BODY_LIMIT = 12 * 1024 * 1024;
+/** Pictures one account may upload in a minute. */
+const PICTURES_PER_MINUTE = 10;
+/** Upload bodies received at once, and how many more may wait (unread) for their turn. */
+const UPLOADS_AT_ONCE = 2;
+const UPLOADS_WAITING = 8;
+/** Captchas one client may ask for in a minute. */
+const CAPTCHAS_PER_MINUTE = 20;
 const TEST_FLAGS = new Set<unknown>([0, 1, '0', '1', true, false]);
 
 const userRecord = (u: User) => ({
@@ -30,6 +36,8 @@ const phoneOf = (value: unknown): string => {
   return mobile;
 };
 
+const tooOften = (errors: string) => new ApiError(429, Codes.tooOften, errors);
+
 /** The bytes and format of one `data:image/…;base64,` text; 400 when it is not a picture we take. */
 function pictureOf(image: unknown) {
   if (typeof image !== 'string') throw badRequest('图片格式不正确', Codes.badImage);
@@ -38,27 +46,41 @@ function pictureOf(image: unknown) {
   const bytes = Buffer.from(m[1], 'base64');
   if (bytes.length === 0) throw badRequest('图片内容为空', Codes.badImage);
   if (bytes.length > MAX_PICTURE_BYTES) throw badRequest('图片不能超过5MB', Codes.badImage);
-  const ext = sniff(bytes);
-  if (!ext) throw badRequest('只支持 PNG、JPEG、GIF、WebP 图片', Codes.badImage);
-  return { bytes, ext };
+  const format = sniff(bytes);
+  if (!format) throw badRequest('只支持 PNG、JPEG、GIF 图片', Codes.badImage);
+  const size = pictureSize(bytes, format);
+  if (!size || size.width === 0 || size.height === 0)
+    throw badRequest('图片已损坏，无法读取', Codes.badImage);
+  if (size.width * size.height > MAX_PIXELS) throw badRequest('图片尺寸过大', Codes.badImage);
+  return { bytes, format };
 }
 
 const accountRoutes: FastifyPluginAsync<ContextOptions> = async (app, { ctx }) => {
-  const { accounts } = ctx;
+  const { accounts, uploads } = ctx;
+  const captchaRate = new RateLimit(CAPTCHAS_PER_MINUTE, 60_000, ctx.now);
+  const uploadRate = new RateLimit(PICTURES_PER_MINUTE, 60_000, ctx.now);
+  const receiving = new Slots(UPLOADS_AT_ONCE, UPLOADS_WAITING);
 
-  /** The signed-in user; 401 with code 401 when the token is missing or unknown. */
+  /**
+   * The signed-in user; 401 with code 401 when the token is missing or unknown, 40002 when it
+   * has outlived its lifetime.
+   */
   const userOf = (request: FastifyRequest): User => {
     const header = request.headers.authorization;
     const token = typeof header === 'string' ? header.trim() : undefined;
     if (!token) throw new ApiError(401, Codes.noToken, '请先登录');
     const user = accounts.userOf(token);
+    if (user === 'expired') throw new ApiError(401, Codes.expiredToken, '登录已过期，请重新登录');
     if (!user) throw new ApiError(401, Codes.noToken, '登录状态已失效，请重新登录');
     return user;
   };
 
-  app.get('/captcha', async () => {
-    const { key, text } = accounts.newCaptcha();
-    return ok({ captcha: captchaPicture(text), key });
+  app.get('/captcha', async (request) => {
+    // Refused before any drawing, so a flood costs little; drawn off the main thread.
+    if (!captchaRate.take(request.ip)) throw tooOften('获取验证码过于频繁，请稍后再试');
+    const captcha = accounts.newCaptcha(request.ip);
+    if (!captcha) throw tooOften('验证码请求过多，请稍后再试');
+    return ok({ captcha: await captchaPicture(captcha.text), key: captcha.key });
   });
 
   app.get<{ Querystring: Query }>('/sms', async (request) => {
@@ -88,19 +110,7 @@ const accountRoutes: FastifyPluginAsync<ContextOptions> = async (app, { ctx }) =
 
   app.get('/user', async (request) => ok(userRecord(userOf(request))));
 
-  /** An address of a picture uploaded here: the path must name a stored upload. */
-  const isOwnUpload = (address: string): boolean => {
-    let url: URL;
-    try {
-      url = new URL(address, ctx.base());
-    } catch {
-      return false;
-    }
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-    const m = /^\/static\/upload\/([^/]+)$/.exec(url.pathname);
-    return !!m && UPLOAD_NAME.test(m[1]) && uploads.has(m[1]);
-  };
-  const uploads = new Set<string>();
+  const avatarName = (user: User) => uploadNameOf(user.avatar, ctx.base());
 
   app.put<{ Querystring: Query }>('/user', async (request) => {
     const user = userOf(request);
@@ -110,29 +120,60 @@ const accountRoutes: FastifyPluginAsync<ContextOptions> = async (app, { ctx }) =
       throw badRequest('请提供要修改的昵称或头像');
     if (username !== undefined && !NICKNAME_RULE.test(username))
       throw badRequest('昵称需为4~9个字符，支持中英文、数字', Codes.badNickname);
-    if (avatar !== undefined && !isOwnUpload(avatar))
+    // Only this server's address of a picture this account uploaded.
+    const name = avatar === undefined ? undefined : uploadNameOf(avatar, ctx.base());
+    if (avatar !== undefined && (!name || uploads.ownerOf(name) !== user.id))
       throw badRequest('头像地址无效，请重新上传', Codes.badAvatar);
-    return ok(userRecord(accounts.update(user, { username, avatar })));
+    const updated = accounts.update(user, {
+      username,
+      avatar: name && `${ctx.base()}/static/upload/${name}`,
+    });
+    await uploads.prune(user.id, avatarName(updated));
+    return ok(userRecord(updated));
   });
 
-  app.post<{ Body: unknown }>('/image', async (request) => {
-    userOf(request);
-    const { images } = jsonObject(request.body);
-    if (!Array.isArray(images) || images.length === 0)
-      throw badRequest('请选择要上传的图片', Codes.badImage);
-    if (images.length > MAX_PICTURES)
-      throw badRequest(`一次最多上传${MAX_PICTURES}张图片`, Codes.badImage);
-    const pictures = images.map(pictureOf);
-    const items = [];
-    for (const { bytes, ext } of pictures) {
-      // The stored name is ours alone: nothing the client sends reaches the file system path.
-      const name = `${randomBytes(16).toString('hex')}.${ext}`;
-      await writeFile(join(ctx.dataDir, 'uploads', name), bytes, { flag: 'wx' });
-      uploads.add(name);
-      items.push({ imagePath: `${ctx.base()}/static/upload/${name}`, size: bytes.length });
-    }
-    return ok({ items });
-  });
+  app.post<{ Body: unknown }>(
+    '/image',
+    {
+      bodyLimit: UPLOAD_BODY_LIMIT,
+      // Before the body is read: who it is, whether they may, and a turn to be received in, so
+      // the server holds only a few bodies at once whatever the number of uploads under way.
+      onRequest: async (request, reply) => {
+        // A refused upload closes its connection: its body is neither read nor drained.
+        reply.header('Connection', 'close');
+        const user = userOf(request);
+        // The first picture is counted now, so an account's burst is refused before it queues.
+        if (!uploadRate.take(user.id)) throw tooOften('上传过于频繁，请稍后再试');
+        const release = await receiving.take();
+        if (!release) {
+          uploadRate.give(user.id);
+          throw tooOften('上传的人太多了，请稍后再试');
+        }
+        reply.removeHeader('Connection');
+        reply.raw.once('close', release);
+        reply.raw.once('finish', release);
+      },
+    },
+    async (request) => {
+      const user = userOf(request);
+      const { images } = jsonObject(request.body);
+      if (!Array.isArray(images) || images.length === 0)
+        throw badRequest('请选择要上传的图片', Codes.badImage);
+      if (images.length > MAX_PICTURES)
+        throw badRequest(`一次最多上传${MAX_PICTURES}张图片`, Codes.badImage);
+      const pictures = images.map(pictureOf);
+      if (pictures.length > 1 && !uploadRate.take(user.id, pictures.length - 1))
+        throw tooOften(`每分钟最多上传${PICTURES_PER_MINUTE}张图片`);
+      const items = [];
+      for (const { bytes, format } of pictures) {
+        const stored = await uploads.store(user.id, bytes, format);
+        if (!stored.ok) throw badRequest('图片已损坏，无法读取', Codes.badImage);
+        items.push({ imagePath: `${ctx.base()}/static/upload/${stored.file}`, size: stored.size });
+      }
+      await uploads.prune(user.id, avatarName(user));
+      return ok({ items });
+    },
+  );
 
   app.get<{ Params: { key: string } }>('/config/:key', async (request) => {
     const { key } = request.params;

@@ -60,7 +60,7 @@ const assetRoutes: FastifyPluginAsync<ContextOptions> = async (app, { ctx }) => 
     const name = request.params.file;
     // Only names the server itself gives out; anything else never touches the file system.
     const format = uploadFormat(name);
-    if (!format) return notFound(reply);
+    if (!format || ctx.uploads.ownerOf(name) === undefined) return notFound(reply);
     try {
       const body = await readFile(join(ctx.dataDir, 'uploads', name));
       return reply

@@ -6,6 +6,27 @@ import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
 
+/**
+ * The app page's policy: its scripts and requests from this server only, pictures from here, data
+ * addresses (the captcha) or blob addresses (a photo just picked), frames (documents, animations)
+ * from here, and no page may frame it. Styles may be inline: the web build writes them at run
+ * time. Document frames inherit this policy, so they can run no inline script.
+ */
+export const APP_PAGE_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "connect-src 'self'",
+  "img-src 'self' data: blob:",
+  "style-src 'self' 'unsafe-inline'",
+  "font-src 'self'",
+  "media-src 'self'",
+  "frame-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
 export default fp<{ webDir?: string }>(
   async (app, { webDir }) => {
     if (webDir) {
@@ -20,6 +41,12 @@ export default fp<{ webDir?: string }>(
         // under the API prefix still reach the API's own not-found answer and its checks.
         wildcard: false,
         index: ['index.html'],
+        // Also for the fallback below, which sends index.html through the same plugin.
+        setHeaders: (res, path) => {
+          if (!path.endsWith('.html')) return;
+          res.setHeader('Content-Security-Policy', APP_PAGE_POLICY);
+          res.setHeader('X-Frame-Options', 'DENY');
+        },
       });
     }
 
