@@ -37,24 +37,32 @@ export function idValue(value: unknown): number | undefined {
 }
 
 /**
- * The league ids of a `filter_ids` route parameter (JSON text of a list of ids), as numbers.
- * Anything that is not a JSON list of ids (bad JSON, another type, an entry that is no id)
- * counts as no filter: a filter half read would hide leagues the user chose.
+ * The ids of a JSON list of ids (numbers or numeric texts), as numbers; undefined for anything
+ * else (bad JSON, another type, an entry that is no id), so that a list half read is never taken.
  */
-export function parseIdList(text: unknown): number[] {
-  if (typeof text !== 'string' || text === '') return [];
+export function idListOf(text: string): number[] | undefined {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return [];
+    return undefined;
   }
-  if (!Array.isArray(parsed)) return [];
+  if (!Array.isArray(parsed)) return undefined;
   const ids: number[] = [];
   for (const entry of parsed) {
     const id = idValue(entry);
-    if (id === undefined) return [];
+    if (id === undefined) return undefined;
     ids.push(id);
   }
   return ids;
+}
+
+/**
+ * The league ids of a `filter_ids` route parameter (JSON text of a list of ids), as numbers.
+ * Anything that is not a JSON list of ids counts as no filter: a filter half read would hide
+ * leagues the user chose.
+ */
+export function parseIdList(text: unknown): number[] {
+  if (typeof text !== 'string' || text === '') return [];
+  return idListOf(text) ?? [];
 }

@@ -4,7 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
-import { idValue, isRecord } from '@/common/values';
+import { idListOf, idValue, isRecord } from '@/common/values';
 import { getSecureItem, removeSecureItem, setSecureItem } from '@/platform/secureStorage';
 
 /** How one key is kept. `parse` gives undefined for a text it cannot read; `write` null removes the key. */
@@ -18,24 +18,6 @@ interface StoredValue<T> {
 }
 
 const entry = <T>(value: StoredValue<T>) => value;
-
-/** Parses stored "followIds": a JSON list of ids (numbers or numeric texts), else unreadable. */
-export function parseFollowIds(text: string): number[] | undefined {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(parsed)) return undefined;
-  const ids: number[] = [];
-  for (const item of parsed) {
-    const id = idValue(item);
-    if (id === undefined) return undefined;
-    ids.push(id);
-  }
-  return ids;
-}
 
 /** Parses stored "followKickOffs": a JSON record of id to seconds; entries of another form are left out. */
 function parseKickOffs(text: string): Record<number, number> | undefined {
@@ -84,10 +66,13 @@ export const storedValues = {
     write: (id) => (isSaneDeviceId(id) ? id : null),
     fallback: null,
   }),
-  /** Followed match ids as a JSON list of numbers; no follows removes the key. */
+  /**
+   * Followed match ids as a JSON list of numbers; no follows removes the key. A list with an
+   * entry that is no id is unreadable.
+   */
   followIds: entry<number[]>({
     key: 'followIds',
-    parse: parseFollowIds,
+    parse: idListOf,
     write: (ids) => (ids.length > 0 ? JSON.stringify(ids) : null),
     fallback: [],
   }),
