@@ -5,6 +5,7 @@ import { _formatNum } from '@/common/format';
 import { scaleFont, scaleWidth } from '@/common/metrics';
 
 export const OFFLINE_TEXT = '网络连接已断开，正在重试…';
+export const PENDING_TEXT = '数据尚未更新';
 
 /** "HH:MM:SS" of an epoch time in the device's zone. */
 export function clockText(ms: number): string {
@@ -16,13 +17,15 @@ interface Props {
   stale: boolean;
   /** When the last good reply came; without one only the retry line shows. */
   lastGoodAt: number | null;
+  /** The rows are the ones stored at the last run and no reply has come yet (not a failure). */
+  waiting?: boolean;
 }
 
 /**
  * The slim line under a list screen's tab bar while its feed is stale: that the connection is
  * lost and being retried, and when the data on screen was last updated. Draws nothing otherwise.
  */
-export default function StaleNotice({ stale, lastGoodAt }: Props) {
+export default function StaleNotice({ stale, lastGoodAt, waiting = false }: Props) {
   if (!stale) return null;
   return (
     <View
@@ -32,7 +35,7 @@ export default function StaleNotice({ stale, lastGoodAt }: Props) {
       testID="stale-notice"
     >
       <Text style={styles.text} numberOfLines={1}>
-        {OFFLINE_TEXT}
+        {waiting ? PENDING_TEXT : OFFLINE_TEXT}
       </Text>
       {lastGoodAt === null ? null : (
         <Text style={styles.text} numberOfLines={1} testID="stale-updated">

@@ -49,6 +49,44 @@ export const isSaneToken = (token: unknown): token is string =>
 export const isSaneDeviceId = (id: unknown): id is string =>
   typeof id === 'string' && DEVICE_ID_FORM.test(id);
 
+/** The last good day feed, kept to show at once at the next cold start. */
+export interface StoredDayFeed {
+  /** When the reply came (epoch ms). */
+  savedAt: number;
+  feed: unknown[];
+}
+
+/** A stored feed larger than this is not kept: one day's feed is far smaller. */
+export const DAY_FEED_MAX_CHARS = 400_000;
+/** A stored feed older than this no longer describes the day. */
+export const DAY_FEED_MAX_AGE_MS = 24 * 60 * 60 * 1000;
+
+/** Parses stored "lastDayFeed": { savedAt, feed } with a time and a list, else unreadable. */
+function parseDayFeed(text: string): StoredDayFeed | null | undefined {
+  if (text.length > DAY_FEED_MAX_CHARS) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!isRecord(parsed)) return undefined;
+  const { savedAt, feed } = parsed;
+  if (typeof savedAt !== 'number' || !Number.isFinite(savedAt) || !Array.isArray(feed))
+    return undefined;
+  return { savedAt, feed };
+}
+
+/** The stored feed when it is recent enough to show at `now`; a feed from the future counts as unreadable. */
+export function usableDayFeed(
+  stored: StoredDayFeed | null | undefined,
+  now: number,
+): StoredDayFeed | undefined {
+  if (!stored) return undefined;
+  const age = now - stored.savedAt;
+  return age >= 0 && age < DAY_FEED_MAX_AGE_MS ? stored : undefined;
+}
+
 /** Every stored value of the app. */
 export const storedValues = {
   /** The login token; an empty text counts as none, a text of another form is unreadable. */
@@ -106,6 +144,17 @@ export const storedValues = {
     parse: (text) => text !== '1',
     write: (first) => (first ? null : '1'),
     fallback: true,
+  }),
+  /** The last good day-feed reply as JSON { savedAt, feed }; one too large to keep removes the key. */
+  lastDayFeed: entry<StoredDayFeed | null>({
+    key: 'lastDayFeed',
+    parse: parseDayFeed,
+    write: (value) => {
+      if (!value) return null;
+      const text = JSON.stringify(value);
+      return text.length > DAY_FEED_MAX_CHARS ? null : text;
+    },
+    fallback: null,
   }),
   /** The navigation state as JSON, kept for inspection; never read back at start. */
   NAVIGATION_STATE: entry<unknown>({

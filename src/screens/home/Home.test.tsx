@@ -523,4 +523,43 @@ describe('Home', () => {
     expect(notice()).toBeNull();
     expect(minuteOpacity()).toBeUndefined();
   });
+  describe('the feed stored at the last run', () => {
+    const stored = (savedAt: number) =>
+      AsyncStorage.setItem(
+        'lastDayFeed',
+        JSON.stringify({ savedAt, feed: [match(9, 1, { inMatchTime: 70 })] }),
+      );
+
+    it('shows at once, marked as not updated, keeps the follows, and gives way to the first good reply', async () => {
+      await stored(NOW - 60_000);
+      await AsyncStorage.setItem('followIds', '[99]');
+      replyStatus = 500;
+      const store = await renderHome();
+      expect(rowIds('all')).toEqual([9]);
+      expect(screen.getByText('数据尚未更新')).toBeTruthy();
+      expect(screen.getByTestId('stale-updated').props.children).toBe('更新于 14:59:00');
+      // An old feed prunes no follow, even one it lacks.
+      expect(store.homeStore.followIds).toEqual([99]);
+
+      replyStatus = 200;
+      await flush(6000);
+      expect(rowIds('all')).not.toContain(9);
+      expect(rowIds('all')).toContain(1);
+      expect(screen.queryByTestId('stale-notice')).toBeNull();
+      const saved = JSON.parse((await AsyncStorage.getItem('lastDayFeed')) ?? 'null');
+      expect(saved.savedAt).toBe(NOW + 6000);
+      expect(saved.feed.map((m: Match) => m.matchId)).toEqual([1, 2, 3, 4, 5]);
+    });
+
+    it.each([
+      ['a day old', () => stored(NOW - 24 * 3600 * 1000)],
+      ['unreadable', () => AsyncStorage.setItem('lastDayFeed', '{"savedAt":1,')],
+    ])('is ignored when %s', async (_case, put) => {
+      await put();
+      replyStatus = 500;
+      await renderHome();
+      expect(rowIds('all')).toEqual([]);
+      expect(screen.queryByText('数据尚未更新')).toBeNull();
+    });
+  });
 });

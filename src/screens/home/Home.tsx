@@ -21,9 +21,8 @@ const FOLLOW_TIP = '您还没有关注最近的比赛';
 /** The day's matches in three tabs, polled every 6 s while focused, with goal alerts on top. */
 function Home({ route, navigation }: MainTabScreenProps<'Home'>) {
   const insets = useSafeAreaInsets();
-  const { tabs, index, visited, ongoingIds, selectTab, pull, onGoals, health } = useHomeFeed(
-    route.params?.filter_ids,
-  );
+  const { tabs, index, visited, ongoingIds, selectTab, pull, onGoals, health, storedAt } =
+    useHomeFeed(route.params?.filter_ids);
 
   const onTabPress = useMemoizedFn((i: number) => {
     const tab = tabs[i];
@@ -31,14 +30,20 @@ function Home({ route, navigation }: MainTabScreenProps<'Home'>) {
     else if (tab.id === 'filter') navigation.navigate('EventSelection', { from: 'Home' });
     else if (!tab.disabled) selectTab(i);
   });
+  // Stale: polling fails, or the rows are the stored ones of the last run.
+  const outdated = health.stale || storedAt !== null;
   const goToAll = useCallback(() => selectTab(0), [selectTab]);
 
   return (
     <View style={styles.screen}>
       <View style={[styles.statusStrip, { height: insets.top }]} />
       <TabBar tabs={tabs} index={index} onTabPress={onTabPress} />
-      <StaleNotice stale={health.stale} lastGoodAt={health.lastGoodAt} />
-      <StaleFeedContext.Provider value={health.stale}>
+      <StaleNotice
+        stale={outdated}
+        waiting={!health.stale}
+        lastGoodAt={health.lastGoodAt ?? storedAt}
+      />
+      <StaleFeedContext.Provider value={outdated}>
         <View style={styles.pages}>
           {tabs.map((tab, i) => {
             if (!visited.has(i) || tab.disabled) return null;

@@ -16,6 +16,7 @@ import { useStore } from '@/stores/Store';
 import type { MatchEvent } from '../GoalAlertOverlay/goals';
 import { addGoalScores, type GoalScore, withGoalScores } from './goalScores';
 import { homeTabsReducer, initialTabsState, parseFilterIds } from './tabs';
+import { useStoredDayFeed } from './useStoredDayFeed';
 
 const POLL_MS = 6000;
 
@@ -49,12 +50,17 @@ export function useHomeFeed(filterIds: string | undefined) {
   const goalScores = useRef<ReadonlyMap<number, GoalScore>>(new Map());
   const filterIdsRef = useRef(filterIds);
   filterIdsRef.current = filterIds;
+  // Rows from the feed stored at the last run, shown until the first good reply.
+  const fromStore = useRef(false);
 
   const rebuild = useMemoizedFn((feed: unknown[]) => {
     const now = Date.now();
     const { list, scores } = withGoalScores(feed, goalScores.current, now);
     goalScores.current = scores;
     const lists = handleAllList(list, homeStore.followIds, parseFilterIds(filterIdsRef.current));
+    dispatch({ type: 'rebuilt', lists });
+    // An old feed neither prunes the follows nor starts goal alerts: only a fresh reply may.
+    if (fromStore.current) return;
     const follows = followsAfterFeed(
       homeStore.followIds,
       homeStore.followKickOffs,
@@ -65,7 +71,16 @@ export function useHomeFeed(filterIds: string | undefined) {
     // A new list every time, even with the same ids: the overlay works its match filter out
     // again on each hand-over, with the alert range and follows as they stand now.
     setOngoingIds(ids(lists.ingList));
-    dispatch({ type: 'rebuilt', lists });
+  });
+
+  // A cold start shows the last stored feed at once, unless a fresh reply was quicker.
+  const stored = useStoredDayFeed(async (feed) => {
+    if (!homeStore.followIdsLoaded) await homeStore.followIdsReady;
+    if (unmounted.current || replySeq.current > 0) return false;
+    fromStore.current = true;
+    lastListRef.current = feed;
+    rebuild(feed);
+    return true;
   });
 
   const clearSpinner = useMemoizedFn(() => dispatch({ type: 'refreshCleared' }));
@@ -90,6 +105,8 @@ export function useHomeFeed(filterIds: string | undefined) {
     const apply = () => {
       // Only the newest reply is shown, and never into an unmounted screen.
       if (unmounted.current || seq !== replySeq.current) return;
+      fromStore.current = false;
+      stored.fresh(data);
       lastListRef.current = data;
       rebuild(data);
     };
@@ -145,5 +162,5 @@ export function useHomeFeed(filterIds: string | undefined) {
     if (current().tabs[0].loaded && lastListRef.current) rebuild(lastListRef.current);
   });
 
-  return { ...state, ongoingIds, selectTab, pull, onGoals, health };
+  return { ...state, ongoingIds, selectTab, pull, onGoals, health, storedAt: stored.storedAt };
 }
