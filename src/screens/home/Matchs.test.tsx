@@ -216,6 +216,31 @@ describe('Matchs', () => {
     expect(screen.queryByTestId('empty-match-list')).toBeNull();
   });
 
+  it('a failing today shows the offline notice after 6 s; a good pull clears it, another date hides it', async () => {
+    transport.on('GET', /^\/match\/date\//, () => ({ status: 500, body: { code: 500 } }));
+    await renderSchedule();
+    expect(screen.queryByText('网络连接已断开，正在重试…')).toBeNull();
+    await flush(6000);
+    expect(screen.getByText('网络连接已断开，正在重试…')).toBeTruthy();
+
+    transport.on('GET', /^\/match\/date\//, (req) => ({
+      status: 200,
+      body: { code: 200, data: dayMatches(req.path.slice('/match/date/'.length)) },
+    }));
+    await act(() => list(6).props.refreshControl.props.onRefresh());
+    await flush(500);
+    expect(screen.queryByTestId('stale-notice')).toBeNull();
+    expect(rowIds(6)).toEqual([231, 233, 235, 237]);
+
+    // Stale again, then another date: the notice goes, and that date's good reply does not count.
+    transport.on('GET', /^\/match\/date\//, () => ({ status: 500, body: { code: 500 } }));
+    await flush(6500);
+    await flush(6000);
+    expect(screen.getByTestId('stale-notice')).toBeTruthy();
+    await swipeTo(7);
+    expect(screen.queryByTestId('stale-notice')).toBeNull();
+  });
+
   it('holds the repeat while the app is in the background and makes it up on return', async () => {
     // AppState is a Jest mock here: reach the listeners registered by this render through its calls.
     const addListener = AppState.addEventListener as jest.Mock;

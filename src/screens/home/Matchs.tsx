@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainStackScreenProps } from '@/app/navigationTypes';
 import { Color } from '@/common/color';
+import { StaleFeedContext } from '@/common/useStaleness';
+import StaleNotice from '@/components/StaleNotice';
 import { useStore } from '@/stores/Store';
 
 import GoalAlertOverlay from './GoalAlertOverlay';
@@ -32,21 +34,29 @@ const renderTab = (tab: DateTab, index: number, current: number) => {
 function Matchs({ navigation, route }: Props) {
   const { homeStore } = useStore();
   const insets = useSafeAreaInsets();
-  const { tabs, onPageChange, onRefresh } = useSchedule({ navigation, route });
+  const { tabs, onPageChange, onRefresh, stale, lastGoodAt } = useSchedule({ navigation, route });
 
   const renderContent = useCallback(
-    (tab: DateTab, index: number) => (
-      <MatchListPage
-        matches={tab.matchList}
-        loaded={tab.loaded}
-        refreshing={tab.refreshing}
-        onRefresh={onRefresh}
-        hiddenFollow
-        bottomInset={insets.bottom}
-        testID={`schedule-list-${index}`}
-      />
-    ),
-    [onRefresh, insets.bottom],
+    (tab: DateTab, index: number) => {
+      const page = (
+        <MatchListPage
+          matches={tab.matchList}
+          loaded={tab.loaded}
+          refreshing={tab.refreshing}
+          onRefresh={onRefresh}
+          hiddenFollow
+          bottomInset={insets.bottom}
+          testID={`schedule-list-${index}`}
+        />
+      );
+      // Only today's feed polls: only its live minutes stop looking live when it goes stale.
+      return index === TODAY_INDEX ? (
+        <StaleFeedContext.Provider value={stale}>{page}</StaleFeedContext.Provider>
+      ) : (
+        page
+      );
+    },
+    [onRefresh, insets.bottom, stale],
   );
   const onTabChange = useCallback((_tab: DateTab, i: number) => onPageChange(i), [onPageChange]);
 
@@ -65,6 +75,7 @@ function Matchs({ navigation, route }: Props) {
         renderTab={renderTab}
         renderContent={renderContent}
         onTabChange={onTabChange}
+        notice={<StaleNotice stale={stale} lastGoodAt={lastGoodAt} />}
       />
       <GoalAlertOverlay manual filter_ids={alertIds} />
     </View>

@@ -33,6 +33,8 @@ export interface DateTabStripProps<T extends object> {
   onTabClick?: (tab: T, index: number) => void;
   count?: number;
   initTabHeight?: number;
+  /** Drawn between the strip and the pager (a status line); nothing when it draws nothing. */
+  notice?: ReactNode;
 }
 
 type PageRoute = { key: string };
@@ -69,6 +71,7 @@ export default function DateTabStrip<T extends object>({
   onTabClick,
   count = 7,
   initTabHeight = 46,
+  notice,
 }: DateTabStripProps<T>) {
   const [index, setIndex] = useState(initActiveTab);
   const stripRef = useRef<ComponentRef<typeof ScrollView>>(null);
@@ -134,6 +137,7 @@ export default function DateTabStrip<T extends object>({
   return (
     <View style={styles.container}>
       <View style={{ height: initTabHeight }} />
+      {notice}
       <View style={[styles.pager, webPagerStyle]}>
         <TabView
           navigationState={{ index, routes }}

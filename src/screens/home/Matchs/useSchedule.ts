@@ -4,6 +4,7 @@ import useUnmountedRef from 'ahooks/lib/useUnmountedRef';
 import { useCallback, useRef, useState } from 'react';
 
 import type { MainStackParamList, MainStackScreenProps } from '@/app/navigationTypes';
+import { useStaleness } from '@/common/useStaleness';
 import { parseIdList } from '@/common/values';
 import { useMatchDateApi } from '@/services/api';
 import { isList, readReply } from '@/services/reply';
@@ -19,7 +20,7 @@ import {
   storeReply,
   TODAY_INDEX,
 } from './dateTabs';
-import { useTodayRepeat } from './useTodayRepeat';
+import { TODAY_REPEAT_MS, useTodayRepeat } from './useTodayRepeat';
 
 /** Starts closer together than this send one request. */
 export const START_DEBOUNCE_MS = 500;
@@ -44,6 +45,11 @@ export function useSchedule({ navigation, route }: Props) {
   const sentRef = useRef<{ ymd: string; filterIds: number[] } | null>(null);
   const unmounted = useUnmountedRef();
   const focusedOnceRef = useRef(false);
+  // Only today polls, so only today's requests and replies tell whether the feed is stale.
+  const health = useStaleness(TODAY_REPEAT_MS);
+  const pausedHealth = health.paused;
+  const [onToday, setOnToday] = useState(true);
+  const isToday = (ymd: string | undefined) => ymd === tabsRef.current[TODAY_INDEX].YMD;
 
   const setTabs = useCallback((next: DateTab[]) => {
     if (next === tabsRef.current) return;
@@ -58,9 +64,11 @@ export function useSchedule({ navigation, route }: Props) {
     // No result (a failure the request layer handled) or an error envelope: lists stay. A good
     // envelope whose data is missing or no list stores an empty list: the date has no matches.
     if (!read.ok && (read.reason === 'no-reply' || read.reason === 'error-code')) {
+      if (isToday(sent.ymd)) health.failed();
       setTabs(clearRefresh(tabsRef.current, sent.ymd));
       return;
     }
+    if (isToday(sent.ymd)) health.good();
     const next = storeReply(tabsRef.current, sent.ymd, sent.filterIds, read.ok ? read.data : []);
     // Dropped (asked with a filter since replaced): the request with the new one is on its way.
     if (next === tabsRef.current) return;
@@ -71,7 +79,9 @@ export function useSchedule({ navigation, route }: Props) {
 
   const onFailure = useMemoizedFn(() => {
     const sent = sentRef.current;
-    if (!unmounted.current) setTabs(clearRefresh(tabsRef.current, sent?.ymd));
+    if (unmounted.current) return;
+    if (isToday(sent?.ymd)) health.failed();
+    setTabs(clearRefresh(tabsRef.current, sent?.ymd));
   });
 
   const { run, cancel } = useMatchDateApi(
@@ -81,6 +91,7 @@ export function useSchedule({ navigation, route }: Props) {
       const ymd = targetRef.current;
       const filterIds = tabsRef.current.find((t) => t.YMD === ymd)?.filter_ids ?? [];
       sentRef.current = { ymd, filterIds };
+      if (isToday(ymd)) health.sent();
       return { date: ymd, filter_ids: filterIds };
     },
     { debounceWait: START_DEBOUNCE_MS, onSuccess: onReply, onError: onFailure },
@@ -108,7 +119,11 @@ export function useSchedule({ navigation, route }: Props) {
     const tab = tabsRef.current[i];
     if (!tab) return;
     indexRef.current = i;
-    if (!isTodayTab(tab)) stopTodayRepeat();
+    setOnToday(isTodayTab(tab));
+    if (!isTodayTab(tab)) {
+      stopTodayRepeat();
+      pausedHealth();
+    }
     navigation.setParams({ date: tab.YMD, filter_ids: JSON.stringify(tab.filter_ids) });
     if (!tab.loaded) request(i, true);
   });
@@ -136,9 +151,12 @@ export function useSchedule({ navigation, route }: Props) {
       return () => {
         cancel();
         setTabs(clearRefresh(tabsRef.current));
+        pausedHealth();
       };
-    }, [cancel, request, setTabs, navigation, routeKey]),
+    }, [cancel, request, setTabs, navigation, routeKey, pausedHealth]),
   );
 
-  return { tabs, onPageChange, onRefresh };
+  // Today's staleness, shown only while today's page is current.
+  const stale = onToday && health.stale;
+  return { tabs, onPageChange, onRefresh, stale, lastGoodAt: health.lastGoodAt };
 }
