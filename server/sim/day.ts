@@ -45,8 +45,13 @@ export function buildDay(seed: number, speed: number, startTime: number): MatchP
     return [free[0], free[1]];
   };
   const sub = (league: LeagueDef) => (league.subLeagues ? rng.pick(league.subLeagues) : '');
+  // Group rounds ("…区", "…联盟") are not knock-out rounds.
+  const isGroupRound = (subLeague: string) => /区|联盟/.test(subLeague);
   const knockoutOf = (league: LeagueDef, subLeague: string) =>
-    league.cup && !/区|联盟/.test(subLeague);
+    league.cup && !isGroupRound(subLeague);
+  // A cup fixture near the start plays a knock-out round; others any round of their league.
+  const roundOf = (league: LeagueDef, cup: boolean | undefined) =>
+    cup ? rng.pick(league.subLeagues!.filter((s) => !isGroupRound(s))) : sub(league);
 
   // Realistic fixtures: each league plays on some days, at its usual hours. The fifth day after
   // the start is a rest day for every league, so the schedule also has a date without matches.
@@ -85,9 +90,7 @@ export function buildDay(seed: number, speed: number, startTime: number): MatchP
   // Matches placed around the start so that every phase is on show at once, and more keep coming.
   const minutes = (clock: number) => (clock * 60000) / speed;
   const leagueFor = (cup: boolean) =>
-    rng.pick(
-      LEAGUES.filter((l) => l.cup === cup && !l.subLeagues?.every((s) => /区|联盟/.test(s))),
-    );
+    rng.pick(LEAGUES.filter((l) => l.cup === cup && !l.subLeagues?.every(isGroupRound)));
   const around: {
     clock: number;
     cup?: boolean;
@@ -114,9 +117,7 @@ export function buildDay(seed: number, speed: number, startTime: number): MatchP
     const kickoff = startTime - minutes(a.clock);
     const teams = pair(league, aroundDay(kickoff));
     if (!teams) continue;
-    const subLeagueChs = a.cup
-      ? rng.pick(league.subLeagues!.filter((s) => !/区|联盟/.test(s)))
-      : sub(league);
+    const subLeagueChs = roundOf(league, a.cup);
     fixtures.push({
       league,
       kickoff,
@@ -137,9 +138,7 @@ export function buildDay(seed: number, speed: number, startTime: number): MatchP
       Math.ceil((startTime + minutes(2 + (i - 1) * (REGULAR_LENGTH / 4))) / 60000) * 60000;
     const teams = pair(league, aroundDay(kickoff));
     if (!teams) continue;
-    const subLeagueChs = cup
-      ? rng.pick(league.subLeagues!.filter((s) => !/区|联盟/.test(s)))
-      : sub(league);
+    const subLeagueChs = roundOf(league, cup);
     fixtures.push({
       league,
       kickoff,
