@@ -38,11 +38,13 @@ console.log(`all start-up bundles: ${kib(startupBundles().reduce((n, b) => n + b
 // The web build plus a trivial page, served side by side by one server.
 const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-web-'));
 fs.cpSync(distDir, webDir, { recursive: true });
+// The app page's policy allows no inline script, so the marker is a script file of its own.
 fs.writeFileSync(
   path.join(webDir, 'trivial.html'),
   '<!doctype html><meta charset="utf-8"><div id="row">主队 0 - 0 客队</div>' +
-    '<script>window.__firstRow = performance.now();</script>',
+    '<script src="/trivial.js"></script>',
 );
+fs.writeFileSync(path.join(webDir, 'trivial.js'), 'window.__firstRow = performance.now();');
 
 const median = (a) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)];
 const ms = (n) => `${n.toFixed(0)} ms`;
@@ -143,7 +145,7 @@ try {
     const app = [];
     const trivial = [];
     for (let i = 0; i < runs; i++) {
-      const t = await openPage(browser, `${server.url}/trivial.html`, rate);
+      const t = await openPage(browser, new URL('/trivial.html', server.url).href, rate);
       trivial.push(t.firstRow);
       await t.context.close();
       const a = await openPage(browser, server.url, rate);
