@@ -36,6 +36,8 @@ test('"数据" shows both teams\' standings and trends', async () => {
   await app.open('/');
   await openMatch();
   await detail().getByTestId('detail-tab-2').click();
+  assert.equal(await detail().getByTestId('detail-tab-2').getAttribute('aria-selected'), 'true');
+  assert.equal(await detail().getByTestId('detail-tab-0').getAttribute('aria-selected'), 'false');
   const panel = detail().getByTestId('data-panel');
   await panel.getByTestId('data-block-away').waitFor({ state: 'visible' });
   assert.ok(await panel.getByText(match.homeChs, { exact: true }).isVisible());

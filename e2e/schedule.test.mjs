@@ -57,6 +57,9 @@ test('opens on today in the middle of the strip and loads today alone', async ()
   const cell = await page.getByTestId('date-tab-6').boundingBox();
   assert.ok(Math.abs(cell.x + cell.width / 2 - 375 / 2) < 1, `today centred (cell at ${cell.x})`);
   assert.match(await page.getByTestId('date-tab-6').innerText(), /今天/);
+  // The strip tells a screen reader which date is current.
+  assert.equal(await page.getByTestId('date-tab-6').getAttribute('aria-selected'), 'true');
+  assert.equal(await page.getByTestId('date-tab-5').getAttribute('aria-selected'), 'false');
   assert.match(await page.getByTestId('date-tab-3').innerText(), new RegExp(ymdOf(-3).slice(5)));
   assert.deepEqual([...new Set(requestedDates())], [ymdOf(0)]);
   // No follow star on schedule rows.

@@ -22,7 +22,7 @@ function DetailTabBar({ titles, index, onTabPress }: Props) {
             style={styles.tab}
             onPress={() => onTabPress(i)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             testID={`detail-tab-${i}`}
           >
             <Text style={[styles.title, active && styles.activeTitle]}>{title}</Text>

@@ -171,7 +171,9 @@ export default function DateTabStrip<T extends object>({
               style={[styles.cell, { width: cellWidth, height: initTabHeight }]}
               onPress={() => onCellPress(i)}
               accessibilityRole="tab"
-              accessibilityState={{ selected: i === index, disabled: isDisabled(tab) }}
+              // aria-* rather than accessibilityState: the web build writes only these.
+              aria-selected={i === index}
+              aria-disabled={isDisabled(tab)}
               testID={`date-tab-${i}`}
             >
               {renderTab(tab, i, index, tabs)}
