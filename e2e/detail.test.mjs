@@ -148,8 +148,13 @@ test('the star follows the match and "关注" on Home lists it', async () => {
   await openFromInPlay();
   const star = detail().getByTestId('detail-star');
   assert.equal(await star.getAttribute('aria-selected'), 'false');
+  assert.equal(await star.getAttribute('aria-label'), `关注 ${match.homeChs}对${match.awayChs}`);
   await star.click();
   assert.equal(await star.getAttribute('aria-selected'), 'true');
+  assert.equal(
+    await star.getAttribute('aria-label'),
+    `取消关注 ${match.homeChs}对${match.awayChs}`,
+  );
   await backButton();
   await page.getByTestId('home-tab-follow').click();
   await page

@@ -39,6 +39,7 @@ describe('followStarLabel', () => {
   it('names the action the star takes and both teams', () => {
     expect(followStarLabel(base)).toBe('关注 北京国安对上海申花');
     expect(followStarLabel({ ...base, isSelected: true })).toBe('取消关注 北京国安对上海申花');
+    expect(followStarLabel({ isSelected: true })).toBe('取消关注');
   });
 });
 

@@ -29,10 +29,15 @@ export function matchSentence(item: Match): string {
   return [teams, when, shown(item.leagueChsShort)].filter(Boolean).join('，');
 }
 
-/** Name of a follow star: the action it takes and the match it takes it on. */
-export function followStarLabel(item: Match): string {
+/**
+ * Name of a follow star: the action it takes and the match it takes it on (the action alone
+ * while neither team is known, as on a match page before its first reply).
+ */
+export function followStarLabel(item: Pick<Match, 'isSelected' | 'homeChs' | 'awayChs'>): string {
   const action = item.isSelected ? '取消关注' : '关注';
-  return `${action} ${shown(item.homeChs)}对${shown(item.awayChs)}`;
+  const home = shown(item.homeChs);
+  const away = shown(item.awayChs);
+  return home || away ? `${action} ${home}对${away}` : action;
 }
 
 /** What a goal card says aloud: who scored, at which minute, and the new score. */

@@ -385,6 +385,7 @@ describe('Detail tabs', () => {
 
 describe('Detail follow star', () => {
   const starred = () => screen.getByTestId('detail-star').props.accessibilityState.selected;
+  const starLabel = () => screen.getByTestId('detail-star').props.accessibilityLabel;
 
   it('shows a followed match as followed, by value; a press unfollows it', async () => {
     const store = createStore();
@@ -396,9 +397,11 @@ describe('Detail follow star', () => {
     expect(store.homeStore.followIds).toEqual([ID]);
     await flush(500);
     expect(starred()).toBe(true);
+    expect(starLabel()).toMatch(/^取消关注 .+对.+$/);
     await press('detail-star');
     expect(store.homeStore.followIds).toEqual([]);
     expect(starred()).toBe(false);
+    expect(starLabel()).toMatch(/^关注 .+对.+$/);
     // Later polls of the same match leave the flag alone.
     await flush(6000);
     expect(starred()).toBe(false);

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { allDetailTabs } from '@/app/buildConfig';
 import type { MainStackScreenProps } from '@/app/navigationTypes';
 import { Color } from '@/common/color';
+import { followStarLabel } from '@/common/matchSentence';
 import { isIphoneX, P } from '@/common/metrics';
 import { shown } from '@/common/values';
 import GoalAlertOverlay, { type GoalAlertHandle } from '@/screens/home/GoalAlertOverlay';
@@ -103,6 +104,7 @@ function Detail({ route, navigation }: Props) {
             league={leagueLine(d.match)}
             matchTime={d.match.matchTime}
             followed={d.followed}
+            starLabel={followStarLabel({ homeChs, awayChs, isSelected: d.followed })}
             onBack={d.onBack}
             onFollow={d.toggleFollow}
           />

@@ -13,6 +13,8 @@ interface Props {
   league: string;
   matchTime: unknown;
   followed: boolean;
+  /** The star's name: its action and the two teams. */
+  starLabel: string;
   onBack: () => void;
   onFollow: () => void;
 }
@@ -21,7 +23,15 @@ interface Props {
 const HALF_BLACK = 'rgba(0,0,0,0.5)';
 
 /** The match page's half-transparent bar: back, league and kick-off, follow star. */
-function DetailHeader({ statusbarH, league, matchTime, followed, onBack, onFollow }: Props) {
+function DetailHeader({
+  statusbarH,
+  league,
+  matchTime,
+  followed,
+  starLabel,
+  onBack,
+  onFollow,
+}: Props) {
   const time =
     typeof matchTime === 'number' || typeof matchTime === 'string' ? formatDate(matchTime, 4) : '';
   return (
@@ -48,7 +58,7 @@ function DetailHeader({ statusbarH, league, matchTime, followed, onBack, onFollo
           style={styles.side}
           onPress={onFollow}
           accessibilityRole="button"
-          accessibilityLabel="关注"
+          accessibilityLabel={starLabel}
           aria-selected={followed}
           testID="detail-star"
         >
