@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import {
-  ImageBackground,
+  Image,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -96,7 +96,9 @@ function DetailTopArea({
   onRotate,
 }: Props) {
   return (
-    <ImageBackground source={background} resizeMode="cover" style={[styles.area, style]}>
+    // A view over an absolutely placed picture: ImageBackground is deprecated.
+    <View style={[styles.area, style]}>
+      <Image source={background} resizeMode="cover" style={StyleSheet.absoluteFill} />
       {playingType === 0 ? (
         <Scoreboard match={match} cartoonUrl={cartoonUrl} onPlay={onPlay} />
       ) : (
@@ -123,7 +125,7 @@ function DetailTopArea({
           ) : null}
         </>
       )}
-    </ImageBackground>
+    </View>
   );
 }
 
