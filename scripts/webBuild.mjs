@@ -10,6 +10,10 @@ export const distDir = path.join(root, 'dist');
 // Same origin as the demo server; the test build shows the version line.
 export const WEB_BUILD_ENV = { APP_ENV: 'test', API_BASE_URL: '/api/v1' };
 
+// Web only: plain (not live) ES module bindings, so that metro.config.js's inlined requires reach
+// default imports too and a module runs when it is first used rather than at start.
+export const WEB_TRANSFORM_ENV = { EXPO_UNSTABLE_LIVE_BINDINGS: '0' };
+
 const SOURCES = [
   'src',
   'assets',
@@ -22,6 +26,7 @@ const SOURCES = [
   'tsconfig.json',
 ];
 const STAMP = '.build-env.json';
+const STAMPED_ENV = { ...WEB_BUILD_ENV, ...WEB_TRANSFORM_ENV };
 
 function newestMtime(p) {
   let st;
@@ -47,7 +52,7 @@ export function staleReason(dir = distDir) {
   // `npm run build:web` writes no stamp but uses the same settings.
   if (fs.existsSync(stampFile)) {
     const stamp = JSON.parse(fs.readFileSync(stampFile, 'utf8'));
-    if (JSON.stringify(stamp) !== JSON.stringify(WEB_BUILD_ENV)) return 'built with other settings';
+    if (JSON.stringify(stamp) !== JSON.stringify(STAMPED_ENV)) return 'built with other settings';
   }
   const built = fs.statSync(index).mtimeMs;
   const newest = Math.max(...SOURCES.map((s) => newestMtime(path.join(root, s))));
@@ -60,12 +65,12 @@ export function buildWeb(dir = distDir) {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, ...WEB_BUILD_ENV, CI: process.env.CI ?? '1' },
+      env: { ...process.env, ...STAMPED_ENV, CI: process.env.CI ?? '1' },
     });
     child.on('error', reject);
     child.on('exit', (code) => {
       if (code !== 0) return reject(new Error(`web build failed (exit ${code})`));
-      fs.writeFileSync(path.join(dir, STAMP), JSON.stringify(WEB_BUILD_ENV));
+      fs.writeFileSync(path.join(dir, STAMP), JSON.stringify(STAMPED_ENV));
       resolve();
     });
   });

@@ -4,6 +4,7 @@
 import { type ComponentType, createElement, lazy, Suspense } from 'react';
 
 import { withErrorBoundary } from '@/components/ErrorBoundary';
+import { whenIdle } from '@/platform/whenIdle';
 import HomeScreen from '@/screens/home/Home';
 import MineScreen from '@/screens/mine/Mine';
 
@@ -40,10 +41,7 @@ export const Login = lazyScreen(() => import('@/screens/mine/Login'));
 
 /** Fetches every screen chunk once the page is idle; a failed fetch is retried on first use. */
 export function prefetchScreens(): void {
-  const idle =
-    (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback ??
-    ((cb: () => void) => setTimeout(cb, 1000));
-  idle(() => {
+  whenIdle(() => {
     for (const load of loaders) load().catch(() => undefined);
-  });
+  }, 1000);
 }

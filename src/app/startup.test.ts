@@ -1,9 +1,11 @@
-// Start-up order: crash reporting by environment, then the root component's registration.
+// Start-up order: crash reporting by environment, the early start, then the root component's registration.
 const mockInitCrash = jest.fn(() => true);
 const mockRegisterRoot = jest.fn();
+const mockStartEarly = jest.fn();
 
 jest.mock('@/platform/crash', () => ({ initCrashReporting: mockInitCrash }));
 jest.mock('expo', () => ({ registerRootComponent: mockRegisterRoot }));
+jest.mock('./earlyStart', () => ({ startEarly: mockStartEarly }));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hide: jest.fn(),
@@ -34,6 +36,7 @@ function startWith(env: string) {
 afterEach(() => {
   mockInitCrash.mockClear();
   mockRegisterRoot.mockClear();
+  mockStartEarly.mockClear();
 });
 
 describe('start-up', () => {
@@ -54,4 +57,12 @@ describe('start-up', () => {
       expect(registered).toEqual(['velmora']);
     },
   );
+
+  it('starts the early reads and request before the root is drawn', () => {
+    startWith('production');
+    expect(mockStartEarly).toHaveBeenCalledTimes(1);
+    expect(mockStartEarly.mock.invocationCallOrder[0]).toBeLessThan(
+      mockRegisterRoot.mock.invocationCallOrder[0],
+    );
+  });
 });

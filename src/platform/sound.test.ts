@@ -14,9 +14,14 @@ function loadSound(failCreate = false) {
   return { playGoalSound: sound.playGoalSound, players: audio.players };
 }
 
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('playGoalSound', () => {
-  it('uses one player made at load, rewinding it before each play', () => {
+  it('makes one player after the start, not at load, rewinding it before each play', () => {
     const { playGoalSound, players } = loadSound();
+    expect(players).toHaveLength(0);
+    jest.advanceTimersByTime(2000);
     expect(players).toHaveLength(1);
     expect(players[0].source).toBeDefined();
     playGoalSound();
@@ -26,6 +31,15 @@ describe('playGoalSound', () => {
     expect(p.seekTo).toHaveBeenCalledWith(0);
     expect(p.play).toHaveBeenCalledTimes(2);
     expect(p.seekTo.mock.invocationCallOrder[0]).toBeLessThan(p.play.mock.invocationCallOrder[0]);
+  });
+
+  it('a goal before the start is over makes the player at once and plays it', () => {
+    const { playGoalSound, players } = loadSound();
+    playGoalSound();
+    expect(players).toHaveLength(1);
+    expect(players[0].play).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(2000);
+    expect(players).toHaveLength(1);
   });
 
   it('stays silent without throwing when no player can be made', () => {
@@ -55,6 +69,8 @@ describe('playGoalSound', () => {
     ],
   ])('swallows the failure when %s', async (_name, breakPlayer) => {
     const { playGoalSound, players } = loadSound();
+    jest.advanceTimersByTime(2000);
+    jest.useRealTimers();
     breakPlayer(players[0]);
     const rejections: unknown[] = [];
     const onRejection = (reason: unknown) => rejections.push(reason);

@@ -1,5 +1,8 @@
-// The goal sound: one player for the whole app, made when this module is first imported.
+// The goal sound: one player for the whole app, made once the start is over (or at the first
+// goal, if that comes sooner), so that loading it never holds up the first screen.
 import { type AudioPlayer, createAudioPlayer } from 'expo-audio';
+
+import { whenIdle } from './whenIdle';
 
 function ignore(): void {}
 
@@ -12,16 +15,21 @@ function makePlayer(): AudioPlayer | null {
   }
 }
 
-const player = makePlayer();
+let player: AudioPlayer | null | undefined;
+const ready = () => (player === undefined ? (player = makePlayer()) : player);
+
+whenIdle(ready);
 
 /** Plays the goal sound from its start; never throws, whatever the audio system does. */
 export function playGoalSound(): void {
-  if (!player) return;
+  // A player made just now starts once its sound has loaded.
+  const p = ready();
+  if (!p) return;
   try {
     // A sound still playing starts over rather than queueing a second one.
-    const sought = player.seekTo(0);
+    const sought = p.seekTo(0);
     if (sought && typeof sought.catch === 'function') sought.catch(ignore);
-    player.play();
+    p.play();
   } catch {
     // Playback is a courtesy; a failure must not reach the caller.
   }

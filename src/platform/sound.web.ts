@@ -2,6 +2,8 @@
 // until the user has interacted with the page, and that refusal must stay quiet.
 import { Asset } from 'expo-asset';
 
+import { whenIdle } from './whenIdle';
+
 function ignore(): void {}
 
 function makeAudio(): HTMLAudioElement | null {
@@ -21,9 +23,7 @@ const ready = () => (audio === undefined ? (audio = makeAudio()) : audio);
 
 // Made once the page is idle after its first frames, so the sound's download never competes
 // with the start-up scripts and the first day feed; a goal before that makes it at once.
-const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback;
-if (idle) idle(ready);
-else setTimeout(ready, 2000);
+whenIdle(ready);
 
 /** Plays the goal sound from its start; never throws and never leaves a rejected promise behind. */
 export function playGoalSound(): void {

@@ -5,6 +5,7 @@ import { useRef } from 'react';
 import { isRecord, noop } from '@/common/values';
 import type { UserInfo } from '@/stores/session';
 
+import { earlyDayFeed } from './earlyReply';
 import { anyData, readReply } from './reply';
 import { type ApiResponse, failedReplyOf, type RequestDescriptor } from './request';
 import { type RunnerOptions, type RunnerResult, useApiRequest } from './runner';
@@ -107,12 +108,24 @@ export const dataPath = (id: string | number) => `/data/${seg(id)}`;
 /** Guard for a user record: the screens read its fields one by one, so any record passes. */
 export const isUserInfo = (data: unknown): data is UserInfo => isRecord(data);
 
-/** The day feed, started by the caller (Home polls it). */
+/** Sends the day feed (without a query) ahead, for the first start of useMatchApi to take over. */
+export function sendDayFeedEarly(): void {
+  earlyDayFeed.send(matchApi());
+}
+
+/**
+ * The day feed, started by the caller (Home polls it). Without a query, its first start takes
+ * the reply that start-up sent ahead, if any (see sendDayFeedEarly).
+ */
 export function useMatchApi<T = unknown>(
   query?: Query | null,
   options?: RunnerOptions<T>,
 ): RunnerResult<T> {
-  return useApiRequest<T>(() => matchApi(query), { manual: true, ...options });
+  return useApiRequest<T>(
+    () => matchApi(query),
+    { manual: true, ...options },
+    query == null ? earlyDayFeed.take : undefined,
+  );
 }
 
 type MatchDateParams = { date?: string; filter_ids?: unknown };

@@ -40,20 +40,26 @@ function settleReplaced(last: { current: Settle | undefined }) {
 
 /**
  * Runs requests on ahooks useRequest. The descriptor is built from the latest values at each
- * start. A polling handle also pauses while the app is in the background (ahooks only
- * watches the browser's visibility) and refreshes at once when it comes back.
+ * start; `takeEarly`, asked at every start, may hand over a reply already on its way instead.
+ * A polling handle also pauses while the app is in the background (ahooks only watches the
+ * browser's visibility) and refreshes at once when it comes back.
  */
 export function useApiRequest<T = unknown>(
   makeDescriptor: () => RequestDescriptor,
   { debounceWait, ...options }: RunnerOptions<T> = {},
+  takeEarly?: () => Promise<ApiResponse | undefined> | undefined,
 ): RunnerResult<T> {
   const send = useContext(RequestRunnerContext);
   const latestMake = useLatest(makeDescriptor);
   const latestSend = useLatest(send);
+  const latestTakeEarly = useLatest(takeEarly);
   // The debounce is ours, not ahooks': ahooks would debounce every poll too, stretching the
   // polling interval by the debounce time. Here only the caller's starts are debounced.
   const result = useRequest(
-    () => latestSend.current(latestMake.current()) as Promise<ApiResponse<T> | undefined>,
+    () =>
+      (latestTakeEarly.current?.() ?? latestSend.current(latestMake.current())) as Promise<
+        ApiResponse<T> | undefined
+      >,
     options,
   );
   const debounceMs = useLatest(debounceWait ?? 0);

@@ -7,8 +7,14 @@ export class ThemeStore {
   isFirst = true;
   isLoading = true;
 
+  // The one read of "isFirst": start-up may begin it before the gate is first drawn.
+  private isFirstRead: Promise<void> | undefined;
+
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable<this, 'isFirstRead' | 'readIsFirst'>(this, {
+      isFirstRead: false,
+      readIsFirst: false,
+    });
   }
 
   /** Whether the first-run privacy notice still has to be accepted. */
@@ -21,8 +27,16 @@ export class ThemeStore {
     this.isLoading = value;
   }
 
-  /** Reads "isFirst" at start and opens the gate; a failed read shows the notice, as on a first launch. */
-  async loadIsFirst(): Promise<void> {
+  /**
+   * Reads "isFirst" at start and opens the gate; a failed read shows the notice, as on a first
+   * launch. Read once: a later call waits for the same read.
+   */
+  loadIsFirst(): Promise<void> {
+    this.isFirstRead ??= this.readIsFirst();
+    return this.isFirstRead;
+  }
+
+  private async readIsFirst(): Promise<void> {
     const stored = await readKey('isFirst');
     runInAction(() => {
       if (stored === false) this.isFirst = false;
