@@ -111,6 +111,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
   },
   web: { bundler: 'metro', output: 'single' },
+  // Modules that only lazily loaded screens share go into chunks of their own, fetched with
+  // those screens; the default puts them into one common chunk that the page loads at start.
+  experiments: { chunking: { mode: 'granular' } },
   updates: updatesConfig(env, process.env),
   runtimeVersion: { policy: 'appVersion' },
   plugins: [

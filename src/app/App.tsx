@@ -1,8 +1,12 @@
 import Provider from '@ant-design/react-native/lib/provider';
 import { FontDisplay, useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform } from 'react-native';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 
 import { Color } from '@/common/color';
 import { RequestRunnerProvider } from '@/services/runner';
@@ -45,12 +49,22 @@ function useIconFont(): boolean {
   return loaded || Boolean(error) || late;
 }
 
+// Without first metrics the safe-area provider draws nothing until it has measured, and the whole
+// tree waits a pass for it. Phones know them at start; a browser page has no insets of its own
+// (the page does not extend under a notch), so the window with none is what the provider would
+// measure there, and it still corrects them if not.
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** The root composition: safe area, UI kit theme, update gate, request runner, stores, navigation. */
 export default function App() {
   const ready = useIconFont();
   if (!ready) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={firstMetrics()}>
       <Provider theme={antTheme}>
         <UpdateGate>
           <RequestRunnerProvider>

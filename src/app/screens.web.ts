@@ -1,12 +1,11 @@
-// The route table's screens for the web build. Home, the personal centre and the first-run
-// notice are in the main bundle; every other screen loads as its own chunk when first shown,
-// and all of them are fetched once the browser is idle after start, so a tap rarely waits.
+// The route table's screens for the web build. Home and the first-run notice are in the main
+// bundle; every other screen, the personal centre's tab too, loads as its own chunk when first
+// shown, and all of them are fetched once the browser is idle after start, so a tap rarely waits.
 import { type ComponentType, createElement, lazy, Suspense } from 'react';
 
 import { withErrorBoundary } from '@/components/ErrorBoundary';
 import { whenIdle } from '@/platform/whenIdle';
 import HomeScreen from '@/screens/home/Home';
-import MineScreen from '@/screens/mine/Mine';
 
 import WarmTipScreen from './WarmTip';
 
@@ -25,7 +24,6 @@ function lazyScreen<T extends object>(
 }
 
 export const Home = withErrorBoundary(HomeScreen);
-export const Mine = withErrorBoundary(MineScreen);
 export const WarmTip = withErrorBoundary(WarmTipScreen);
 export const MyInfo = lazyScreen(() => import('@/screens/mine/MyInfo'));
 export const EditNickName = lazyScreen(() => import('@/screens/mine/EditNickName'));
@@ -38,6 +36,7 @@ export const Live = lazyScreen(() => import('@/screens/mine/Live'));
 export const About = lazyScreen(() => import('@/screens/mine/About'));
 export const TextView = lazyScreen(() => import('@/screens/mine/TextView'));
 export const Login = lazyScreen(() => import('@/screens/mine/Login'));
+export const Mine = lazyScreen(() => import('@/screens/mine/Mine'));
 
 /** Fetches every screen chunk once the page is idle; a failed fetch is retried on first use. */
 export function prefetchScreens(): void {

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { AppRegistry } from 'react-native';
+import { AppRegistry, Platform } from 'react-native';
 
 import { noop } from '@/common/values';
 import { initCrashReporting } from '@/platform/crash';
@@ -20,7 +20,11 @@ export function start() {
   SplashScreen.preventAutoHideAsync().catch(noop);
   // Reads and the first request leave now; the tree drawn next picks up what they bring.
   startEarly(rootStore);
-  registerRootComponent(App);
+  // A browser's storage answers within this task, so the request is handed to the network by the
+  // time a task queued now runs: the web draws the tree from there, and the request does not
+  // wait out the first render. A phone must have its root registered before the bundle ends.
+  if (Platform.OS === 'web') setTimeout(() => registerRootComponent(App), 0);
+  else registerRootComponent(App);
   // Expo hosts load "main"; a native host that names the component after the build finds it too.
   if (buildConfig.name !== 'main') AppRegistry.registerComponent(buildConfig.name, () => App);
 }

@@ -22,6 +22,14 @@ describe('serializeQuery', () => {
     ],
     ['unreserved characters kept', { k: 'A-z_0.9~' }, 'k=A-z_0.9~'],
     [
+      'the characters encodeURIComponent leaves alone encoded too',
+      { k: "!'()*" },
+      'k=%21%27%28%29%2A',
+    ],
+    ['a lone surrogate sent as U+FFFD', { k: 'a\uD800' }, 'k=a%EF%BF%BD'],
+    ['a record as bracketed names', { o: { a: 1, b: [2] } }, 'o%5Ba%5D=1&o%5Bb%5D%5B%5D=2'],
+    ['booleans and null items', { t: true, l: [null, 1] }, 't=true&l%5B%5D=&l%5B%5D=1'],
+    [
       'members in order',
       { mobile: '13800000000', codeValue: 'ab12', codeKey: 'k1' },
       'mobile=13800000000&codeValue=ab12&codeKey=k1',
@@ -39,6 +47,26 @@ describe('serializeQuery', () => {
     fc.integer(),
     fc.array(fc.integer({ min: 0, max: 10_000_000 }), { minLength: 1, maxLength: 20 }),
   );
+  const anyValue = fc.oneof(
+    value,
+    fc.constant(null),
+    fc.constant(undefined),
+    fc.boolean(),
+    fc.array(fc.oneof(fc.string({ unit: 'grapheme', maxLength: 6 }), fc.constant(null)), {
+      maxLength: 4,
+    }),
+    fc.dictionary(name, value, { maxKeys: 3 }),
+  );
+
+  it('writes what the general query library writes in the same format', () => {
+    fc.assert(
+      fc.property(fc.dictionary(name, anyValue, { maxKeys: 6 }), (params) => {
+        expect(serializeQuery(params)).toBe(
+          qs.stringify(params, { arrayFormat: 'brackets', format: 'RFC3986' }),
+        );
+      }),
+    );
+  });
 
   it('uses only unreserved characters, "%", "=" and "&", and reads back to the same values', () => {
     fc.assert(

@@ -1,5 +1,3 @@
-// The toast module alone: the kit's index also loads every other component.
-import Toast from '@ant-design/react-native/lib/toast';
 import axios, { type AxiosError, type RawAxiosRequestHeaders } from 'axios';
 
 import { apiBaseUrl, buildConfig } from '@/app/buildConfig';
@@ -9,6 +7,7 @@ import { session } from '@/stores/session';
 import { readKey } from '@/stores/storage';
 import { rootStore } from '@/stores/Store';
 
+import { showInfoToast } from './infoToast';
 import { serializeQuery } from './query';
 
 /** The JSON envelope of every reply. */
@@ -75,7 +74,7 @@ function errorText(body: unknown): string | undefined {
 }
 
 function showInfo(text: string) {
-  Toast.info({ content: text, duration: 3, mask: false });
+  showInfoToast(text, 3);
 }
 
 /**
