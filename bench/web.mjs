@@ -3,7 +3,6 @@
 // CPU throttling) beside a trivial page of the same server; a Home tab switch at 4×; frames of a
 // mouse-wheel scroll through the "全部" list at 4×.
 // Usage: node bench/web.mjs [runs]
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,14 +14,9 @@ import { ensureChromium } from '../e2e/ensureChromium.mjs';
 import { BROWSER_ARGS, VIEWPORT } from '../e2e/helpers.mjs';
 import { kib, startupBundles } from '../scripts/bundleBudget.mjs';
 import { distDir, ensureWebBuild } from '../scripts/webBuild.mjs';
+import { longerDay, rerunUnderTsx } from './lib/webBench.mjs';
 
-// The demo server is TypeScript: run again under tsx when started by plain node.
-if (!process.execArgv.some((a) => a.includes('tsx'))) {
-  const again = spawnSync(process.execPath, ['--import', 'tsx', ...process.argv.slice(1)], {
-    stdio: 'inherit',
-  });
-  process.exit(again.status ?? 1);
-}
+rerunUnderTsx();
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.argv[2] ?? 5);
@@ -57,13 +51,7 @@ async function openPage(browser, url, rate, { rows } = {}) {
       (url) => url.pathname === '/api/v1/match',
       async (route) => {
         const response = await route.fetch();
-        const body = await response.json();
-        const day = Array.isArray(body.data) ? body.data : [];
-        const data = Array.from({ length: rows }, (_, i) => ({
-          ...day[i % day.length],
-          matchId: 900000 + i,
-        }));
-        await route.fulfill({ response, json: { ...body, data } });
+        await route.fulfill({ response, json: longerDay(await response.json(), rows) });
       },
     );
   await context.addInitScript((rowSelector) => {
@@ -161,11 +149,18 @@ try {
 
   const { context, page } = await openPage(browser, server.url, 4, { rows: 460 });
   await page.waitForTimeout(1500);
+  // Each press after a quiet second, as a reader's would be: a press right after the first
+  // visit would also count the rows that visit is still measuring.
   const switches = [];
-  for (let i = 0; i < 6; i++) switches.push(await tabSwitch(page, i % 2 ? 'all' : 'ing'));
+  for (let i = 0; i < 6; i++) {
+    await page.waitForTimeout(1000);
+    switches.push(await tabSwitch(page, i % 2 ? 'all' : 'ing'));
+  }
+  const visited = switches.slice(1);
   console.log(
-    `4× CPU, Home tab switch to a visited page: median ${ms(median(switches))} ` +
-      `(first visit of "进行中" ${ms(switches[0])}; all ${switches.map((s) => s.toFixed(0)).join(' / ')})`,
+    `4× CPU, Home tab switch to a visited page: median ${ms(median(visited))} ` +
+      `(min ${ms(Math.min(...visited))}, max ${ms(Math.max(...visited))}; first visit of "进行中" ` +
+      `${ms(switches[0])}; all ${switches.map((s) => s.toFixed(0)).join(' / ')})`,
   );
 
   const rows = await page.evaluate(

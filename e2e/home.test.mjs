@@ -92,6 +92,33 @@ test('"全部" and "进行中" fill from the day feed, as the feed classifies', 
   await app.screenshot('home-ing');
 });
 
+test('a hidden page takes no tap, no focus and is not read out', async () => {
+  // "进行中" was shown before, so its page lies over "全部", later in the page's order.
+  await page.getByTestId('home-tab-all').click();
+  await showsFeed(
+    'all',
+    (feed) => handleAllList(feed, [], []).allList.flatMap((s) => s.data),
+    'rows of 全部',
+  );
+  const hit = await page.evaluate(() => {
+    const under = (x, y) =>
+      document.elementFromPoint(x, y)?.closest('[data-testid^="home-page-"]')?.dataset.testid;
+    const hiddenRow = document.querySelector('[data-testid="home-page-ing"] [role="button"]');
+    hiddenRow?.focus();
+    return {
+      pages: [under(187, 200), under(187, 400), under(187, 600)],
+      focusedHidden: hiddenRow !== null && document.activeElement === hiddenRow,
+      ariaHidden: document.querySelector('[data-testid="home-page-ing"]').ariaHidden,
+    };
+  });
+  assert.deepEqual(hit, {
+    pages: ['home-page-all', 'home-page-all', 'home-page-all'],
+    focusedHidden: false,
+    ariaHidden: 'true',
+  });
+  await page.getByTestId('home-tab-ing').click();
+});
+
 test('the lists change when the server day moves on', async () => {
   const beforeReplies = replies.length;
   const shownBefore = await page.locator('[data-testid="home-page-ing"]').innerText();

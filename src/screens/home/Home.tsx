@@ -1,7 +1,7 @@
 import useMemoizedFn from 'ahooks/lib/useMemoizedFn';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainTabScreenProps } from '@/app/navigationTypes';
@@ -52,6 +52,7 @@ function Home({ route, navigation }: MainTabScreenProps<'Home'>) {
               <View
                 key={tab.id}
                 style={[StyleSheet.absoluteFill, hidden && styles.hidden]}
+                aria-hidden={hidden}
                 testID={`home-page-${tab.id}`}
               >
                 <FrozenWhileHidden hidden={hidden}>
@@ -91,5 +92,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Color.pageBg },
   statusStrip: { backgroundColor: Color.theme },
   pages: { flex: 1 },
-  hidden: { display: 'none' },
+  // A hidden page keeps its layout, so a switch measures nothing: under display none every list,
+  // row and logo reported a size of zero on hiding and its size again on showing, and each list
+  // worked out its window twice. content-visibility skips the page's style, layout and paint
+  // while it is hidden (and takes it out of the focus order); opacity is what phones have.
+  hidden: {
+    pointerEvents: 'none',
+    ...(Platform.OS === 'web' ? ({ contentVisibility: 'hidden' } as ViewStyle) : { opacity: 0 }),
+  },
 });

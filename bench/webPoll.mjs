@@ -1,0 +1,251 @@
+// What one Home poll costs in Chromium at 4× CPU, with the /match replies in the bench's hands
+// (460 matches, as in the tab-switch and scroll figures): the same reply again, one score
+// changed, every in-play minute changed; once with "全部" shown and "进行中" hidden, once the
+// other way round. Per poll: main-thread ms from the reply to quiet (DevTools Performance
+// metrics: all tasks, script, style, layout), match rows rendered per page (counted from React's
+// commits through the DevTools hook, so the app carries no counter), and onLayout measurements
+// (ResizeObserver entries, which the web's onLayout is built on).
+// Usage: node bench/webPoll.mjs [runs]
+import { chromium } from 'playwright-core';
+
+import { ensureChromium } from '../e2e/ensureChromium.mjs';
+import { BROWSER_ARGS, VIEWPORT } from '../e2e/helpers.mjs';
+import { distDir, ensureWebBuild } from '../scripts/webBuild.mjs';
+import { longerDay, rerunUnderTsx } from './lib/webBench.mjs';
+
+rerunUnderTsx();
+
+const { startServer } = await import('../server/app.ts');
+const { handleAllList, isInPlay, matchStatus } = await import('../src/common/match.ts');
+
+const runs = Number(process.argv[2] ?? 3);
+const ROWS = 460;
+const RATE = 4;
+// Long enough at 4× for a poll's render, its layout reads and the list's batches to end.
+const SETTLE_MS = 1500;
+
+await ensureWebBuild();
+const executablePath = process.env.CHROMIUM_PATH || ensureChromium();
+
+/**
+ * Runs in the page before the app: counts ResizeObserver entries, and after each React commit
+ * the match rows that rendered in it, by the page that holds them. A row is the component whose
+ * host holds data-testid "match-row-<id>"; its type is learnt from the first row on screen.
+ */
+function instrumentPage() {
+  const counts = { layouts: 0, rows: {}, mounted: 0 };
+  window.__pollCounts = counts;
+  window.__resetPollCounts = () => {
+    counts.layouts = 0;
+    counts.rows = {};
+    counts.mounted = 0;
+  };
+
+  const Observer = window.ResizeObserver;
+  window.ResizeObserver = class extends Observer {
+    constructor(callback) {
+      super((entries, observer) => {
+        counts.layouts += entries.length;
+        callback(entries, observer);
+      });
+    }
+  };
+
+  const PERFORMED_WORK = 1;
+  let rowType = null;
+  const hostOf = (fiber) => {
+    for (let f = fiber; f; f = f.child) if (f.tag === 5) return f.stateNode;
+    return null;
+  };
+  const learnRowType = () => {
+    const el = document.querySelector('[data-testid^="match-row-"]');
+    const key = el && Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+    for (let f = key ? el[key] : null; f; f = f.return)
+      if (f.memoizedProps?.item && (f.tag === 14 || f.tag === 15)) return f.elementType;
+    return null;
+  };
+  const walk = (fiber, prev) => {
+    if (rowType && fiber.elementType === rowType) {
+      if (!prev) counts.mounted++;
+      else if (fiber.child && fiber.child !== prev.child && fiber.child.flags & PERFORMED_WORK) {
+        const page = hostOf(fiber)?.closest('[data-testid^="home-page-"]')?.dataset.testid ?? '-';
+        counts.rows[page] = (counts.rows[page] ?? 0) + 1;
+      }
+      return;
+    }
+    // An untouched subtree keeps its child: nothing below rendered.
+    if (prev && fiber.child === prev.child) return;
+    for (let c = fiber.child; c; c = c.sibling) walk(c, c.alternate);
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(renderer) {
+      const id = this.renderers.size + 1;
+      this.renderers.set(id, renderer);
+      return id;
+    },
+    onCommitFiberRoot(_id, root) {
+      rowType ??= learnRowType();
+      walk(root.current, root.current.alternate);
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+}
+
+const copy = (x) => JSON.parse(JSON.stringify(x));
+const inPlay = (m) => isInPlay(matchStatus(m.state).status);
+const nextMinute = (t) =>
+  typeof t === 'number' ? t + 1 : /^\d+$/.test(String(t)) ? String(Number(t) + 1) : '46';
+
+const server = await startServer({ port: 0, seed: 1, webDir: distDir, log: false });
+const browser = await chromium.launch({ executablePath, headless: true, args: BROWSER_ARGS });
+
+/** One page of the app whose /match replies the bench gives; returns helpers to drive its polls. */
+async function openApp() {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  let feed = null; // the reply body served now
+  let waiting = null; // resolves with the next /match request
+  let holdEvents = false;
+  const heldEvents = [];
+
+  await context.route(
+    (url) => url.pathname === '/api/v1/match',
+    async (route) => {
+      if (!feed) {
+        // The first request: the server's day repeated under new ids, served as is.
+        const response = await route.fetch();
+        feed = longerDay(await response.json(), ROWS);
+        await route.fulfill({ json: feed });
+        return;
+      }
+      if (waiting) {
+        const w = waiting;
+        waiting = null;
+        w(route);
+      } else await route.fulfill({ json: feed });
+    },
+  );
+  // Goal-alert polls wait while a poll is measured, so that their work falls outside it.
+  await context.route(
+    (url) => url.pathname === '/api/v1/event',
+    (route) => (holdEvents ? heldEvents.push(route) : route.continue()),
+  );
+  await context.addInitScript(() => window.localStorage.setItem('isFirst', '1'));
+  await context.addInitScript(instrumentPage);
+
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+  await cdp.send('Performance.enable');
+  await page.goto(server.url);
+  await page.waitForSelector('[data-testid="home-page-all"] [data-testid^="match-row-"]', {
+    timeout: 60000,
+  });
+
+  const metrics = async () =>
+    Object.fromEntries(
+      (await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]),
+    );
+
+  /** Answers the next poll with `change(feed)` and measures it. */
+  async function poll(change) {
+    const request = await new Promise((resolve) => (waiting = resolve));
+    holdEvents = true;
+    feed = change(copy(feed));
+    await page.evaluate(() => window.__resetPollCounts());
+    const before = await metrics();
+    await request.fulfill({ json: feed });
+    await page.waitForTimeout(SETTLE_MS);
+    const after = await metrics();
+    const counts = await page.evaluate(() => window.__pollCounts);
+    holdEvents = false;
+    for (const r of heldEvents.splice(0)) await r.continue();
+    const d = (k) => (after[k] - before[k]) * 1000;
+    return {
+      taskMs: d('TaskDuration'),
+      scriptMs: d('ScriptDuration'),
+      styleMs: d('RecalcStyleDuration'),
+      layoutMs: d('LayoutDuration'),
+      rows: counts.rows,
+      mounted: counts.mounted,
+      layoutReads: counts.layouts,
+    };
+  }
+
+  const show = async (tabId) => {
+    await page.click(`[data-testid="home-tab-${tabId}"]`);
+    await page.waitForTimeout(SETTLE_MS);
+  };
+  return { context, poll, show, feed: () => feed };
+}
+
+const CASES = [
+  ['unchanged reply', (f) => f],
+  [
+    'one score changes',
+    (f) => {
+      const first = handleAllList(f.data, [], []).ingList[0];
+      const m = f.data.find((x) => x.matchId === first?.matchId);
+      if (m) m.homeScore = Number(m.homeScore ?? 0) + 1;
+      return f;
+    },
+  ],
+  [
+    'every in-play minute changes',
+    (f) => {
+      for (const m of f.data) if (inPlay(m)) m.inMatchTime = nextMinute(m.inMatchTime);
+      return f;
+    },
+  ],
+];
+
+const range = (xs, digits = 0) => {
+  const lo = Math.min(...xs).toFixed(digits);
+  const hi = Math.max(...xs).toFixed(digits);
+  return lo === hi ? lo : `${lo}–${hi}`;
+};
+const rowsText = (rows) =>
+  Object.entries(rows)
+    .map(([page, n]) => `${page.replace('home-page-', '')} ${n}`)
+    .join(', ') || '0';
+
+try {
+  const app = await openApp();
+  const inPlayCount = app.feed().data.filter(inPlay).length;
+  console.log(
+    `Home poll at ${RATE}× CPU, ${ROWS} matches (${inPlayCount} in play), ${runs} polls per case; ` +
+      `main-thread ms from the reply until ${SETTLE_MS} ms later`,
+  );
+  // Both lists mounted: "进行中" once shown, then the view under test.
+  await app.show('ing');
+  for (const [shown, hidden] of [
+    ['all', 'ing'],
+    ['ing', 'all'],
+  ]) {
+    await app.show(shown);
+    const results = CASES.map(() => []);
+    for (let r = 0; r < runs; r++)
+      for (const [i, [, change]] of CASES.entries()) results[i].push(await app.poll(change));
+    const table = CASES.map(([name], i) => {
+      const rs = results[i];
+      return {
+        case: name,
+        'main thread ms': range(rs.map((x) => x.taskMs)),
+        'script ms': range(rs.map((x) => x.scriptMs)),
+        'style+layout ms': range(rs.map((x) => x.styleMs + x.layoutMs)),
+        'row renders (by page)': [...new Set(rs.map((x) => rowsText(x.rows)))].join(' | '),
+        'rows mounted': range(rs.map((x) => x.mounted)),
+        'onLayout measurements': range(rs.map((x) => x.layoutReads)),
+      };
+    });
+    console.log(`\n"${shown}" shown, "${hidden}" hidden:`);
+    console.table(table);
+  }
+  await app.context.close();
+} finally {
+  await browser.close();
+  await server.close();
+}
