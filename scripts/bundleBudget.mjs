@@ -9,7 +9,7 @@ import zlib from 'node:zlib';
 import { distDir } from './webBuild.mjs';
 
 /** Gzipped bytes allowed for all start-up scripts together. Lower it as the bundle shrinks. */
-export const BUDGET_GZ = 305 * 1024;
+export const BUDGET_GZ = 300 * 1024;
 
 /** The scripts index.html loads, with raw and gzipped (level 9) sizes in bytes. */
 export function startupBundles(dir = distDir) {

@@ -1,17 +1,10 @@
-// A fake HTTP transport for tests: an axios adapter on the app's `http` instance that answers
-// from registered handlers and logs every request. It honours the request's abort signal and
-// timeout as the real adapters do, so a handler that never settles simulates a hung connection.
-import {
-  type AxiosAdapter,
-  AxiosError,
-  type AxiosResponse,
-  CanceledError,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+// A fake HTTP transport for tests: the transport of the app's `http` client, answering from
+// registered handlers and logging every request. It honours the request's abort signal as fetch
+// does, so a handler that never settles simulates a hung connection.
 import qs from 'qs';
 
 import { apiBaseUrl } from '@/app/buildConfig';
-import { http } from '@/services/request';
+import { http, type HttpTransport } from '@/services/http';
 
 export interface FakeRequest {
   method: string;
@@ -49,17 +42,6 @@ export interface FakeTransport {
   uninstall(): void;
 }
 
-function plainHeaders(config: InternalAxiosRequestConfig): Record<string, string> {
-  const out: Record<string, string> = {};
-  const raw = config.headers?.toJSON
-    ? config.headers.toJSON()
-    : (config.headers as Record<string, unknown>);
-  for (const [k, v] of Object.entries(raw ?? {})) {
-    if (v !== undefined && v !== null && v !== false) out[k] = String(v);
-  }
-  return out;
-}
-
 function endpointPath(pathname: string): string {
   const basePath = apiBaseUrl.replace(/^https?:\/\/[^/]+/i, '');
   return basePath && pathname.startsWith(basePath)
@@ -69,16 +51,15 @@ function endpointPath(pathname: string): string {
 
 /** Installs the fake transport on `http`; call uninstall() (or reset()) after each test. */
 export function installFakeTransport(): FakeTransport {
-  const original = http.defaults.adapter;
+  const original = http.transport;
   const routes: Route[] = [];
   const requests: FakeRequest[] = [];
 
-  const adapter: AxiosAdapter = (config) =>
-    new Promise<AxiosResponse>((resolve, reject) => {
-      const url = http.getUri(config);
-      const [pathPart, rawQuery = ''] = url.split('?');
+  const fake: HttpTransport = (request) =>
+    new Promise((resolve, reject) => {
+      const [pathPart, rawQuery = ''] = request.url.split('?');
       const pathname = pathPart.replace(/^https?:\/\/[^/]+/i, '');
-      let body: unknown = config.data;
+      let body: unknown = request.body;
       if (typeof body === 'string') {
         try {
           body = JSON.parse(body);
@@ -87,37 +68,27 @@ export function installFakeTransport(): FakeTransport {
         }
       }
       const req: FakeRequest = {
-        method: (config.method ?? 'get').toUpperCase(),
-        url,
+        method: request.method.toUpperCase(),
+        url: request.url,
         path: endpointPath(pathname),
         query: qs.parse(rawQuery),
         rawQuery,
-        headers: plainHeaders(config),
+        headers: { ...request.headers },
         body,
       };
       requests.push(req);
 
       let settled = false;
-      let timer: ReturnType<typeof setTimeout> | undefined;
+      const { signal } = request;
       const finish = (fn: () => void) => {
         if (settled) return;
         settled = true;
-        if (timer) clearTimeout(timer);
-        config.signal?.removeEventListener?.('abort', onAbort);
+        signal?.removeEventListener?.('abort', onAbort);
         fn();
       };
-      const onAbort = () => finish(() => reject(new CanceledError(undefined, undefined, config)));
-      if (config.signal?.aborted) return onAbort();
-      config.signal?.addEventListener?.('abort', onAbort);
-      if (config.timeout) {
-        timer = setTimeout(
-          () =>
-            finish(() =>
-              reject(new AxiosError('timeout exceeded', AxiosError.ECONNABORTED, config)),
-            ),
-          config.timeout,
-        );
-      }
+      const onAbort = () => finish(() => reject(new Error('aborted')));
+      if (signal?.aborted) return onAbort();
+      signal?.addEventListener?.('abort', onAbort);
 
       const route = routes.find(
         (r) =>
@@ -129,37 +100,17 @@ export function installFakeTransport(): FakeTransport {
         : Promise.resolve({ status: 404, body: { code: 404 } });
       reply.then(
         ({ status, body: replyBody }) =>
-          finish(() => {
-            const response: AxiosResponse = {
-              data: typeof replyBody === 'string' ? replyBody : JSON.stringify(replyBody ?? null),
+          finish(() =>
+            resolve({
               status,
-              statusText: String(status),
-              headers: {
-                'content-type': typeof replyBody === 'string' ? 'text/html' : 'application/json',
-              },
-              config,
-              request: {},
-            };
-            const ok = config.validateStatus
-              ? config.validateStatus(status)
-              : status >= 200 && status < 300;
-            if (ok) resolve(response);
-            else
-              reject(
-                new AxiosError(
-                  `Request failed with status code ${status}`,
-                  status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
-                  config,
-                  {},
-                  response,
-                ),
-              );
-          }),
-        () => finish(() => reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config))),
+              text: typeof replyBody === 'string' ? replyBody : JSON.stringify(replyBody ?? null),
+            }),
+          ),
+        () => finish(() => reject(new Error('Network Error'))),
       );
     });
 
-  http.defaults.adapter = adapter;
+  http.transport = fake;
   const transport: FakeTransport = {
     on(method, path, handler) {
       routes.unshift({ method: method.toUpperCase(), path, handler });
@@ -173,7 +124,7 @@ export function installFakeTransport(): FakeTransport {
     uninstall() {
       routes.length = 0;
       requests.length = 0;
-      http.defaults.adapter = original;
+      http.transport = original;
     },
   };
   return transport;

@@ -1,14 +1,12 @@
-import axios, { type AxiosError, type RawAxiosRequestHeaders } from 'axios';
-
-import { apiBaseUrl, buildConfig } from '@/app/buildConfig';
+import { buildConfig } from '@/app/buildConfig';
 import { isRecord } from '@/common/values';
 import { deviceInfo, deviceInfoReady, systemInfo } from '@/platform/device';
 import { session } from '@/stores/session';
 import { readKey } from '@/stores/storage';
 import { rootStore } from '@/stores/Store';
 
+import { http, HttpError } from './http';
 import { showInfoToast } from './infoToast';
-import { serializeQuery } from './query';
 
 /** The JSON envelope of every reply. */
 export interface ApiResponse<T = unknown> {
@@ -50,13 +48,6 @@ const headersReady = deviceInfoReady.then((info) => {
   defaultHeaders['Unique-Id'] = info.uniqueId;
 });
 
-/** The one HTTP client of the app (tests swap its adapter). */
-export const http = axios.create({
-  baseURL: apiBaseUrl,
-  timeout: REQUEST_TIMEOUT_MS,
-  paramsSerializer: { serialize: (params) => serializeQuery(params as Record<string, unknown>) },
-});
-
 /** The login token: from memory, else from storage (then kept in memory); nothing on failure. */
 export async function lookupToken(): Promise<string | undefined> {
   if (session.token) return session.token;
@@ -87,14 +78,14 @@ export async function handleApiError(
   err: unknown,
   { quiet = false }: { quiet?: boolean } = {},
 ): Promise<ApiResponse | undefined> {
-  const axiosError = err as AxiosError | undefined;
-  const response = axiosError?.response;
+  const failed = err instanceof HttpError ? err : undefined;
+  const response = failed?.response;
   if (!response) return undefined;
   if (response.status === 431 || response.status === 413) {
     // The request itself was too large, whatever the body says (often nothing at all). Only
     // the login token can have grown past what a header carries: it is dropped, or every
     // request after this one would fail the same way. A body too large fails just this once.
-    if (response.status === 431 && axiosError?.config?.headers?.Authorization) {
+    if (response.status === 431 && failed?.request.headers.Authorization) {
       rootStore.tokenStore.setToken(null);
     }
     return undefined;
@@ -138,12 +129,12 @@ export async function apiRequest(desc: RequestDescriptor): Promise<ApiResponse |
   const token = await lookupToken();
   await headersReady;
   const options = desc.options ?? {};
-  const headers: RawAxiosRequestHeaders = {
+  const headers: Record<string, string> = {
     ...defaultHeaders,
     ...(token ? { Authorization: token } : {}),
     ...(options.headers ?? {}),
   };
-  // Our own deadline, so a hung connection ends even with an adapter that ignores `timeout`.
+  // The deadline: a hung connection ends as a failure without a reply.
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   try {
@@ -162,7 +153,7 @@ export async function apiRequest(desc: RequestDescriptor): Promise<ApiResponse |
     }
     return body as ApiResponse;
   } catch (err) {
-    if (!axios.isAxiosError(err) && !axios.isCancel(err)) throw err;
+    if (!(err instanceof HttpError)) throw err;
     const envelope = await handleApiError(err, { quiet: options.quiet });
     if (envelope) failedEnvelopes.set(desc, envelope);
     return undefined;
