@@ -69,7 +69,20 @@ async function openPage(browser, url, rate, { rows } = {}) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__firstRow !== undefined, null, { timeout: 60000 });
-  return { context, page, firstRow: await page.evaluate(() => window.__firstRow) };
+  // Where the time went: the start-up scripts done (DOMContentLoaded follows the deferred
+  // scripts), and the first day-feed request's start and end.
+  const phases = await page.evaluate(() => {
+    const nav = performance.getEntriesByType('navigation')[0];
+    const feed = performance
+      .getEntriesByType('resource')
+      .find((e) => new URL(e.name).pathname === '/api/v1/match');
+    return {
+      scripts: nav?.domContentLoadedEventStart,
+      feedSent: feed?.startTime,
+      feedAnswered: feed?.responseEnd,
+    };
+  });
+  return { context, page, firstRow: await page.evaluate(() => window.__firstRow), phases };
 }
 
 /** Time from a tab press to the first frame painted after the shown page has its rows. */
@@ -132,18 +145,28 @@ try {
   for (const rate of [1, 4]) {
     const app = [];
     const trivial = [];
+    const phases = [];
     for (let i = 0; i < runs; i++) {
       const t = await openPage(browser, new URL('/trivial.html', server.url).href, rate);
       trivial.push(t.firstRow);
       await t.context.close();
       const a = await openPage(browser, server.url, rate);
       app.push(a.firstRow);
+      phases.push(a.phases);
       await a.context.close();
     }
     console.log(
       `${rate}× CPU, navigation -> first match row: median ${ms(median(app))} ` +
         `(min ${ms(Math.min(...app))}, max ${ms(Math.max(...app))}, ${runs} cold runs); ` +
         `trivial page ${ms(median(trivial))}; ratio ${(median(app) / median(trivial)).toFixed(1)}×`,
+    );
+    const phase = (key) => {
+      const known = phases.map((p) => p[key]).filter((v) => typeof v === 'number');
+      return known.length ? ms(median(known)) : 'n/a';
+    };
+    console.log(
+      `  medians: start-up scripts run by ${phase('scripts')}, first day feed sent at ` +
+        `${phase('feedSent')} and answered at ${phase('feedAnswered')}, first row ${ms(median(app))}`,
     );
   }
 
