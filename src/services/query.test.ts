@@ -58,6 +58,23 @@ describe('serializeQuery', () => {
     fc.dictionary(name, value, { maxKeys: 3 }),
   );
 
+  // The queries the app sends (day, date and goal feeds, SMS code, profile edits).
+  it.each<[string, Record<string, unknown>]>([
+    ['day feed', {}],
+    ['a date with a league filter', { filter_ids: [12, 34] }],
+    ['a date without a filter', { filter_ids: [] }],
+    ['goal feed of matches after a cursor', { filter_ids: [2600180, 2600182], eventId: 981 }],
+    ['goal feed before any goal', { filter_ids: [7], eventId: null }],
+    ['goal feed for all matches', { filter_ids: undefined, eventId: 5 }],
+    ['SMS code', { mobile: '13800000000', codeValue: 'aB3x', codeKey: 'k-1a2b' }],
+    ['avatar', { avatar: '/static/upload/2026/a b+c.png' }],
+    ['nickname', { username: '张三 (球迷)!' }],
+  ])('%s: as the general query library writes it', (_label, params) => {
+    expect(serializeQuery(params)).toBe(
+      qs.stringify(params, { arrayFormat: 'brackets', format: 'RFC3986' }),
+    );
+  });
+
   it('writes what the general query library writes in the same format', () => {
     fc.assert(
       fc.property(fc.dictionary(name, anyValue, { maxKeys: 6 }), (params) => {
