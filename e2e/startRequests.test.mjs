@@ -1,6 +1,7 @@
 // The day feed at a cold start: nothing goes out before the notice is accepted; after an earlier
 // consent the start sends it once (Home takes that reply over instead of asking again), and Home
-// polls on from that reply.
+// polls on from that reply. And what the start no longer loads still works when first needed:
+// the server's error text as a toast.
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
@@ -37,4 +38,19 @@ test('before the notice is accepted no day feed is sent; after it, Home asks onc
   await app.page.locator('[data-testid^="match-row-"]').first().waitFor();
   await app.page.waitForTimeout(1500);
   assert.equal(app.polls().length, 1);
+});
+
+test("the server's error text shows as a toast, the toast's code loaded only then", async () => {
+  app = await startApp({ seed: 5, faults: [{ path: '/config/help', kind: 'http500', times: 1 }] });
+  await skipPrivacyNotice(app);
+  const { page } = app;
+  await app.open();
+  await page.locator('[data-testid^="match-row-"]').first().waitFor();
+  await page.getByText('我的', { exact: true }).click();
+  await page.getByText('帮助中心', { exact: true }).click();
+  await page.getByText('服务器开小差了，请稍后再试', { exact: true }).waitFor({ timeout: 5000 });
+  await app.screenshot('server-error-toast');
+  // The browser itself logs the 500; nothing else may fail.
+  const errors = app.consoleErrors.filter((e) => !e.startsWith('Failed to load resource'));
+  assert.deepEqual(errors, []);
 });
