@@ -1,7 +1,7 @@
 // What one Home poll costs in Chromium at 4× CPU, with the /match replies in the bench's hands
 // (460 matches, as in the tab-switch and scroll figures): the same reply again, one score
-// changed, every in-play minute changed; once with "全部" shown and "进行中" hidden, once the
-// other way round. Per poll: main-thread ms from the reply to quiet (DevTools Performance
+// changed, every in-play minute changed; once with "全部" shown, once with "进行中" (the other
+// pages mounted and hidden). Per poll: main-thread ms from the reply to quiet (DevTools Performance
 // metrics: all tasks, script, style, layout), match rows rendered per page (counted from React's
 // commits through the DevTools hook, so the app carries no counter), and onLayout measurements
 // (ResizeObserver entries, which the web's onLayout is built on).
@@ -221,10 +221,7 @@ try {
   );
   // Both lists mounted: "进行中" once shown, then the view under test.
   await app.show('ing');
-  for (const [shown, hidden] of [
-    ['all', 'ing'],
-    ['ing', 'all'],
-  ]) {
+  for (const shown of ['all', 'ing']) {
     await app.show(shown);
     const results = CASES.map(() => []);
     for (let r = 0; r < runs; r++)
@@ -241,7 +238,7 @@ try {
         'onLayout measurements': range(rs.map((x) => x.layoutReads)),
       };
     });
-    console.log(`\n"${shown}" shown, "${hidden}" hidden:`);
+    console.log(`\n"${shown}" shown, the other pages hidden:`);
     console.table(table);
   }
   await app.context.close();

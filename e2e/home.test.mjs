@@ -93,7 +93,8 @@ test('"全部" and "进行中" fill from the day feed, as the feed classifies', 
 });
 
 test('a hidden page takes no tap, no focus and is not read out', async () => {
-  // "进行中" was shown before, so its page lies over "全部", later in the page's order.
+  // "进行中" was shown before and "关注" is mounted in the background, never shown: both lie
+  // over "全部", later in the page's order.
   await page.getByTestId('home-tab-all').click();
   await showsFeed(
     'all',
@@ -108,13 +109,15 @@ test('a hidden page takes no tap, no focus and is not read out', async () => {
     return {
       pages: [under(187, 200), under(187, 400), under(187, 600)],
       focusedHidden: hiddenRow !== null && document.activeElement === hiddenRow,
-      ariaHidden: document.querySelector('[data-testid="home-page-ing"]').ariaHidden,
+      ariaHidden: ['ing', 'follow'].map(
+        (id) => document.querySelector(`[data-testid="home-page-${id}"]`)?.ariaHidden,
+      ),
     };
   });
   assert.deepEqual(hit, {
     pages: ['home-page-all', 'home-page-all', 'home-page-all'],
     focusedHidden: false,
-    ariaHidden: 'true',
+    ariaHidden: ['true', 'true'],
   });
   await page.getByTestId('home-tab-ing').click();
 });

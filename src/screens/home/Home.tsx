@@ -15,6 +15,7 @@ import FrozenWhileHidden from './Home/FrozenWhileHidden';
 import { AllMatchesPage, MatchListPage } from './Home/MatchPages';
 import TabBar from './Home/TabBar';
 import { useHomeFeed } from './Home/useHomeFeed';
+import { useMountWhenIdle } from './Home/useMountWhenIdle';
 
 const FOLLOW_TIP = '您还没有关注最近的比赛';
 
@@ -33,6 +34,8 @@ function Home({ route, navigation }: MainTabScreenProps<'Home'>) {
   // Stale: polling fails, or the rows are the stored ones of the last run.
   const outdated = health.stale || storedAt !== null;
   const goToAll = useCallback(() => selectTab(0), [selectTab]);
+  // Once the first rows stand, the other pages mount in the background.
+  const mountAll = useMountWhenIdle(tabs[0].loaded);
 
   return (
     <View style={styles.screen}>
@@ -46,12 +49,16 @@ function Home({ route, navigation }: MainTabScreenProps<'Home'>) {
       <StaleFeedContext.Provider value={outdated}>
         <View style={styles.pages}>
           {tabs.map((tab, i) => {
-            if (!visited.has(i) || tab.disabled) return null;
+            const shownBefore = visited.has(i);
+            if ((!shownBefore && !mountAll) || tab.disabled) return null;
             const hidden = i !== index;
             return (
               <View
                 key={tab.id}
-                style={[StyleSheet.absoluteFill, hidden && styles.hidden]}
+                style={[
+                  StyleSheet.absoluteFill,
+                  hidden && (shownBefore ? styles.hidden : styles.notShownYet),
+                ]}
                 aria-hidden={hidden}
                 testID={`home-page-${tab.id}`}
               >
@@ -99,5 +106,11 @@ const styles = StyleSheet.create({
   hidden: {
     pointerEvents: 'none',
     ...(Platform.OS === 'web' ? ({ contentVisibility: 'hidden' } as ViewStyle) : { opacity: 0 }),
+  },
+  // A page mounted in the background is laid out (and its rows measured) while nobody waits;
+  // content-visibility would put all of that off until its first showing.
+  notShownYet: {
+    pointerEvents: 'none',
+    ...(Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { opacity: 0 }),
   },
 });

@@ -82,7 +82,7 @@ export function parseFilterIds(filterIds: unknown): unknown[] {
 export interface HomeTabsState {
   tabs: HomeTab[];
   index: number;
-  /** Pages are mounted when first shown and then kept, so their scroll positions survive. */
+  /** Pages shown so far; a page once mounted is kept, so its scroll position survives. */
   visited: ReadonlySet<number>;
 }
 
