@@ -2,6 +2,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { oddsLines } from '../server/sim/odds.ts';
+import { companyName } from '../src/screens/detail/OddsPanel/odds.ts';
 import { skipPrivacyNotice, startApp, swipe, waitFor } from './helpers.mjs';
 
 let app;
@@ -58,7 +60,13 @@ test('"指数" lists the bookmakers; a row opens their changes with that company
   const panel = detail().getByTestId('odds-panel');
   await panel.getByTestId('odds-row').first().waitFor({ state: 'visible' });
   const companies = await panel.getByTestId('odds-company').allTextContents();
-  assert.ok(companies.length >= 5 && companies.includes('澳门'), companies.join(','));
+  // The companies the server quotes for this match (not every league has all of them), in its order.
+  const quoted = oddsLines(app.server.sim, match, app.server.sim.now()).handicap;
+  assert.deepEqual(
+    companies,
+    quoted.map((line) => companyName(line.gamblingId)),
+  );
+  assert.ok(companies.filter(Boolean).length >= 5, companies.join(','));
   await app.screenshot('detail-odds');
   await panel.getByText('欧指').click();
   await panel.getByText('初盘').waitFor();
