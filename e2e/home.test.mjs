@@ -122,6 +122,30 @@ test('a hidden page takes no tap, no focus and is not read out', async () => {
   await page.getByTestId('home-tab-ing').click();
 });
 
+test('a list keeps its place while another tab is shown', async () => {
+  await page.getByTestId('home-tab-all').click();
+  await page.mouse.move(187, 400);
+  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 100);
+  const place = () =>
+    page.evaluate(() => ({
+      scrollTop: document.querySelector('[data-testid="home-list-all"]').scrollTop,
+      row: document.elementFromPoint(187, 300)?.closest('[data-testid^="match-row-"]')?.dataset
+        .testid,
+    }));
+  const before = await waitFor(
+    async () => {
+      const p = await place();
+      return p.scrollTop >= 600 && p.row && p;
+    },
+    { message: '全部 scrolled down' },
+  );
+  await page.getByTestId('home-tab-ing').click();
+  await showsFeed('ing', (feed) => handleAllList(feed, [], []).ingList, 'rows of 进行中');
+  await page.getByTestId('home-tab-all').click();
+  assert.deepEqual(await place(), before);
+  await page.getByTestId('home-tab-ing').click();
+});
+
 test('the lists change when the server day moves on', async () => {
   const beforeReplies = replies.length;
   const shownBefore = await page.locator('[data-testid="home-page-ing"]').innerText();
