@@ -1,5 +1,5 @@
 import Provider from '@ant-design/react-native/lib/provider';
-import { FontDisplay, useFonts } from 'expo-font';
+import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Dimensions, Platform } from 'react-native';
 import {
@@ -12,6 +12,7 @@ import { Color } from '@/common/color';
 import { RequestRunnerProvider } from '@/services/runner';
 import { rootStore, StoreContext } from '@/stores/Store';
 
+import { iconFont } from './iconFont';
 import NavigationRoot from './NavigationRoot';
 import UpdateGate from './UpdateGate';
 
@@ -23,11 +24,6 @@ export const antTheme = {
   primary_button_fill_tap: Color.theme,
   ghost_button_color: Color.theme,
   ghost_button_fill_tap: Color.theme,
-};
-
-// "block": until the font is there a browser keeps icons invisible rather than drawing boxes.
-const iconFont = {
-  iconfont: { uri: require('../../assets/fonts/iconfont.ttf'), display: FontDisplay.BLOCK },
 };
 
 // The splash stays up at most this long for the icon font; without it icons are blank, not broken.

@@ -2,10 +2,12 @@
 const mockInitCrash = jest.fn(() => true);
 const mockRegisterRoot = jest.fn();
 const mockStartEarly = jest.fn();
+const mockLoadIconFont = jest.fn();
 
 jest.mock('@/platform/crash', () => ({ initCrashReporting: mockInitCrash }));
 jest.mock('expo', () => ({ registerRootComponent: mockRegisterRoot }));
 jest.mock('./earlyStart', () => ({ startEarly: mockStartEarly }));
+jest.mock('./iconFont', () => ({ loadIconFont: mockLoadIconFont }));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hide: jest.fn(),
@@ -37,6 +39,7 @@ afterEach(() => {
   mockInitCrash.mockClear();
   mockRegisterRoot.mockClear();
   mockStartEarly.mockClear();
+  mockLoadIconFont.mockClear();
 });
 
 describe('start-up', () => {
@@ -58,11 +61,13 @@ describe('start-up', () => {
     },
   );
 
-  it('starts the early reads and request before the root is drawn', () => {
+  it('starts the early reads and request, and the icon font, before the root is drawn', () => {
     startWith('production');
-    expect(mockStartEarly).toHaveBeenCalledTimes(1);
-    expect(mockStartEarly.mock.invocationCallOrder[0]).toBeLessThan(
-      mockRegisterRoot.mock.invocationCallOrder[0],
-    );
+    for (const early of [mockStartEarly, mockLoadIconFont]) {
+      expect(early).toHaveBeenCalledTimes(1);
+      expect(early.mock.invocationCallOrder[0]).toBeLessThan(
+        mockRegisterRoot.mock.invocationCallOrder[0],
+      );
+    }
   });
 });
