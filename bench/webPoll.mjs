@@ -35,10 +35,13 @@ const executablePath = process.env.CHROMIUM_PATH || ensureChromium();
 function instrumentPage() {
   const counts = { layouts: 0, rows: {}, mounted: 0 };
   window.__pollCounts = counts;
-  window.__resetPollCounts = () => {
+  // Walking React's commits costs main-thread time of its own: off while a poll is timed.
+  let countRows = false;
+  window.__resetPollCounts = (rows) => {
     counts.layouts = 0;
     counts.rows = {};
     counts.mounted = 0;
+    countRows = rows;
   };
 
   const Observer = window.ResizeObserver;
@@ -86,6 +89,7 @@ function instrumentPage() {
       return id;
     },
     onCommitFiberRoot(_id, root) {
+      if (!countRows) return;
       rowType ??= learnRowType();
       walk(root.current, root.current.alternate);
     },
@@ -150,12 +154,12 @@ async function openApp() {
       (await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]),
     );
 
-  /** Answers the next poll with `change(feed)` and measures it. */
-  async function poll(change) {
+  /** Answers the next poll with `change(feed)` and measures it; counts its rows when `rows`. */
+  async function poll(change, rows) {
     const request = await new Promise((resolve) => (waiting = resolve));
     holdEvents = true;
     feed = change(copy(feed));
-    await page.evaluate(() => window.__resetPollCounts());
+    await page.evaluate((r) => window.__resetPollCounts(r), rows);
     const before = await metrics();
     await request.fulfill({ json: feed });
     await page.waitForTimeout(SETTLE_MS);
@@ -216,16 +220,19 @@ try {
   const app = await openApp();
   const inPlayCount = app.feed().data.filter(inPlay).length;
   console.log(
-    `Home poll at ${RATE}× CPU, ${ROWS} matches (${inPlayCount} in play), ${runs} polls per case; ` +
+    `Home poll at ${RATE}× CPU, ${ROWS} matches (${inPlayCount} in play), one counted and ${runs} timed polls per case; ` +
       `main-thread ms from the reply until ${SETTLE_MS} ms later`,
   );
-  // Both lists mounted: "进行中" once shown, then the view under test.
+  // "进行中" shown once, so that each view hides a page that was shown before.
   await app.show('ing');
   for (const shown of ['all', 'ing']) {
     await app.show(shown);
     const results = CASES.map(() => []);
+    // A first round counts rows, the others are timed.
+    const counted = [];
+    for (const [, change] of CASES) counted.push(await app.poll(change, true));
     for (let r = 0; r < runs; r++)
-      for (const [i, [, change]] of CASES.entries()) results[i].push(await app.poll(change));
+      for (const [i, [, change]] of CASES.entries()) results[i].push(await app.poll(change, false));
     const table = CASES.map(([name], i) => {
       const rs = results[i];
       return {
@@ -233,9 +240,9 @@ try {
         'main thread ms': range(rs.map((x) => x.taskMs)),
         'script ms': range(rs.map((x) => x.scriptMs)),
         'style+layout ms': range(rs.map((x) => x.styleMs + x.layoutMs)),
-        'row renders (by page)': [...new Set(rs.map((x) => rowsText(x.rows)))].join(' | '),
-        'rows mounted': range(rs.map((x) => x.mounted)),
-        'onLayout measurements': range(rs.map((x) => x.layoutReads)),
+        'row renders (by page)': rowsText(counted[i].rows),
+        'rows mounted': counted[i].mounted,
+        'onLayout measurements': range([counted[i], ...rs].map((x) => x.layoutReads)),
       };
     });
     console.log(`\n"${shown}" shown, the other pages hidden:`);
