@@ -14,7 +14,7 @@ import { ensureChromium } from '../e2e/ensureChromium.mjs';
 import { BROWSER_ARGS, VIEWPORT } from '../e2e/helpers.mjs';
 import { kib, startupBundles } from '../scripts/bundleBudget.mjs';
 import { distDir, ensureWebBuild } from '../scripts/webBuild.mjs';
-import { longerDay, rerunUnderTsx } from './lib/webBench.mjs';
+import { longerDay, rerunUnderTsx, tabSwitch } from './lib/webBench.mjs';
 
 rerunUnderTsx();
 
@@ -83,25 +83,6 @@ async function openPage(browser, url, rate, { rows } = {}) {
     };
   });
   return { context, page, firstRow: await page.evaluate(() => window.__firstRow), phases };
-}
-
-/** Time from a tab press to the first frame painted after the shown page has its rows. */
-async function tabSwitch(page, tabId) {
-  return page.evaluate(
-    ({ tabId, rowSelector }) =>
-      new Promise((resolve) => {
-        const start = performance.now();
-        document.querySelector(`[data-testid="home-tab-${tabId}"]`).click();
-        const check = () => {
-          const shown = document.querySelector(`[data-testid="home-page-${tabId}"]`);
-          if (shown && shown.offsetParent !== null && shown.querySelector(rowSelector))
-            window.requestAnimationFrame(() => resolve(performance.now() - start));
-          else window.requestAnimationFrame(check);
-        };
-        window.requestAnimationFrame(check);
-      }),
-    { tabId, rowSelector: ROW },
-  );
 }
 
 /** Frame intervals during a wheel scroll of `distance` px in 100 px steps, one per 16 ms. */

@@ -11,7 +11,7 @@ import { chromium } from 'playwright-core';
 import { ensureChromium } from '../e2e/ensureChromium.mjs';
 import { BROWSER_ARGS, VIEWPORT } from '../e2e/helpers.mjs';
 import { distDir, ensureWebBuild } from '../scripts/webBuild.mjs';
-import { longerDay, rerunUnderTsx } from './lib/webBench.mjs';
+import { longerDay, rerunUnderTsx, tabSwitch } from './lib/webBench.mjs';
 
 rerunUnderTsx();
 
@@ -179,11 +179,20 @@ async function openApp() {
     };
   }
 
+  /** Shows a tab and waits for quiet; gives the press's time to the first frame with its rows. */
   const show = async (tabId) => {
-    await page.click(`[data-testid="home-tab-${tabId}"]`);
+    const ms = await tabSwitch(page, tabId);
     await page.waitForTimeout(SETTLE_MS);
+    return ms;
   };
-  return { context, poll, show, feed: () => feed };
+  const rowsOn = (tabId) =>
+    page.evaluate(
+      (id) =>
+        document.querySelectorAll(`[data-testid="home-page-${id}"] [data-testid^="match-row-"]`)
+          .length,
+      tabId,
+    );
+  return { context, poll, show, rowsOn, feed: () => feed };
 }
 
 const CASES = [
@@ -226,7 +235,13 @@ try {
   // "进行中" shown once, so that each view hides a page that was shown before.
   await app.show('ing');
   for (const shown of ['all', 'ing']) {
-    await app.show(shown);
+    // "进行中" comes back after the polls under "全部", in which all its minutes moved on.
+    const switchMs = await app.show(shown);
+    if (shown === 'ing')
+      console.log(
+        `\nswitch to "进行中" after those polls: ${switchMs.toFixed(0)} ms to its first frame ` +
+          `(its ${await app.rowsOn('ing')} mounted rows all drawn again with the latest data)`,
+      );
     const results = CASES.map(() => []);
     // A first round counts rows, the others are timed.
     const counted = [];

@@ -19,3 +19,22 @@ export function longerDay(body, rows) {
   }));
   return { ...body, data };
 }
+
+/** Time from a tab press to the first frame painted after the shown page has its rows. */
+export async function tabSwitch(page, tabId) {
+  return page.evaluate(
+    ({ tabId, rowSelector }) =>
+      new Promise((resolve) => {
+        const start = performance.now();
+        document.querySelector(`[data-testid="home-tab-${tabId}"]`).click();
+        const check = () => {
+          const shown = document.querySelector(`[data-testid="home-page-${tabId}"]`);
+          if (shown && shown.offsetParent !== null && shown.querySelector(rowSelector))
+            window.requestAnimationFrame(() => resolve(performance.now() - start));
+          else window.requestAnimationFrame(check);
+        };
+        window.requestAnimationFrame(check);
+      }),
+    { tabId, rowSelector: '[data-testid^="match-row-"]' },
+  );
+}
