@@ -10,7 +10,7 @@ module.exports = {
   testTimeout: 30000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|sentry-expo|native-base|react-native-svg|@ant-design|@shopify/flash-list|@bang88|@floating-ui|mobx|mobx-react-lite|ahooks))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|sentry-expo|native-base|react-native-svg|@ant-design|@bang88|@floating-ui|mobx|mobx-react-lite|ahooks))',
   ],
   // Anchored at the root: a checkout inside a folder named like one of these still runs its tests.
   testPathIgnorePatterns: [

@@ -1,7 +1,7 @@
 // Web build figures in Chromium against the demo server (fresh browser context per run, nothing
 // cached): start-up bundle sizes; navigation to the first match row at 1× and 4× CPU (DevTools
-// CPU throttling) beside a trivial page of the same server; a Home tab switch at 4×; frames of a
-// mouse-wheel scroll through the "全部" list at 4×.
+// CPU throttling) beside a trivial page of the same server; a Home tab switch at 4×. Frames of a
+// wheel scroll through "全部", beside another list component, are bench/webScroll.mjs's.
 // Usage: node bench/web.mjs [runs]
 import fs from 'node:fs';
 import os from 'node:os';
@@ -85,40 +85,6 @@ async function openPage(browser, url, rate, { rows } = {}) {
   return { context, page, firstRow: await page.evaluate(() => window.__firstRow), phases };
 }
 
-/** Frame intervals during a wheel scroll of `distance` px in 100 px steps, one per 16 ms. */
-async function scrollFrames(page, distance) {
-  await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
-  await page.evaluate(() => {
-    window.__frames = [];
-    let last = performance.now();
-    const tick = (t) => {
-      window.__frames.push(t - last);
-      last = t;
-      if (window.__framing) window.requestAnimationFrame(tick);
-    };
-    window.__framing = true;
-    window.requestAnimationFrame(tick);
-  });
-  for (let moved = 0; moved < distance; moved += 100) {
-    await page.mouse.wheel(0, 100);
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(300);
-  const frames = await page.evaluate(() => {
-    window.__framing = false;
-    return window.__frames.slice(1);
-  });
-  const budget = 1000 / 60;
-  const dropped = frames.reduce((n, f) => n + Math.max(0, Math.round(f / budget) - 1), 0);
-  const sorted = [...frames].sort((a, b) => a - b);
-  return {
-    frames: frames.length,
-    droppedPct: (100 * dropped) / (frames.length + dropped),
-    p95: sorted[Math.floor(sorted.length * 0.95)],
-    worst: sorted.at(-1),
-  };
-}
-
 const { startServer } = await import(path.join(root, 'server/app.ts'));
 const server = await startServer({ port: 0, seed: 1, webDir });
 const browser = await chromium.launch({ executablePath, headless: true, args: BROWSER_ARGS });
@@ -167,25 +133,6 @@ try {
       `${ms(switches[0])}; all ${switches.map((s) => s.toFixed(0)).join(' / ')})`,
   );
 
-  const rows = await page.evaluate(
-    () =>
-      document.querySelectorAll('[data-testid="home-list-all"] [data-testid^="match-row-"]').length,
-  );
-  const rowHeight = await page.evaluate(
-    (sel) => document.querySelector(sel)?.getBoundingClientRect().height ?? 0,
-    ROW,
-  );
-  const total = await page.evaluate(() => {
-    const list = document.querySelector('[data-testid="home-list-all"]');
-    return list ? list.scrollHeight : 0;
-  });
-  const distance = Math.round(total - VIEWPORT.height);
-  const s = await scrollFrames(page, distance);
-  console.log(
-    `4× CPU, wheel scroll of ${distance} px through "全部" (460 matches, ${Math.round(total / rowHeight)} rows tall, ` +
-      `${rows} rows mounted at start): ${s.frames} frames, ${s.droppedPct.toFixed(1)} % dropped, ` +
-      `p95 ${ms(s.p95)}, worst ${ms(s.worst)}`,
-  );
   await context.close();
 } finally {
   await browser.close();

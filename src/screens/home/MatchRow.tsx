@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useContext, useState } from 'react';
 import {
-  Image,
   type ImageSourcePropType,
   type ImageStyle,
   Pressable,
@@ -24,6 +23,7 @@ import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
 import { useStore } from '@/stores/Store';
 
+import FixedImage from './FixedImage';
 import itemStyleConfig from './itemStyleConfig';
 import StatusBadge from './StatusBadge';
 
@@ -85,11 +85,10 @@ export function TeamLogo({ uri, style }: { uri: unknown; style?: StyleProp<Image
   const [failed, setFailed] = useState<string | null>(null);
   const usable = typeof uri === 'string' && uri !== '' && failed !== uri;
   return (
-    <Image
+    <FixedImage
       source={usable ? { uri } : defaultLogo}
-      defaultSource={defaultLogo as number}
+      defaultSource={defaultLogo}
       onError={usable ? () => setFailed(uri) : undefined}
-      resizeMode="contain"
       style={[styles.logo, style]}
     />
   );
@@ -205,18 +204,16 @@ export function MatchRowBody(props: MatchRowProps) {
             {scored ? `${shown(item.homeScore)}-${shown(item.awayScore)}` : 'VS'}
           </Text>
           {item.live_cartoon ? (
-            <Image
+            <FixedImage
               testID="live-cartoon"
               source={cartoonIcon}
-              resizeMode="contain"
               style={[styles.liveIcon, bothLive && styles.liveIconPair]}
             />
           ) : null}
           {item.live_video ? (
-            <Image
+            <FixedImage
               testID="live-video"
               source={videoIcon}
-              resizeMode="contain"
               style={[styles.liveIcon, bothLive && styles.liveIconPair]}
             />
           ) : null}

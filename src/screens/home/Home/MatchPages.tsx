@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -19,6 +19,7 @@ import EmptyMatchList from '../EmptyMatchList';
 import itemStyleConfig, { getMatchItemLayout } from '../itemStyleConfig';
 import MatchRow from '../MatchRow';
 import { useSectionItemLayout } from '../sectionLayouts';
+import useWheelToBrowser from './useWheelToBrowser';
 
 /** Stable key of a row; records without a usable id fall back to their position. */
 const matchKey = (item: Match, index: number) => {
@@ -43,9 +44,15 @@ const SECTION_HEADER_HEIGHT = scaleWidth(25);
 
 const rowHeight = () => itemStyleConfig.ItemHeight;
 
-// Rows mounted around the screen: 2 screens above and below instead of 10, in batches a frame
-// can draw; the rows' fixed heights let the list place the rest without drawing them.
-const LIST_WINDOW = { windowSize: 5, initialNumToRender: 10, maxToRenderPerBatch: 8 } as const;
+// Rows mounted around the screen: 2 screens above and below instead of 10; the rows' fixed
+// heights let the list place the rest without drawing them. New rows come 3 at a time every
+// 20 ms: 8 every 50 ms made frames of 40 ms at 4× CPU (bench/webScroll.mjs).
+const LIST_WINDOW = {
+  windowSize: 5,
+  initialNumToRender: 10,
+  maxToRenderPerBatch: 3,
+  updateCellsBatchingPeriod: 20,
+} as const;
 
 interface PageProps {
   loaded: boolean;
@@ -61,8 +68,11 @@ export const AllMatchesPage = memo(function AllMatchesPage({
   onRefresh,
 }: PageProps & { sections: MatchSection[] }) {
   const getItemLayout = useSectionItemLayout(sections, SECTION_HEADER_HEIGHT, rowHeight);
+  const list = useRef<SectionList<Match, MatchSection>>(null);
+  useWheelToBrowser(list);
   return (
     <SectionList
+      ref={list}
       sections={sections}
       keyExtractor={matchKey}
       renderItem={renderSectionRow}
@@ -105,8 +115,11 @@ export const MatchListPage = memo(function MatchListPage({
     () => (loaded ? <EmptyMatchList tip={emptyTip} onPress={onEmptyPress} /> : null),
     [loaded, emptyTip, onEmptyPress],
   );
+  const list = useRef<FlatList<Match>>(null);
+  useWheelToBrowser(list);
   return (
     <FlatList
+      ref={list}
       data={matches}
       keyExtractor={matchKey}
       renderItem={hiddenFollow ? renderRowWithoutStar : renderRow}
