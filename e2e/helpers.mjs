@@ -1,5 +1,6 @@
 // Starts one demo server with the web build and one Chromium page on it, for one browser test.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -30,9 +31,13 @@ export async function startApp({ seed = 1, speed, startTime, faults, timezoneId,
   if (!fs.existsSync(path.join(webDir, 'index.html')))
     throw new Error('no web build in dist/: run `npm run build:web`');
   const { startServer } = await import('../server/app.ts');
+  // Each server its own uploads: a server clears the uploads it finds at start, which would
+  // delete another test's pictures while the test files run side by side.
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-data-'));
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
+    dataDir,
     seed,
     speed,
     startTime,
@@ -103,6 +108,7 @@ export async function startApp({ seed = 1, speed, startTime, faults, timezoneId,
     async stop() {
       await browser.close().catch(() => {});
       await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
   return app;
