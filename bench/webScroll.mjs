@@ -13,8 +13,9 @@
 //                its time goes (self time by function) and the longest frames' scripts
 //   --no-minify  readable function names in the profile
 //   --shots      screenshots of each variant before and during the first run's scroll, in bench/out/
-// Besides frames it counts blank samples: points of the list's box, looked at after every tenth
-// step, where neither a row nor a section header is drawn (a list that falls behind the wheel).
+//   --blank      also counts blank samples: points of the list's box, looked at after every tenth
+//                step, where neither a row nor a section header is drawn (a list that falls behind
+//                the wheel); each look forces a layout, so it costs frames of its own
 /* global PerformanceObserver -- runs inside the page */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -43,6 +44,7 @@ const runs = Number(args.find((a) => /^\d+$/.test(a)) ?? 3);
 const profile = flag('--profile');
 const minify = !flag('--no-minify');
 const shots = flag('--shots');
+const blankSamples = flag('--blank');
 const outDir = path.join(root, 'bench', 'out');
 const MATCHES = 460;
 const ROW = '[data-testid^="match-row-"]';
@@ -263,7 +265,7 @@ async function scrollFrames(page, shot) {
   for (let step = 0, moved = 0; moved < distance; moved += 100, step++) {
     await page.mouse.wheel(0, 100);
     await page.waitForTimeout(16);
-    if (step % 10 === 9) {
+    if (blankSamples && step % 10 === 9) {
       blank += await blankPoints(page);
       samples += 9;
     }
@@ -290,7 +292,7 @@ async function scrollFrames(page, shot) {
     worst: sorted.at(-1),
     // Three frames of 16.7 ms are 50 ms: only a longer one is over.
     over50: frames.filter((f) => f > 51).length,
-    blankPct: (100 * blank) / samples,
+    blankPct: samples ? (100 * blank) / samples : NaN,
     longFrames,
   };
 }
@@ -450,7 +452,8 @@ try {
         `${v} run ${i + 1}: first row ${day.firstRow.toFixed(0)} ms (${MATCHES} matches: ` +
           `${firstRow.toFixed(0)} ms); ${s.frames} frames over ${s.distance} px (reached ${s.reached.toFixed(0)}), ` +
           `${s.droppedPct.toFixed(1)} % dropped, p95 ${s.p95.toFixed(0)} ms, worst ${s.worst.toFixed(0)} ms, ` +
-          `${s.over50} over 50 ms, ${s.blankPct.toFixed(1)} % blank`,
+          `${s.over50} over 50 ms` +
+          (blankSamples ? `, ${s.blankPct.toFixed(1)} % blank` : ''),
       );
       if (profiling) {
         const trace = await browser.stopTracing();
@@ -488,10 +491,15 @@ try {
         1,
       )} %, ` +
         `p95 ${range(r.map((s) => s.p95))} ms, worst ${range(r.map((s) => s.worst))} ms, ` +
-        `frames over 50 ms ${range(r.map((s) => s.over50))}, blank ${range(
-          r.map((s) => s.blankPct),
-          1,
-        )} %`,
+        `frames over 50 ms ${range(r.map((s) => s.over50))}` +
+        (blankSamples
+          ? `, blank ${range(
+              r.map((s) => s.blankPct),
+              1,
+            )} %`
+          : '') +
+        `; first row ${range(r.map((s) => s.dayFirstRow))} ms (${MATCHES} matches: ` +
+        `${range(r.map((s) => s.firstRow))} ms)`,
     );
   }
 } finally {
