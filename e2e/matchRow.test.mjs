@@ -19,10 +19,19 @@ test('a row with both live markers holds both inside its height', async () => {
     has: page.getByTestId('live-video'),
   });
   const paired = rows.filter({ has: page.getByTestId('live-cartoon') });
-  await waitFor(async () => (await paired.count()) > 0, {
-    timeout: 15000,
-    message: 'a row with both markers',
-  });
+  // Such a row may lie below the rows mounted at first (it depends on the hour): the list is
+  // scrolled a screen at a time until one is drawn.
+  await waitFor(
+    async () => {
+      if ((await paired.count()) > 0) return true;
+      await page.evaluate(() => {
+        const list = document.querySelector('[data-testid="home-list-all"]');
+        if (list) list.scrollTop += list.clientHeight;
+      });
+      return false;
+    },
+    { timeout: 30000, interval: 300, message: 'a row with both markers' },
+  );
   const boxes = await paired.evaluateAll((els) =>
     els.map((row) => {
       const box = (el) => el.getBoundingClientRect();
