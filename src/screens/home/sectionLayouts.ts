@@ -42,3 +42,30 @@ export function useSectionItemLayout(
     [layouts],
   );
 }
+
+/**
+ * How many items of a sectioned list (headers, rows and the empty footers, in list order) start
+ * less than `height` from its top: what a first render must draw to fill a screen that tall.
+ */
+export function itemsWithin(
+  sections: { data: unknown[] }[],
+  headerHeight: number,
+  rowHeight: (rowIndex: number) => number,
+  height: number,
+): number {
+  let count = 0;
+  let offset = 0;
+  for (const section of sections) {
+    if (offset >= height) return count;
+    count++;
+    offset += headerHeight;
+    for (let i = 0; i < section.data.length; i++) {
+      if (offset >= height) return count;
+      count++;
+      offset += rowHeight(i);
+    }
+    if (offset >= height) return count;
+    count++;
+  }
+  return count;
+}

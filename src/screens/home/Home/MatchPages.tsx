@@ -1,5 +1,6 @@
 import { memo, useCallback, useRef } from 'react';
 import {
+  Dimensions,
   FlatList,
   type ListRenderItem,
   SectionList,
@@ -18,7 +19,7 @@ import PullToRefresh from '@/components/PullToRefresh';
 import EmptyMatchList from '../EmptyMatchList';
 import itemStyleConfig, { getMatchItemLayout } from '../itemStyleConfig';
 import MatchRow from '../MatchRow';
-import { useSectionItemLayout } from '../sectionLayouts';
+import { itemsWithin, useSectionItemLayout } from '../sectionLayouts';
 import useWheelToBrowser from './useWheelToBrowser';
 
 /** Stable key of a row; records without a usable id fall back to their position. */
@@ -44,12 +45,17 @@ const SECTION_HEADER_HEIGHT = scaleWidth(25);
 
 const rowHeight = () => itemStyleConfig.ItemHeight;
 
+// The first render draws the items that start within a window's height, which is more than the
+// list shows under the bars, and none further below: every row drawn at first puts off the first
+// frame, and the list fills the rest of its window just after. Read at each render, as the list
+// takes it up again when its items change.
+const windowHeight = () => Dimensions.get('window').height;
+
 // Rows mounted around the screen: 2 screens above and below instead of 10; the rows' fixed
 // heights let the list place the rest without drawing them. New rows come 3 at a time every
 // 20 ms: 8 every 50 ms made frames of 40 ms at 4× CPU (bench/webScroll.mjs).
 const LIST_WINDOW = {
   windowSize: 5,
-  initialNumToRender: 10,
   maxToRenderPerBatch: 3,
   updateCellsBatchingPeriod: 20,
 } as const;
@@ -68,6 +74,7 @@ export const AllMatchesPage = memo(function AllMatchesPage({
   onRefresh,
 }: PageProps & { sections: MatchSection[] }) {
   const getItemLayout = useSectionItemLayout(sections, SECTION_HEADER_HEIGHT, rowHeight);
+  const firstItems = itemsWithin(sections, SECTION_HEADER_HEIGHT, rowHeight, windowHeight());
   const list = useRef<SectionList<Match, MatchSection>>(null);
   useWheelToBrowser(list);
   return (
@@ -80,6 +87,7 @@ export const AllMatchesPage = memo(function AllMatchesPage({
       getItemLayout={getItemLayout}
       stickySectionHeadersEnabled
       {...LIST_WINDOW}
+      initialNumToRender={Math.max(1, firstItems)}
       refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
       ListEmptyComponent={loaded ? <EmptyMatchList /> : undefined}
       contentContainerStyle={sections.length ? undefined : styles.grow}
@@ -132,6 +140,7 @@ export const MatchListPage = memo(function MatchListPage({
       ]}
       showsHorizontalScrollIndicator={false}
       {...LIST_WINDOW}
+      initialNumToRender={Math.ceil(windowHeight() / itemStyleConfig.ItemHeight)}
       testID={testID}
     />
   );
