@@ -53,16 +53,19 @@ it('on a first launch reads "isFirst" and sends nothing before the notice is acc
   expect(transport.requests).toEqual([]);
 });
 
-it('after an earlier consent sends the day feed before anything is drawn, and Home shows that reply without asking again', async () => {
+it('after an earlier consent sends the day feed before anything is drawn, and Home draws that reply in its first render without asking again', async () => {
   await AsyncStorage.setItem(StorageKeys.isFirst, '1');
   const store = createStore();
   startEarly(store);
   await settle();
   expect(dayFeed()).toHaveLength(1);
   expect(store.themeStore.isLoading).toBe(false);
+  expect(store.homeStore.followIdsLoaded).toBe(true);
 
   renderWithStore(<NavigationRoot />, { store });
-  expect(await screen.findByText('早到主队')).toBeTruthy();
+  // The reply came before the tree was drawn: Home's first render has its rows, without waiting.
+  expect(screen.getByText('早到主队')).toBeTruthy();
   await settle();
+  expect(screen.getByText('早到主队')).toBeTruthy();
   expect(dayFeed()).toHaveLength(1);
 });

@@ -3,16 +3,16 @@ import { sendDayFeedEarly } from '@/services/api';
 import type { Store } from '@/stores/Store';
 
 /**
- * What the start can do before the first screen is drawn: the launch gate's read of "isFirst"
- * and, when the notice has been accepted before, the first day feed, which Home's first
- * request then takes over. Before consent nothing is sent.
+ * What the start can do before the first screen is drawn: the launch gate's read of "isFirst",
+ * the follows (Home classifies by them) and, when the notice has been accepted before, the first
+ * day feed, which Home's first request then takes over. Before consent nothing is sent.
+ * Resolves (never rejects) once the day feed is back, or at once when none is sent.
  */
-export function startEarly(store: Store): void {
-  const { themeStore } = store;
-  themeStore
+export function startEarly(store: Store): Promise<void> {
+  const { themeStore, homeStore } = store;
+  homeStore.getFollowIds().catch(noop);
+  return themeStore
     .loadIsFirst()
-    .then(() => {
-      if (!themeStore.isFirst) sendDayFeedEarly();
-    })
-    .catch(noop);
+    .then(() => (themeStore.isFirst ? undefined : sendDayFeedEarly()))
+    .then(noop, noop);
 }

@@ -1,7 +1,7 @@
 // Start-up order: crash reporting by environment, the early start, then the root component's registration.
 const mockInitCrash = jest.fn(() => true);
 const mockRegisterRoot = jest.fn();
-const mockStartEarly = jest.fn();
+const mockStartEarly = jest.fn((): Promise<void> => Promise.resolve());
 const mockLoadIconFont = jest.fn();
 
 jest.mock('@/platform/crash', () => ({ initCrashReporting: mockInitCrash }));
@@ -19,9 +19,10 @@ jest.mock('./App', () => ({
   },
 }));
 
-function startWith(env: string) {
+function startWith(env: string, os: 'ios' | 'web' = 'ios') {
   let registered: string[] = [];
   jest.isolateModules(() => {
+    jest.replaceProperty(require('react-native').Platform, 'OS', os);
     jest.doMock('./buildConfig', () => ({
       buildConfig: { name: 'velmora', env },
       sentryDsn: 'https://dsn.invalid/1',
@@ -69,5 +70,32 @@ describe('start-up', () => {
         mockRegisterRoot.mock.invocationCallOrder[0],
       );
     }
+  });
+
+  describe('on the web', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('draws once the day feed sent ahead is back', async () => {
+      let back!: () => void;
+      mockStartEarly.mockReturnValueOnce(new Promise<void>((resolve) => (back = resolve)));
+      startWith('production', 'web');
+      await jest.advanceTimersByTimeAsync(100);
+      expect(mockRegisterRoot).not.toHaveBeenCalled();
+      back();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(mockRegisterRoot).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(mockRegisterRoot).toHaveBeenCalledTimes(1);
+    });
+
+    it('draws without the feed when it is late', async () => {
+      mockStartEarly.mockReturnValueOnce(new Promise<void>(() => undefined));
+      startWith('production', 'web');
+      await jest.advanceTimersByTimeAsync(149);
+      expect(mockRegisterRoot).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(mockRegisterRoot).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -108,9 +108,15 @@ export const dataPath = (id: string | number) => `/data/${seg(id)}`;
 /** Guard for a user record: the screens read its fields one by one, so any record passes. */
 export const isUserInfo = (data: unknown): data is UserInfo => isRecord(data);
 
-/** Sends the day feed (without a query) ahead, for the first start of useMatchApi to take over. */
-export function sendDayFeedEarly(): void {
+/** Sends the day feed (without a query) ahead, for the first start of useMatchApi to take over; gives its reply on the way. */
+export function sendDayFeedEarly(): Promise<unknown> | undefined {
   earlyDayFeed.send(matchApi());
+  return earlyDayFeed.sent();
+}
+
+/** The day feed sent at start-up when its reply has come and Home has not taken it yet. */
+export function arrivedDayFeed(): ApiResponse | undefined {
+  return earlyDayFeed.arrived();
 }
 
 /**

@@ -46,3 +46,32 @@ describe('a request sent ahead', () => {
     expect(early.take()).toBe(handed ? reply : undefined);
   });
 });
+
+describe('a reply sent ahead, read before it is taken', () => {
+  it('is there only once it has come and while it is young, and stays for the taker', async () => {
+    const { early, reply } = setUp();
+    expect(early.arrived()).toBeUndefined();
+    early.send(DESC);
+    expect(early.arrived()).toBeUndefined();
+    await reply;
+    expect(early.arrived()).toEqual({ code: 200, data: [] });
+    expect(early.take()).toBe(reply);
+    // Taken: nothing is read ahead any more.
+    expect(early.arrived()).toBeUndefined();
+
+    const late = setUp();
+    late.early.send(DESC);
+    await late.reply;
+    late.wait(EARLY_REPLY_MAX_AGE_MS + 1);
+    expect(late.early.arrived()).toBeUndefined();
+  });
+
+  it('is nothing when the request failed', async () => {
+    const failed = Promise.reject(new Error('offline'));
+    const early = earlyRequest(() => failed);
+    early.send(DESC);
+    await failed.catch(() => undefined);
+    expect(early.arrived()).toBeUndefined();
+    await expect(early.take()).rejects.toThrow('offline');
+  });
+});

@@ -6,7 +6,12 @@ import { apiRequest, type ApiResponse, type RequestDescriptor } from './request'
 /** How long a reply sent ahead stays good for the taker: one poll of the day feed. */
 export const EARLY_REPLY_MAX_AGE_MS = 6000;
 
-type Early = { reply: Promise<ApiResponse | undefined>; sentAt: number };
+type Early = {
+  reply: Promise<ApiResponse | undefined>;
+  sentAt: number;
+  // Set once the reply has come (undefined: failed).
+  arrived?: { reply: ApiResponse | undefined };
+};
 
 /** A request that can be sent ahead once and taken over once by its first real start. */
 export interface EarlyRequest {
@@ -14,6 +19,13 @@ export interface EarlyRequest {
   send(desc: RequestDescriptor): void;
   /** The reply sent ahead, when there is one young enough; from then on nothing is sent ahead. */
   take(): Promise<ApiResponse | undefined> | undefined;
+  /**
+   * The reply sent ahead when it has already come and is young enough, without taking it: a
+   * screen can draw it in its first render, and its first start still takes it as usual.
+   */
+  arrived(): ApiResponse | undefined;
+  /** The reply on its way, until it is taken (for whoever waits for it, not to read). */
+  sent(): Promise<unknown> | undefined;
 }
 
 /** An early request over `send` (the app's apiRequest); `now` for tests. */
@@ -28,7 +40,16 @@ export function earlyRequest(
       // Whoever comes first wins, so the request never goes out twice: once the screen has
       // asked for itself, sending ahead would only duplicate its request.
       if (taken || early) return;
-      early = { reply: send(desc), sentAt: now() };
+      const sent: Early = { reply: send(desc), sentAt: now() };
+      early = sent;
+      sent.reply.then(
+        (reply) => {
+          sent.arrived = { reply };
+        },
+        () => {
+          sent.arrived = { reply: undefined };
+        },
+      );
     },
     take() {
       taken = true;
@@ -36,6 +57,13 @@ export function earlyRequest(
       early = undefined;
       if (!sent || now() - sent.sentAt > EARLY_REPLY_MAX_AGE_MS) return undefined;
       return sent.reply;
+    },
+    sent() {
+      return early?.reply;
+    },
+    arrived() {
+      if (!early?.arrived || now() - early.sentAt > EARLY_REPLY_MAX_AGE_MS) return undefined;
+      return early.arrived.reply;
     },
   };
 }

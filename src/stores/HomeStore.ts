@@ -19,15 +19,21 @@ export class HomeStore {
   /** Resolves when the start-up read of "followIds" has ended (never rejects). */
   readonly followIdsReady: Promise<void>;
   private resolveFollowIdsReady!: () => void;
+  private followIdsRead: Promise<void> | undefined;
 
   constructor() {
     this.followIdsReady = new Promise<void>((resolve) => {
       this.resolveFollowIdsReady = resolve;
     });
-    makeAutoObservable<this, 'resolveFollowIdsReady' | 'persistFollowIds'>(this, {
+    makeAutoObservable<
+      this,
+      'resolveFollowIdsReady' | 'persistFollowIds' | 'followIdsRead' | 'readFollowIds'
+    >(this, {
       followIdsReady: false,
       resolveFollowIdsReady: false,
       persistFollowIds: false,
+      followIdsRead: false,
+      readFollowIds: false,
     });
   }
 
@@ -100,8 +106,16 @@ export class HomeStore {
     this.persistFollowIds();
   }
 
-  /** Loads the followed list once at start; unreadable or failed reads keep the current list. */
-  async getFollowIds(): Promise<void> {
+  /**
+   * Loads the followed list once at start; unreadable or failed reads keep the current list.
+   * Start-up may begin it before the tree is drawn: a later call waits for the same read.
+   */
+  getFollowIds(): Promise<void> {
+    this.followIdsRead ??= this.readFollowIds();
+    return this.followIdsRead;
+  }
+
+  private async readFollowIds(): Promise<void> {
     const [ids, kickOffs] = await Promise.all([readKey('followIds'), readKey('followKickOffs')]);
     runInAction(() => {
       if (ids !== undefined) this.followIds = ids;

@@ -8,7 +8,7 @@ import { handleAllList, type Match } from '@/common/match';
 import { useStaleness } from '@/common/useStaleness';
 import { useSyncReducer } from '@/common/useSyncReducer';
 import { idValue } from '@/common/values';
-import { useMatchApi } from '@/services/api';
+import { arrivedDayFeed, useMatchApi } from '@/services/api';
 import { isList, readReply } from '@/services/reply';
 import type { ApiResponse } from '@/services/request';
 import { useStore } from '@/stores/Store';
@@ -29,6 +29,19 @@ const ids = (list: Match[]): number[] => {
   return out;
 };
 
+/** The list of the day feed that start-up sent ahead, when its reply has come and is good. */
+function arrivedFeed(): unknown[] | null {
+  const read = readReply(arrivedDayFeed(), isList);
+  return read.ok ? read.data : null;
+}
+
+/** Home's first tab state: with a feed at hand, its rows classified at once. */
+function firstTabs(feed: unknown[] | null, followIds: number[], filterIds: string | undefined) {
+  if (!feed) return initialTabsState();
+  const lists = handleAllList(feed, followIds, parseFilterIds(filterIds));
+  return homeTabsReducer(initialTabsState(), { type: 'rebuilt', lists });
+}
+
 /**
  * Home's data: polls the day feed every 6 s while the screen has focus, classifies each good
  * reply into the tabs (after the stored follows are read), keeps the follows that still stand
@@ -37,7 +50,13 @@ const ids = (list: Match[]): number[] => {
  */
 export function useHomeFeed(filterIds: string | undefined) {
   const { homeStore } = useStore();
-  const [state, dispatch, current] = useSyncReducer(homeTabsReducer, initialTabsState);
+  // The day feed sent ahead at start, when it is here with the follows read: the first render
+  // draws its rows instead of a blank list and a second pass (the first start takes the same
+  // reply and does the rest of a reply's work).
+  const [earlyFeed] = useState(() => (homeStore.followIdsLoaded ? arrivedFeed() : null));
+  const [state, dispatch, current] = useSyncReducer(homeTabsReducer, () =>
+    firstTabs(earlyFeed, homeStore.followIds, filterIds),
+  );
   const [ongoingIds, setOngoingIds] = useState<number[]>([]);
   const health = useStaleness(POLL_MS);
   const pausedHealth = health.paused;
@@ -45,8 +64,9 @@ export function useHomeFeed(filterIds: string | undefined) {
   // Reply and focus callbacks read the latest values through refs.
   const focusedRef = useRef(false);
   const unmounted = useUnmountedRef();
-  const lastListRef = useRef<unknown[] | null>(null);
-  const replySeq = useRef(0);
+  const lastListRef = useRef<unknown[] | null>(earlyFeed);
+  // Counts the replies shown; the one drawn at first counts, so the stored feed stays away.
+  const replySeq = useRef(earlyFeed ? 1 : 0);
   const goalScores = useRef<ReadonlyMap<number, GoalScore>>(new Map());
   const filterIdsRef = useRef(filterIds);
   filterIdsRef.current = filterIds;
