@@ -15,18 +15,19 @@ before(async () => {
   await skipPrivacyNotice(app);
   const { sim } = app.server;
   const now = sim.now();
-  // A match in its first half, with an animation and a goal still to come.
+  // A match in its first half, with an animation and two goals still to come after the first
+  // test has moved the clock on 20 minutes: the animation test moves on to the first of them,
+  // the goal-card test to the second.
+  const later = (p) =>
+    sim
+      .goals({ sinceSim: now + 21 * MINUTE, t: now + 3 * 60 * MINUTE })
+      .filter((g) => g.matchId === p.matchId);
   const plan = sim
     .dayFeed(now)
     .filter((p) => p.liveCartoon && sim.stateAt(p, now) === 1 && sim.clockAt(p, now) < 30)
-    .map((p) => ({
-      p,
-      goal: sim
-        .goals({ sinceSim: now, t: now + 3 * 60 * MINUTE })
-        .find((g) => g.matchId === p.matchId),
-    }))
-    .find((x) => x.goal);
-  assert.ok(plan, 'a match in its first half with a goal to come');
+    .map((p) => ({ p, goals: later(p) }))
+    .find((x) => x.goals.length >= 2);
+  assert.ok(plan, 'a match in its first half with two goals to come');
   match = plan.p;
 });
 
