@@ -14,13 +14,12 @@ import { ensureChromium } from '../e2e/ensureChromium.mjs';
 import { BROWSER_ARGS, VIEWPORT } from '../e2e/helpers.mjs';
 import { kib, startupBundles } from '../scripts/bundleBudget.mjs';
 import { distDir, ensureWebBuild } from '../scripts/webBuild.mjs';
-import { longerDay, rerunUnderTsx, tabSwitch } from './lib/webBench.mjs';
+import { markFirstRow, rerunUnderTsx, serveLongerDay, tabSwitch } from './lib/webBench.mjs';
 
 rerunUnderTsx();
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.argv[2] ?? 5);
-const ROW = '[data-testid^="match-row-"]';
 
 await ensureWebBuild();
 const executablePath = process.env.CHROMIUM_PATH || ensureChromium();
@@ -46,24 +45,8 @@ const ms = (n) => `${n.toFixed(0)} ms`;
 async function openPage(browser, url, rate, { rows } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   // A longer day: the server's feed repeated under new ids up to `rows` matches.
-  if (rows)
-    await context.route(
-      (url) => url.pathname === '/api/v1/match',
-      async (route) => {
-        const response = await route.fetch();
-        await route.fulfill({ response, json: longerDay(await response.json(), rows) });
-      },
-    );
-  await context.addInitScript((rowSelector) => {
-    window.localStorage.setItem('isFirst', '1');
-    // performance.now() counts from the start of the navigation.
-    new window.MutationObserver((_, obs) => {
-      if (document.querySelector(rowSelector)) {
-        window.__firstRow = performance.now();
-        obs.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true });
-  }, ROW);
+  if (rows) await serveLongerDay(context, rows);
+  await markFirstRow(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });

@@ -16,24 +16,19 @@ import { chromium } from 'playwright-core';
 
 import { ensureChromium } from '../e2e/ensureChromium.mjs';
 import { BROWSER_ARGS, VIEWPORT } from '../e2e/helpers.mjs';
-import { distDir, ensureWebBuild, WEB_BUILD_ENV, WEB_TRANSFORM_ENV } from '../scripts/webBuild.mjs';
-import { rerunUnderTsx } from './lib/webBench.mjs';
+import {
+  distDir,
+  ensureWebBuild,
+  WEB_BUILD_ENV,
+  WEB_SOURCES,
+  WEB_TRANSFORM_ENV,
+} from '../scripts/webBuild.mjs';
+import { markFirstRow, rerunUnderTsx } from './lib/webBench.mjs';
 
 rerunUnderTsx();
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.argv[2] ?? 5);
-const ROW = '[data-testid^="match-row-"]';
-const SOURCES = [
-  'src',
-  'assets',
-  'app.config.ts',
-  'babel.config.js',
-  'metro.config.js',
-  'package.json',
-  'package-lock.json',
-  'tsconfig.json',
-];
 
 const ROW_TEXT = `createElement(Text, { testID: 'match-row-0' }, '主队 0 - 0 客队')`;
 const ENTRIES = {
@@ -90,11 +85,12 @@ function run(cmd, args, opts) {
   });
 }
 
-/** A copy of the project whose entry is the stand-in, built for the web; returns its dist. */
+/** A copy of the project whose entry is replaced by the stand-in, built for the web; returns its dist. */
 async function buildStandIn(name, work) {
   const dir = path.join(work, name);
   fs.mkdirSync(dir, { recursive: true });
-  for (const s of SOURCES) fs.cpSync(path.join(root, s), path.join(dir, s), { recursive: true });
+  for (const s of WEB_SOURCES)
+    fs.cpSync(path.join(root, s), path.join(dir, s), { recursive: true });
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
   fs.writeFileSync(path.join(dir, 'index.ts'), ENTRIES[name]);
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
@@ -106,15 +102,7 @@ async function buildStandIn(name, work) {
 
 async function firstRow(browser, url) {
   const context = await browser.newContext({ viewport: VIEWPORT });
-  await context.addInitScript((row) => {
-    window.localStorage.setItem('isFirst', '1');
-    new window.MutationObserver((_, obs) => {
-      if (document.querySelector(row)) {
-        window.__firstRow = performance.now();
-        obs.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true });
-  }, ROW);
+  await markFirstRow(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

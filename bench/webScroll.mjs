@@ -27,8 +27,8 @@ import { chromium } from 'playwright-core';
 
 import { ensureChromium } from '../e2e/ensureChromium.mjs';
 import { BROWSER_ARGS, VIEWPORT } from '../e2e/helpers.mjs';
-import { WEB_BUILD_ENV, WEB_TRANSFORM_ENV } from '../scripts/webBuild.mjs';
-import { longerDay, rerunUnderTsx } from './lib/webBench.mjs';
+import { WEB_BUILD_ENV, WEB_SOURCES, WEB_TRANSFORM_ENV } from '../scripts/webBuild.mjs';
+import { markFirstRow, rerunUnderTsx, ROW, serveLongerDay } from './lib/webBench.mjs';
 
 rerunUnderTsx();
 
@@ -47,7 +47,6 @@ const shots = flag('--shots');
 const blankSamples = flag('--blank');
 const outDir = path.join(root, 'bench', 'out');
 const MATCHES = 460;
-const ROW = '[data-testid^="match-row-"]';
 const LIST = '[data-testid="home-list-all"]';
 
 const allVariants = [
@@ -57,19 +56,6 @@ const allVariants = [
 const only = option('--only')?.split(',');
 const variants = only ? allVariants.filter((v) => only.includes(v)) : allVariants;
 if (!variants.length) throw new Error(`no such variant; there are: ${allVariants.join(', ')}`);
-
-// What a web build reads; node_modules is shared through a link.
-const SOURCES = [
-  'src',
-  'assets',
-  'index.ts',
-  'app.config.ts',
-  'babel.config.js',
-  'metro.config.js',
-  'package.json',
-  'package-lock.json',
-  'tsconfig.json',
-];
 
 function run(cmd, cmdArgs, opts) {
   return new Promise((resolve, reject) => {
@@ -142,7 +128,8 @@ function linkPackages(target, layers) {
 async function buildVariant(name, work) {
   const dir = path.join(work, name);
   fs.mkdirSync(dir, { recursive: true });
-  for (const s of SOURCES) fs.cpSync(path.join(root, s), path.join(dir, s), { recursive: true });
+  for (const s of WEB_SOURCES)
+    fs.cpSync(path.join(root, s), path.join(dir, s), { recursive: true });
   const own = name === 'app' ? null : await variantPackages(name);
   if (own) linkPackages(path.join(dir, 'node_modules'), [path.join(root, 'node_modules'), own]);
   else fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
@@ -173,24 +160,8 @@ async function buildVariant(name, work) {
  */
 async function openApp(browser, url, longDay = true) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
-  if (longDay)
-    await context.route(
-      (u) => u.pathname === '/api/v1/match',
-      async (route) => {
-        const response = await route.fetch();
-        await route.fulfill({ response, json: longerDay(await response.json(), MATCHES) });
-      },
-    );
-  await context.addInitScript((row) => {
-    window.localStorage.setItem('isFirst', '1');
-    // performance.now() counts from the start of the navigation.
-    new window.MutationObserver((_, obs) => {
-      if (document.querySelector(row)) {
-        window.__firstRow = performance.now();
-        obs.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true });
-  }, ROW);
+  if (longDay) await serveLongerDay(context, MATCHES);
+  await markFirstRow(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

@@ -14,7 +14,8 @@ export const WEB_BUILD_ENV = { APP_ENV: 'test', API_BASE_URL: '/api/v1' };
 // default imports too and a module runs when it is first used rather than at start.
 export const WEB_TRANSFORM_ENV = { EXPO_UNSTABLE_LIVE_BINDINGS: '0' };
 
-const SOURCES = [
+/** What a web build reads: a change to any of them makes dist/ stale. */
+export const WEB_SOURCES = [
   'src',
   'assets',
   'index.ts',
@@ -55,7 +56,7 @@ export function staleReason(dir = distDir) {
     if (JSON.stringify(stamp) !== JSON.stringify(STAMPED_ENV)) return 'built with other settings';
   }
   const built = fs.statSync(index).mtimeMs;
-  const newest = Math.max(...SOURCES.map((s) => newestMtime(path.join(root, s))));
+  const newest = Math.max(...WEB_SOURCES.map((s) => newestMtime(path.join(root, s))));
   return newest > built ? 'sources changed since the last build' : null;
 }
 

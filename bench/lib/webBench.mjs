@@ -20,6 +20,36 @@ export function longerDay(body, rows) {
   return { ...body, data };
 }
 
+/** A match row of the Home lists. */
+export const ROW = '[data-testid^="match-row-"]';
+
+/** Serves the day feed of `context` as a longer day of `rows` matches. */
+export function serveLongerDay(context, rows) {
+  return context.route(
+    (url) => url.pathname === '/api/v1/match',
+    async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: longerDay(await response.json(), rows) });
+    },
+  );
+}
+
+/**
+ * Pages of `context` open past the privacy notice and note in `window.__firstRow` when the first
+ * match row is in the document (performance.now() counts from the start of the navigation).
+ */
+export function markFirstRow(context) {
+  return context.addInitScript((row) => {
+    window.localStorage.setItem('isFirst', '1');
+    new window.MutationObserver((_, obs) => {
+      if (document.querySelector(row)) {
+        window.__firstRow = performance.now();
+        obs.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, ROW);
+}
+
 /** Time from a tab press to the first frame painted after the shown page has its rows. */
 export async function tabSwitch(page, tabId) {
   return page.evaluate(
