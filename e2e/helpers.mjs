@@ -10,7 +10,9 @@ import { ensureChromium } from './ensureChromium.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const outDir = path.join(here, 'out');
-const webDir = path.resolve(here, '..', 'dist');
+const webDir = process.env.WEB_DIST
+  ? path.resolve(process.env.WEB_DIST)
+  : path.resolve(here, '..', 'dist');
 
 export const VIEWPORT = { width: 375, height: 667 };
 export const BROWSER_ARGS = [

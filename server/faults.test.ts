@@ -67,8 +67,16 @@ describe('fault switches', () => {
         { path: '/technic', kind: 'http500' },
         { path: '/user', kind: 'expiredToken' },
         { path: '/textLive', kind: 'slow', ms: 400 },
+        { path: '/captcha', kind: 'errorCode', code: 400, errors: '验证码错误' },
+        { path: '/sms', kind: 'errorCode', status: 503 },
       ],
     });
+    const inside = await api('/captcha');
+    assert.equal(inside.status, 200);
+    assert.deepEqual(await inside.json(), { code: 400, errors: '验证码错误' });
+    const outside = await api('/sms?mobile=13800000000');
+    assert.equal(outside.status, 503);
+    assert.equal((await outside.json()).code, 50000);
     const html = await api('/match/2600001');
     assert.equal(html.status, 502);
     assert.match(html.headers.get('content-type')!, /text\/html/);

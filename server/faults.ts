@@ -1,7 +1,14 @@
 // Fault switches for tests: per API path prefix, make replies slow, hang, fail or come back mangled.
 
 export type FaultKind =
-  'slow' | 'hang' | 'http500' | 'html' | 'truncated' | 'wrongType' | 'expiredToken';
+  | 'slow'
+  | 'hang'
+  | 'http500'
+  | 'html'
+  | 'truncated'
+  | 'wrongType'
+  | 'expiredToken'
+  | 'errorCode';
 
 export interface FaultSpec {
   /** Prefix under /api/v1, e.g. "/match" (which also covers "/match/123" and "/match/date/…"). */
@@ -9,8 +16,12 @@ export interface FaultSpec {
   kind: FaultKind;
   /** slow: delay in ms (default 3000); hang: how long before the connection is dropped (default 10 minutes). */
   ms?: number;
-  /** html, truncated, wrongType: the HTTP status to answer with (defaults 502, 200, 200). */
+  /** html, truncated, wrongType, errorCode: the HTTP status to answer with (defaults 502, 200, 200, 200). */
   status?: number;
+  /** errorCode: the envelope's `code` (default 500), as an API that reports errors inside HTTP 200 sends it. */
+  code?: number;
+  /** errorCode: the envelope's `errors` text (default "服务器开小差了，请稍后再试"). */
+  errors?: string;
   /** Applies to this many requests, then switches itself off; unlimited when absent. */
   times?: number;
 }
@@ -23,6 +34,7 @@ export const FAULT_KINDS: readonly FaultKind[] = [
   'truncated',
   'wrongType',
   'expiredToken',
+  'errorCode',
 ];
 
 /** Checks an untrusted list of fault specs (admin route body, CLI); throws a readable message. */
@@ -30,7 +42,7 @@ export function parseFaults(value: unknown): FaultSpec[] {
   if (!Array.isArray(value)) throw new Error('faults must be a list');
   return value.map((f, i) => {
     if (typeof f !== 'object' || f === null) throw new Error(`faults[${i}] must be an object`);
-    const { path, kind, ms, status, times } = f as Record<string, unknown>;
+    const { path, kind, ms, status, times, code, errors } = f as Record<string, unknown>;
     if (typeof path !== 'string' || !path.startsWith('/'))
       throw new Error(`faults[${i}].path must start with "/"`);
     if (typeof kind !== 'string' || !FAULT_KINDS.includes(kind as FaultKind))
@@ -47,6 +59,13 @@ export function parseFaults(value: unknown): FaultSpec[] {
       ms: num(ms, 'ms', 0, 3_600_000),
       status: num(status, 'status', 100, 599),
       times: num(times, 'times', 1, 1_000_000),
+      code: num(code, 'code', 0, 99_999_999),
+      errors: (() => {
+        if (errors === undefined) return undefined;
+        if (typeof errors !== 'string' || errors.length > 200)
+          throw new Error(`faults[${i}].errors must be a text of at most 200 characters`);
+        return errors;
+      })(),
     };
   });
 }

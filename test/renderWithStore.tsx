@@ -5,10 +5,10 @@ import Provider from '@ant-design/react-native/lib/provider';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { render, type RenderOptions } from '@testing-library/react-native';
-import { clearCache } from 'ahooks/lib/useRequest';
 import type { ReactElement, ReactNode } from 'react';
 
-import { RequestRunnerProvider, type SendRequest } from '@/services/runner';
+import { clearHeldConfigs } from '@/services/api';
+import { type Deliver, RequestRunnerProvider } from '@/services/runner';
 import { session } from '@/stores/session';
 import { createStore, type Store, StoreContext } from '@/stores/Store';
 
@@ -17,7 +17,7 @@ export interface RenderWithStoreOptions extends Omit<RenderOptions, 'wrapper'> {
   /** Wrap in a NavigationContainer (for components that use navigation hooks). */
   navigation?: boolean;
   /** Replace the send function (defaults to the real apiRequest). */
-  send?: SendRequest;
+  send?: Deliver;
 }
 
 /** Renders `ui` inside the app's providers; returns the testing-library result and the store. */
@@ -37,11 +37,11 @@ export function renderWithStore(ui: ReactElement, options: RenderWithStoreOption
   return { ...result, store };
 }
 
-/** Resets what outlives one test: the session, both storages and the request cache. */
+/** Resets what outlives one test: the session, both storages and the held documents. */
 export async function resetAppState(): Promise<void> {
   session.setToken(null);
   session.setUserInfo(null);
-  clearCache();
+  clearHeldConfigs();
   await AsyncStorage.clear();
   (require('expo-secure-store') as { __reset?: () => void }).__reset?.();
 }

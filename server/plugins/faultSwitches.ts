@@ -55,6 +55,12 @@ export default fp<ContextOptions>(
             .code(fault.status ?? 502)
             .type('text/html; charset=utf-8')
             .send(NGINX_502);
+        case 'errorCode':
+          // An error as some gateways send it: the HTTP status says success, the envelope says no.
+          return reply.code(fault.status ?? 200).send({
+            code: fault.code ?? Codes.serverError,
+            errors: fault.errors ?? '服务器开小差了，请稍后再试',
+          });
         case 'expiredToken':
           return reply
             .code(401)

@@ -1,14 +1,10 @@
-import useLatest from 'ahooks/lib/useLatest';
-import { getCache, setCache } from 'ahooks/lib/useRequest/src/utils/cache';
-import { useRef } from 'react';
-
-import { isRecord, noop } from '@/common/values';
+import { isRecord } from '@/common/values';
 import type { UserInfo } from '@/stores/session';
 
 import { earlyDayFeed } from './earlyReply';
-import { anyData, readReply } from './reply';
-import { type ApiResponse, failedReplyOf, type RequestDescriptor } from './request';
-import { type RunnerOptions, type RunnerResult, useApiRequest } from './runner';
+import { anyData, type Guard, isList, readDelivery } from './reply';
+import type { RequestDescriptor } from './request';
+import { type ApiHandle, type ApiOptions, useApi } from './useApi';
 
 /** A query or body record as the screens give it. */
 export type Query = Record<string, unknown>;
@@ -114,170 +110,126 @@ export function sendDayFeedEarly(): Promise<unknown> | undefined {
   return earlyDayFeed.sent();
 }
 
-/** The day feed sent at start-up when its reply has come and Home has not taken it yet. */
-export function arrivedDayFeed(): ApiResponse | undefined {
-  return earlyDayFeed.arrived();
+/** The list of the day feed sent at start-up, when its reply has come good and Home has not taken it yet. */
+export function arrivedDayFeed(): unknown[] | null {
+  const arrived = earlyDayFeed.arrived();
+  if (!arrived) return null;
+  const read = readDelivery(arrived, isList);
+  return read.ok ? read.data : null;
 }
 
+/** Values an operation reads: as they stand at each render, or read when the request goes out. */
+type Values<V> = V | (() => V);
+const valuesOf = <V>(values: Values<V>): V =>
+  typeof values === 'function' ? (values as () => V)() : values;
+
 /**
- * The day feed, started by the caller (Home polls it). Without a query, its first start takes
- * the reply that start-up sent ahead, if any (see sendDayFeedEarly).
+ * The day feed (Home polls it). Its first send takes the reply that start-up sent ahead, if
+ * any (see sendDayFeedEarly).
  */
-export function useMatchApi<T = unknown>(
-  query?: Query | null,
-  options?: RunnerOptions<T>,
-): RunnerResult<T> {
-  return useApiRequest<T>(
-    () => matchApi(query),
-    { manual: true, ...options },
-    query == null ? earlyDayFeed.take : undefined,
-  );
+export function useMatchApi(options: ApiOptions<unknown[]> = {}): ApiHandle<unknown[]> {
+  return useApi(() => matchApi(), isList, { takeEarly: earlyDayFeed.take, ...options });
 }
 
 type MatchDateParams = { date?: string; filter_ids?: unknown };
 
-/**
- * One day's feed for the schedule. `params` may be a function: it is then read when the request
- * goes out (after any debounce), so the caller knows exactly which date and filter were sent.
- */
-export function useMatchDateApi<T = unknown>(
-  params?: MatchDateParams | (() => MatchDateParams),
-  options?: RunnerOptions<T>,
-): RunnerResult<T> {
-  return useApiRequest<T>(
-    () => matchDateApi((typeof params === 'function' ? params() : params) ?? {}),
-    { manual: true, ...options },
-  );
+/** One day's feed for the schedule; a function `params` is read as the request goes out. */
+export function useMatchDateApi(
+  params: Values<MatchDateParams>,
+  options: ApiOptions<unknown[]> = {},
+): ApiHandle<unknown[]> {
+  return useApi(() => matchDateApi(valuesOf(params)), isList, options);
 }
 
 /** The goal-alert feed. */
-export function useEventApi<T = unknown>(
-  query?: Query | null,
-  options?: RunnerOptions<T>,
-): RunnerResult<T> {
-  return useApiRequest<T>(() => eventApi(query), { manual: true, ...options });
+export function useEventApi(
+  query: Values<Query>,
+  options: ApiOptions<unknown[]> = {},
+): ApiHandle<unknown[]> {
+  return useApi(() => eventApi(valuesOf(query)), isList, options);
 }
 
-/** The league list, requested when the caller is first shown. */
-export function useLeagueApi<T = unknown>(
-  suffix?: string | null,
-  options?: RunnerOptions<T>,
-): RunnerResult<T> {
-  return useApiRequest<T>(() => leagueApi(suffix), options);
+/** The league list, requested when the caller is first shown (unless `enabled` says otherwise). */
+export function useLeagueApi(
+  suffix: string | null | undefined,
+  options: ApiOptions<unknown[]> = {},
+): ApiHandle<unknown[]> {
+  return useApi(() => leagueApi(suffix), isList, { enabled: true, ...options });
 }
 
-/** The hot leagues, requested when the caller is first shown. */
-export function useLeagueHotApi<T = unknown>(options?: RunnerOptions<T>): RunnerResult<T> {
-  return useApiRequest<T>(() => leagueHotApi(), options);
+/** The hot leagues, requested when the caller is first shown (unless `enabled` says otherwise). */
+export function useLeagueHotApi(options: ApiOptions<unknown[]> = {}): ApiHandle<unknown[]> {
+  return useApi(() => leagueHotApi(), isList, { enabled: true, ...options });
 }
 
-/**
- * What came back for one request: the reply's envelope (a failed reply's too), or nothing
- * when no reply arrived at all (no connection, the deadline, a body that is not JSON).
- */
-export interface Answer<T = unknown> {
-  reply?: ApiResponse<T>;
+/** A picture captcha, requested when the caller is first shown and again by `run()`. */
+export function useCaptchaApi<T>(guard: Guard<T>, options: ApiOptions<T> = {}): ApiHandle<T> {
+  return useApi(() => captchaApi(), guard, { enabled: true, ...options });
 }
 
-/**
- * A manual request whose every outcome reaches `done` as an Answer, so the caller can tell
- * a refusal from the server apart from a failure without a reply.
- */
-function useAnswerRequest<T>(
-  make: () => RequestDescriptor,
-  done: (answer: Answer<T>) => void,
-  options: RunnerOptions<T> = {},
-): RunnerResult<T> {
-  const sent = useRef<RequestDescriptor | undefined>(undefined);
-  const latestDone = useLatest(done);
-  return useApiRequest<T>(
-    () => {
-      sent.current = make();
-      return sent.current;
-    },
-    {
-      manual: true,
-      ...options,
-      onSuccess: (res) =>
-        latestDone.current({
-          reply: res ?? (failedReplyOf(sent.current) as ApiResponse<T> | undefined),
-        }),
-      onError: () => latestDone.current({}),
-    },
-  );
+/** Sends an SMS code; started by `run()`. */
+export function useSmsApi<T>(
+  query: Values<Query>,
+  guard: Guard<T>,
+  options: ApiOptions<T> = {},
+): ApiHandle<T> {
+  return useApi(() => smsApi(valuesOf(query)), guard, options);
 }
 
-/** A picture captcha, requested when the caller is first shown and again on demand. */
-export function useCaptchaApi<T = unknown>(done: (answer: Answer<T>) => void): RunnerResult<T> {
-  return useAnswerRequest<T>(() => captchaApi(), done, { manual: false });
+/** Logs in; started by `run()`. */
+export function useLoginApi<T>(
+  body: Values<Query>,
+  guard: Guard<T>,
+  options: ApiOptions<T> = {},
+): ApiHandle<T> {
+  return useApi(() => loginApi(valuesOf(body)), guard, options);
 }
 
-/** Sends an SMS code. */
-export function useSmsApi<T = unknown>(
-  query: Query | null | undefined,
-  done: (answer: Answer<T>) => void,
-): RunnerResult<T> {
-  return useAnswerRequest<T>(() => smsApi(query), done);
+/** Loads the signed-in user's record. */
+export function useLoadUserInfo(options: ApiOptions<UserInfo> = {}): ApiHandle<UserInfo> {
+  return useApi(() => loadUserInfoApi(), isUserInfo, options);
 }
 
-/** Logs in. */
-export function useLoginApi<T = unknown>(
-  body: Query | null | undefined,
-  done: (answer: Answer<T>) => void,
-): RunnerResult<T> {
-  return useAnswerRequest<T>(() => loginApi(body), done);
+/** Saves avatar or username; started by `run()`. */
+export function useUpdateUserInfo(
+  query: Values<Query>,
+  options: ApiOptions<UserInfo> = {},
+): ApiHandle<UserInfo> {
+  return useApi(() => updateUserInfoApi(valuesOf(query)), isUserInfo, options);
 }
 
-/** Loads the signed-in user's record; the caller reads the answer. */
-export function useLoadUserInfo(done: (answer: Answer<UserInfo>) => void): RunnerResult<UserInfo> {
-  return useAnswerRequest<UserInfo>(() => loadUserInfoApi(), done);
+/** Uploads a picture; started by `run()`. */
+export function useUploadImage<T>(
+  body: Values<Query>,
+  guard: Guard<T>,
+  options: ApiOptions<T> = {},
+): ApiHandle<T> {
+  return useApi(() => uploadImageApi(valuesOf(body)), guard, options);
 }
 
-/** Saves avatar or username; every outcome, a failure too, reaches `done`. */
-export function useUpdateUserInfo<T = UserInfo>(
-  query: Query | null | undefined,
-  done: (answer: Answer<T>) => void,
-): RunnerResult<T> {
-  return useAnswerRequest<T>(() => updateUserInfoApi(query), done);
-}
+// The last good reply of each document, held while the app runs.
+const heldConfigs = new Map<string, unknown>();
 
-/** Uploads a picture; every outcome, a failure too, reaches `done`. */
-export function useUploadImage<T = unknown>(
-  body: Query | null | undefined,
-  done: (answer: Answer<T>) => void,
-): RunnerResult<T> {
-  return useAnswerRequest<T>(() => uploadImageApi(body), done);
-}
-
-const configCacheKey = (key: string) => `config-${key}`;
-
-/** The last good config reply's data for a key, held while the app runs (ahooks' clearCache drops it). */
+/** The last good config reply's data for a key. */
 export function heldConfig(key: string): unknown {
-  return getCache(configCacheKey(key))?.data;
+  return heldConfigs.get(key);
+}
+
+/** Forgets every held document (a test's clean start). */
+export function clearHeldConfigs(): void {
+  heldConfigs.clear();
 }
 
 /**
- * Loads a document by key; every start requests anew. The last good reply is held under the
- * key for the app's life, but not through ahooks' cacheKey option: that makes a new start join
- * a request still out under the same key, so one hung request would hold every later opening.
- * `failed` hears of a start that brought no good reply (none, late past its deadline, an error).
+ * Loads a document by key; every start requests anew (a hung request never holds a later
+ * opening). The last good reply is held under the key for the app's life (heldConfig).
  */
-export function useLoadConfig(
-  key: string,
-  loaded: (data: unknown) => void,
-  failed: () => void = noop,
-): RunnerResult<unknown> {
-  return useApiRequest<unknown>(() => loadConfigApi(key), {
-    manual: true,
-    onSuccess: (res) => {
-      const reply = readReply(res, anyData);
-      if (!reply.ok) {
-        failed();
-        return;
-      }
-      setCache(configCacheKey(key), -1, { data: reply.data, params: [], time: Date.now() });
-      loaded(reply.data);
+export function useLoadConfig(key: string, options: ApiOptions<unknown> = {}): ApiHandle<unknown> {
+  return useApi(() => loadConfigApi(key), anyData, {
+    ...options,
+    onOutcome: (outcome) => {
+      if (outcome.ok) heldConfigs.set(key, outcome.data);
+      options.onOutcome?.(outcome);
     },
-    onError: failed,
   });
 }

@@ -1,12 +1,12 @@
 import { EARLY_REPLY_MAX_AGE_MS, earlyRequest } from './earlyReply';
-import type { ApiResponse, RequestDescriptor } from './request';
+import type { Delivery, RequestDescriptor } from './request';
 
 const DESC: RequestDescriptor = { url: '/match', options: { method: 'GET', params: {} } };
 
 function setUp() {
   let clock = 0;
   const sent: RequestDescriptor[] = [];
-  const reply = Promise.resolve<ApiResponse>({ code: 200, data: [] });
+  const reply = Promise.resolve<Delivery>({ kind: 'reply', envelope: { code: 200, data: [] } });
   const early = earlyRequest(
     (desc) => {
       sent.push(desc);
@@ -54,7 +54,7 @@ describe('a reply sent ahead, read before it is taken', () => {
     early.send(DESC);
     expect(early.arrived()).toBeUndefined();
     await reply;
-    expect(early.arrived()).toEqual({ code: 200, data: [] });
+    expect(early.arrived()).toEqual({ kind: 'reply', envelope: { code: 200, data: [] } });
     expect(early.take()).toBe(reply);
     // Taken: nothing is read ahead any more.
     expect(early.arrived()).toBeUndefined();
@@ -66,12 +66,12 @@ describe('a reply sent ahead, read before it is taken', () => {
     expect(late.early.arrived()).toBeUndefined();
   });
 
-  it('is nothing when the request failed', async () => {
+  it('is no reply when the request broke off', async () => {
     const failed = Promise.reject(new Error('offline'));
     const early = earlyRequest(() => failed);
     early.send(DESC);
     await failed.catch(() => undefined);
-    expect(early.arrived()).toBeUndefined();
+    expect(early.arrived()).toEqual({ kind: 'none' });
     await expect(early.take()).rejects.toThrow('offline');
   });
 });

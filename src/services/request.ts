@@ -110,24 +110,25 @@ export async function handleApiError(
   return isRecord(body) && 'code' in body ? (body as unknown as ApiResponse) : undefined;
 }
 
-// Envelopes of failed replies, by the descriptor that was sent. The request still completes
-// with no result; a caller that must tell "the server said no" from "no answer at all"
-// (a dead connection, the deadline) looks here.
-const failedEnvelopes = new WeakMap<RequestDescriptor, ApiResponse>();
-
-/** The envelope the server sent with a failed reply to `desc`; nothing when no reply came. */
-export function failedReplyOf(desc: RequestDescriptor | undefined): ApiResponse | undefined {
-  return desc ? failedEnvelopes.get(desc) : undefined;
-}
+/**
+ * What one request brought back: `reply` for a 2xx status (whatever its `code`), `refused` for
+ * another status whose body is an envelope, `none` when nothing usable came (no connection, the
+ * deadline, a cancel, a body that is not JSON; `status` is there when the server did answer).
+ */
+export type Delivery =
+  | { kind: 'reply'; envelope: unknown }
+  | { kind: 'refused'; envelope: ApiResponse; status: number }
+  | { kind: 'none'; status?: number; unreadable?: unknown };
 
 /**
- * Sends one request: token and standard headers added, a deadline of REQUEST_TIMEOUT_MS.
- * Resolves with the envelope for any 2xx status, with nothing once a failure was handled;
- * rejects only when a reply body is not JSON.
+ * Sends one request: token and standard headers added, a deadline of REQUEST_TIMEOUT_MS, an
+ * optional `signal` that abandons it. A failed reply goes through handleApiError (toast, token)
+ * and comes back as a value, so the caller can tell the server's refusal from no reply at all.
  */
-export async function apiRequest(desc: RequestDescriptor): Promise<ApiResponse | undefined> {
+export async function deliver(desc: RequestDescriptor, signal?: AbortSignal): Promise<Delivery> {
   const token = await lookupToken();
   await headersReady;
+  if (signal?.aborted) return { kind: 'none' };
   const options = desc.options ?? {};
   const headers: Record<string, string> = {
     ...defaultHeaders,
@@ -137,6 +138,8 @@ export async function apiRequest(desc: RequestDescriptor): Promise<ApiResponse |
   // The deadline: a hung connection ends as a failure without a reply.
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  const abandon = () => controller.abort();
+  signal?.addEventListener('abort', abandon);
   try {
     const response = await http.request({
       url: desc.url,
@@ -147,17 +150,37 @@ export async function apiRequest(desc: RequestDescriptor): Promise<ApiResponse |
       signal: controller.signal,
     });
     const body: unknown = response.data;
+    // The client leaves a body it cannot parse as text; a non-JSON reply is a failure.
     if (typeof body === 'string') {
-      // The client leaves a body it cannot parse as text; a non-JSON reply is a failure.
-      return JSON.parse(body) as ApiResponse;
+      try {
+        return { kind: 'reply', envelope: JSON.parse(body) as unknown };
+      } catch (unreadable) {
+        return { kind: 'none', status: response.status, unreadable };
+      }
     }
-    return body as ApiResponse;
+    return { kind: 'reply', envelope: body };
   } catch (err) {
     if (!(err instanceof HttpError)) throw err;
-    const envelope = await handleApiError(err, { quiet: options.quiet });
-    if (envelope) failedEnvelopes.set(desc, envelope);
-    return undefined;
+    const status = err.response?.status;
+    try {
+      const envelope = await handleApiError(err, { quiet: options.quiet });
+      if (envelope && status !== undefined) return { kind: 'refused', envelope, status };
+      return { kind: 'none', status };
+    } catch (unreadable) {
+      return { kind: 'none', status, unreadable };
+    }
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', abandon);
   }
+}
+
+/**
+ * Sends one request (see deliver). Resolves with the envelope for any 2xx status, with nothing
+ * once a failure was handled; rejects only when a reply body is not JSON.
+ */
+export async function apiRequest(desc: RequestDescriptor): Promise<ApiResponse | undefined> {
+  const delivery = await deliver(desc);
+  if (delivery.kind === 'none' && delivery.unreadable !== undefined) throw delivery.unreadable;
+  return delivery.kind === 'reply' ? (delivery.envelope as ApiResponse) : undefined;
 }
