@@ -1,7 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { clearCache } from 'ahooks/lib/useRequest';
 import type { ReactNode } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import { type FakeTransport, installFakeTransport } from '../../test/fakeTransport';
 import { resetAppState } from '../../test/renderWithStore';
@@ -47,7 +45,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   transport.uninstall();
-  clearCache();
   jest.useRealTimers();
 });
 
@@ -138,146 +135,74 @@ describe('descriptors', () => {
   });
 });
 
-describe('runner and operations', () => {
-  it('sends the descriptor built from the latest values at each start', async () => {
+describe('operations', () => {
+  it('send the descriptor built from the latest values at each start', async () => {
     transport.on('GET', /^\/match\/date\//, () => ({ status: 200, body: { code: 200, data: [] } }));
     const { result, rerender } = renderHook(
       ({ date, ids }: { date: string; ids: number[] }) =>
         useMatchDateApi({ date, filter_ids: ids }),
       { wrapper, initialProps: { date: '2024-05-01', ids: [] as number[] } },
     );
-    await act(() => result.current.runAsync());
+    await act(async () => {
+      result.current.run();
+      await pause(10);
+    });
     rerender({ date: '2024-05-02', ids: [3, 7] });
-    await act(() => result.current.runAsync());
+    await act(async () => {
+      result.current.run();
+      await pause(10);
+    });
     expect(transport.requests.map((r) => r.url)).toEqual([
       '/api/v1/match/date/2024-05-01',
       '/api/v1/match/date/2024-05-02?filter_ids%5B%5D=3&filter_ids%5B%5D=7',
     ]);
   });
 
-  it('starts useLeagueApi on first show at "/league"', async () => {
-    transport.on('GET', '/league', () => ({ status: 200, body: { code: 200, data: [] } }));
-    const { result } = renderHook(() => useLeagueApi(), { wrapper });
-    await waitFor(() => expect(result.current.data).toEqual({ code: 200, data: [] }));
+  it('useLeagueApi starts on first show at "/league" and reads the list', async () => {
+    transport.on('GET', '/league', () => ({ status: 200, body: { code: 200, data: [{ a: 1 }] } }));
+    const { result } = renderHook(() => useLeagueApi(undefined), { wrapper });
+    await waitFor(() => expect(result.current.outcome).toEqual({ ok: true, data: [{ a: 1 }] }));
     expect(transport.requests.map((r) => r.path)).toEqual(['/league']);
   });
-
-  it('polls until cancelled and pauses while the app is in the background', async () => {
-    jest.useFakeTimers();
-    const listeners: Array<(s: AppStateStatus) => void> = [];
-    const add = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, fn) => {
-      listeners.push(fn as (s: AppStateStatus) => void);
-      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
-    });
-    transport.on('GET', '/match', () => ({ status: 200, body: { code: 200, data: [] } }));
-    const { result } = renderHook(() => useMatchApi(undefined, { pollingInterval: 6000 }), {
-      wrapper,
-    });
-    const count = () => transport.requests.length;
-    await act(() => jest.advanceTimersByTimeAsync(10_000));
-    expect(count()).toBe(0); // manual start
-    act(() => result.current.run());
-    await act(() => jest.advanceTimersByTimeAsync(12_100));
-    expect(count()).toBe(3);
-    act(() => listeners.forEach((fn) => fn('background')));
-    await act(() => jest.advanceTimersByTimeAsync(30_000));
-    expect(count()).toBe(3);
-    act(() => listeners.forEach((fn) => fn('active')));
-    await act(() => jest.advanceTimersByTimeAsync(100));
-    expect(count()).toBe(4);
-    act(() => result.current.cancel());
-    act(() => listeners.forEach((fn) => fn('background')));
-    act(() => listeners.forEach((fn) => fn('active')));
-    await act(() => jest.advanceTimersByTimeAsync(30_000));
-    expect(count()).toBe(4);
-    add.mockRestore();
-  });
-
-  it('a debounced start still waiting when the app goes to the background waits for the foreground', async () => {
-    jest.useFakeTimers();
-    const listeners: Array<(s: AppStateStatus) => void> = [];
-    const add = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, fn) => {
-      listeners.push(fn as (s: AppStateStatus) => void);
-      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
-    });
-    transport.on('GET', '/event', () => ({ status: 200, body: { code: 200, data: [] } }));
-    const { result } = renderHook(
-      () => useEventApi({}, { pollingInterval: 5000, debounceWait: 500 }),
-      { wrapper },
-    );
-    const count = () => transport.requests.length;
-    act(() => result.current.run());
-    act(() => listeners.forEach((fn) => fn('background')));
-    await act(() => jest.advanceTimersByTimeAsync(30_000));
-    expect(count()).toBe(0);
-    act(() => listeners.forEach((fn) => fn('active')));
-    await act(() => jest.advanceTimersByTimeAsync(100));
-    expect(count()).toBe(1);
-    add.mockRestore();
-  });
 });
 
-describe('promise-form starts settle', () => {
-  type Handle = ReturnType<typeof useEventApi>;
-  it.each<[string, (h: Handle, unmount: () => void) => void]>([
-    ['replaced by another runAsync', (h) => void h.runAsync()],
-    ['replaced by a plain start', (h) => h.run()],
-    ['cancelled', (h) => h.cancel()],
-    ['dropped with its screen', (_h, unmount) => unmount()],
-  ])('with nothing when %s, in flight or still debouncing', async (_label, replace) => {
-    jest.useFakeTimers();
-    // Every request hangs until its deadline, so only the runner can settle the first promise.
-    transport.on('GET', '/event', () => new Promise(() => undefined));
-    for (const debounceWait of [0, 500]) {
-      const { result, unmount } = renderHook(() => useEventApi({}, { debounceWait }), {
-        wrapper,
-      });
-      const settled = jest.fn();
-      act(() => void result.current.runAsync().then(settled));
-      await act(() => jest.advanceTimersByTimeAsync(debounceWait ? 100 : 600));
-      act(() => replace(result.current, unmount));
-      await act(() => jest.advanceTimersByTimeAsync(10));
-      expect(settled).toHaveBeenCalledWith(undefined);
-      unmount();
-    }
-  });
-
-  it('with the reply when nothing replaced it', async () => {
-    transport.on('GET', '/event', () => ({ status: 200, body: { code: 200, data: [] } }));
-    const { result } = renderHook(() => useEventApi({}, { debounceWait: 20 }), { wrapper });
-    let reply: unknown;
-    await act(async () => {
-      reply = await result.current.runAsync();
-    });
-    expect(reply).toEqual({ code: 200, data: [] });
-  });
-});
-
-describe('answers of the account requests', () => {
+describe('outcomes of the account requests', () => {
   const user = { id: 1, username: '球迷', mobile: '13800000000' };
-  const good = { code: 200, data: user };
 
-  // A failed reply still reaches the caller with its envelope; only silence gives no reply.
+  // A refusal reaches the caller with the server's code and text, inside HTTP 200 or not; only
+  // silence is no reply.
   it.each<[string, () => { status: number; body: unknown }, unknown]>([
-    ['a good reply', () => ({ status: 200, body: good }), good],
     [
-      'another code',
-      () => ({ status: 200, body: { code: 40002, errors: 'x' } }),
-      { code: 40002, errors: 'x' },
+      'a good reply',
+      () => ({ status: 200, body: { code: 200, data: user } }),
+      { ok: true, data: user },
     ],
-    ['a refused token', () => ({ status: 401, body: { code: 401 } }), { code: 401 }],
     [
-      'a failed reply with its envelope',
-      () => ({ status: 500, body: { code: 500 } }),
-      { code: 500 },
+      'an error inside HTTP 200',
+      () => ({ status: 200, body: { code: 500, errors: '服务器错误' } }),
+      { ok: false, reason: 'refused', code: 500, errors: '服务器错误', status: 200 },
     ],
-    ['a body that is not JSON', () => ({ status: 502, body: '<html>' }), undefined],
+    [
+      'a refused token',
+      () => ({ status: 401, body: { code: 40002 } }),
+      { ok: false, reason: 'refused', code: 40002, status: 401 },
+    ],
+    [
+      'a failed reply without a code',
+      () => ({ status: 503, body: {} }),
+      { ok: false, reason: 'refused', code: 503, status: 503 },
+    ],
+    [
+      'a gateway page',
+      () => ({ status: 502, body: '<html>' }),
+      { ok: false, reason: 'no-reply', status: 502 },
+    ],
     [
       'no connection',
       () => {
         throw new Error('offline');
       },
-      undefined,
+      { ok: false, reason: 'no-reply' },
     ],
   ])('%s', async (_label, reply, expected) => {
     transport.on('GET', '/user', reply);
@@ -286,8 +211,8 @@ describe('answers of the account requests', () => {
     const saved = jest.fn();
     const { result } = renderHook(
       () => ({
-        load: useLoadUserInfo(loaded),
-        save: useUpdateUserInfo({ username: '新名' }, saved),
+        load: useLoadUserInfo({ onOutcome: loaded }),
+        save: useUpdateUserInfo({ username: '新名' }, { onOutcome: saved }),
       }),
       { wrapper },
     );
@@ -296,8 +221,8 @@ describe('answers of the account requests', () => {
       result.current.save.run();
       await pause(20);
     });
-    expect(loaded.mock.calls).toEqual([[{ reply: expected }]]);
-    expect(saved.mock.calls).toEqual([[{ reply: expected }]]);
+    expect(loaded.mock.calls).toEqual([[expected]]);
+    expect(saved.mock.calls).toEqual([[expected]]);
     expect(transport.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       'GET /api/v1/user',
       'PUT /api/v1/user?username=%E6%96%B0%E5%90%8D',
@@ -306,15 +231,22 @@ describe('answers of the account requests', () => {
 });
 
 describe('useLoadConfig', () => {
-  it('calls loaded with a good reply and requests again at every start', async () => {
+  it('holds a good reply and requests again at every start', async () => {
     const data = { user_agree: '<p>协议</p>' };
     transport.on('GET', '/config/user_agree', () => ({ status: 200, body: { code: 200, data } }));
-    const loaded = jest.fn();
-    const { result } = renderHook(() => useLoadConfig('user_agree', loaded), { wrapper });
-    await act(() => result.current.runAsync());
-    await act(() => result.current.runAsync());
-    expect(loaded.mock.calls).toEqual([[data], [data]]);
+    const heard = jest.fn();
+    const { result } = renderHook(() => useLoadConfig('user_agree', { onOutcome: heard }), {
+      wrapper,
+    });
+    for (let i = 0; i < 2; i++) {
+      await act(async () => {
+        result.current.run();
+        await pause(10);
+      });
+    }
+    expect(heard.mock.calls).toEqual([[{ ok: true, data }], [{ ok: true, data }]]);
     expect(transport.requests).toHaveLength(2);
+    expect(heldConfig('user_agree')).toEqual(data);
   });
 
   it('a hung request of an earlier opening never holds a later one', async () => {
@@ -324,16 +256,14 @@ describe('useLoadConfig', () => {
     transport.on('GET', '/config/help', () =>
       ++calls === 1 ? new Promise(() => undefined) : { status: 200, body: { code: 200, data } },
     );
-    const first = renderHook(() => useLoadConfig('help', jest.fn()), { wrapper });
+    const first = renderHook(() => useLoadConfig('help'), { wrapper });
     act(() => first.result.current.run());
     await act(() => jest.advanceTimersByTimeAsync(5));
     first.unmount();
-    const loaded = jest.fn();
-    const second = renderHook(() => useLoadConfig('help', loaded), { wrapper });
-    act(() => second.result.current.run());
+    const second = renderHook(() => useLoadConfig('help', { enabled: true }), { wrapper });
     await act(() => jest.advanceTimersByTimeAsync(20));
     expect(transport.requests).toHaveLength(2);
-    expect(loaded).toHaveBeenCalledWith(data);
+    expect(second.result.current.outcome).toEqual({ ok: true, data });
     expect(heldConfig('help')).toEqual(data);
   });
 
@@ -342,15 +272,11 @@ describe('useLoadConfig', () => {
     ['no data', { status: 200, body: { code: 200, data: null } }],
     ['a handled failure', { status: 500, body: { code: 500, errors: '出错' } }],
     ['a non-JSON failure', { status: 500, body: 'oops' }],
-  ])('does nothing for %s', async (_label, reply) => {
+  ])('holds nothing for %s', async (_label, reply) => {
     transport.on('GET', '/config/about', () => reply);
-    const loaded = jest.fn();
-    const { result } = renderHook(() => useLoadConfig('about', loaded), { wrapper });
-    await act(async () => {
-      result.current.run();
-      await pause(20);
-    });
+    const { result } = renderHook(() => useLoadConfig('about', { enabled: true }), { wrapper });
+    await waitFor(() => expect(result.current.outcome?.ok).toBe(false));
     expect(transport.requests).toHaveLength(1);
-    expect(loaded).not.toHaveBeenCalled();
+    expect(heldConfig('about')).toBeUndefined();
   });
 });

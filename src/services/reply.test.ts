@@ -2,7 +2,7 @@ import fc from 'fast-check';
 
 import { idValue } from '@/common/values';
 
-import { anyData, isList, readReply } from './reply';
+import { anyData, isList, readDelivery, readReply } from './reply';
 
 describe('readReply', () => {
   it.each<[string, unknown, ReturnType<typeof readReply>]>([
@@ -14,13 +14,18 @@ describe('readReply', () => {
     [
       'an error code with a list',
       { code: 500, data: [] },
-      { ok: false, reason: 'error-code', code: 500 },
+      { ok: false, reason: 'refused', code: 500, status: 200 },
     ],
-    ['no code', { data: [1] }, { ok: false, reason: 'error-code', code: undefined }],
+    [
+      'an error code with its text',
+      { code: 40002, errors: '登录已过期' },
+      { ok: false, reason: 'refused', code: 40002, errors: '登录已过期', status: 200 },
+    ],
+    ['no code', { data: [1] }, { ok: false, reason: 'refused', code: undefined, status: 200 }],
     [
       'a code that cannot be read as a number',
       JSON.parse('{"code":{"toString":0},"data":[1]}'),
-      { ok: false, reason: 'error-code', code: { toString: 0 } as never },
+      { ok: false, reason: 'refused', code: undefined, status: 200 },
     ],
     ['no data', { code: 200 }, { ok: false, reason: 'no-data', code: 200 }],
     ['null data', { code: 200, data: null }, { ok: false, reason: 'no-data', code: 200 }],
@@ -46,5 +51,29 @@ describe('readReply', () => {
         expect(read.ok).toBe(good);
       }),
     );
+  });
+});
+
+describe('readDelivery', () => {
+  it.each<[string, Parameters<typeof readDelivery>[0], ReturnType<typeof readDelivery>]>([
+    ['a 2xx reply', { kind: 'reply', envelope: { code: 200, data: [] } }, { ok: true, data: [] }],
+    [
+      'a refusal with an error status',
+      { kind: 'refused', envelope: { code: 40002, errors: '过期' }, status: 401 },
+      { ok: false, reason: 'refused', code: 40002, errors: '过期', status: 401 },
+    ],
+    [
+      'a refusal whose body has no code',
+      { kind: 'refused', envelope: {} as never, status: 503 },
+      { ok: false, reason: 'refused', code: 503, status: 503 },
+    ],
+    ['no reply', { kind: 'none' }, { ok: false, reason: 'no-reply' }],
+    [
+      'an unreadable gateway page',
+      { kind: 'none', status: 502 },
+      { ok: false, reason: 'no-reply', status: 502 },
+    ],
+  ])('%s', (_label, delivery, expected) => {
+    expect(readDelivery(delivery, isList)).toEqual(expected);
   });
 });

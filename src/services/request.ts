@@ -164,8 +164,11 @@ export async function deliver(desc: RequestDescriptor, signal?: AbortSignal): Pr
     const status = err.response?.status;
     try {
       const envelope = await handleApiError(err, { quiet: options.quiet });
-      if (envelope && status !== undefined) return { kind: 'refused', envelope, status };
-      return { kind: 'none', status };
+      if (status === undefined || status === 431 || status === 413) return { kind: 'none', status };
+      // The server answered with an error status: a refusal, with or without an envelope's code.
+      const body = err.response?.data;
+      const record = envelope ?? (isRecord(body) ? (body as unknown as ApiResponse) : undefined);
+      return record ? { kind: 'refused', envelope: record, status } : { kind: 'none', status };
     } catch (unreadable) {
       return { kind: 'none', status, unreadable };
     }
