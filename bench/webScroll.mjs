@@ -1,14 +1,16 @@
 // Frames of a mouse-wheel scroll through the "全部" list (460 matches) at 4× CPU in Chromium,
 // for the app as it is and for each list variant under bench/listVariants/, built side by side.
+// There is none at present: FlashList's went with the package, its figures are in the history.
 // A variant is a folder of files that replace the app's own at the same paths (for instance
-// bench/listVariants/flashList/src/screens/home/Home/MatchPages.tsx); "app" replaces nothing. A
-// variant's packages.txt names packages (name@version, one a line) that the app does not have:
-// they are installed with npm into bench/out/packages/<variant> for its build only.
+// bench/listVariants/<name>/src/screens/home/Home/MatchPages.tsx, kept out of the type check by
+// tsconfig.json since it only resolves in place); "app" replaces nothing. A variant's
+// packages.txt names packages (name@version, one a line) that the app does not have: they are
+// installed with npm into bench/out/packages/<variant> for its build only.
 // Each run is a fresh browser context (nothing cached); variants take turns, so a busy spell of
 // the machine falls on all of them. Each run also times navigation -> first match row, with the
 // server's own day and with the long one, since a list that scrolls faster may start slower.
 //
-// Usage: node bench/webScroll.mjs [runs] [--only app,flatList] [--profile] [--no-minify]
+// Usage: node bench/webScroll.mjs [runs] [--only app,<variant>] [--profile] [--no-minify]
 //   --profile    also samples the main thread during the first run's scroll and prints where
 //                its time goes (self time by function) and the longest frames' scripts
 //   --no-minify  readable function names in the profile
