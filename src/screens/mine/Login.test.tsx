@@ -2,16 +2,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { session } from '@/stores/session';
 
+import { back, current, currentParams, go, openApp, pass } from '../../../test/appHarness';
+import { setAppState } from '../../../test/appState';
 import {
-  back,
-  captureAppState,
-  current,
-  currentParams,
-  go,
-  openApp,
-  pass,
-} from '../../../test/appHarness';
-import { type FakeTransport, installFakeTransport } from '../../../test/fakeTransport';
+  type FakeHandler,
+  type FakeTransport,
+  installFakeTransport,
+} from '../../../test/fakeTransport';
 import { resetAppState } from '../../../test/renderWithStore';
 
 let transport: FakeTransport;
@@ -184,14 +181,13 @@ describe('SMS code and countdown', () => {
   });
 
   it('follows the clock: 20 s in the background are taken off, and it still ends on time', async () => {
-    const appState = captureAppState();
     await openLogin();
     await fill();
     await getSmsCode();
-    await appState('background');
+    await setAppState('background');
     // Timers stall in the background: the clock moves, no tick runs.
     jest.setSystemTime(Date.now() + 20_000);
-    await appState('active');
+    await setAppState('active');
     expect(screen.getByText('40s重新获取')).toBeTruthy();
     await pass(39_000);
     expect(screen.getByText('1s重新获取')).toBeTruthy();
@@ -252,11 +248,25 @@ describe('SMS code and countdown', () => {
     expect(screen.getByText('60s重新获取')).toBeTruthy();
   });
 
-  it.each([
+  it.each<[string, FakeHandler, string, number]>([
+    // [label, reply, text shown once, captchas fetched by then]
     [
-      'a refusal',
+      'a refusal inside HTTP 200',
+      () => ({ status: 200, body: { code: 400, errors: '验证码错误' } }),
+      '验证码错误',
+      2,
+    ],
+    [
+      'a refusal with HTTP 400',
       () => ({ status: 400, body: { code: 40010, errors: '图形验证码错误' } }),
       '图形验证码错误',
+      2,
+    ],
+    [
+      'a refusal without a text',
+      () => ({ status: 200, body: { code: 500 } }),
+      '获取验证码失败，请重试',
+      2,
     ],
     [
       'no reply',
@@ -264,14 +274,31 @@ describe('SMS code and countdown', () => {
         throw new Error('offline');
       },
       '网络异常，请稍后重试',
+      1,
     ],
-  ])('%s starts no countdown and says why', async (_label, reply, toast) => {
+  ])('%s starts no countdown and says why, once', async (_label, reply, toast, pictures) => {
     transport.on('GET', '/sms', reply);
     await openLogin();
     await fill();
     await getSmsCode();
-    expect(screen.getByText(toast)).toBeTruthy();
+    expect(screen.getAllByText(toast)).toHaveLength(1);
     expect(screen.getByTestId('login-sms-button')).toBeTruthy();
+    expect(screen.queryByTestId('login-countdown')).toBeNull();
+    // A refused captcha does not stay on screen; one the server may not have seen does.
+    expect(captchas).toBe(pictures);
+    expect(picture()).toBe(`data:image/svg+xml;base64,P${pictures}`);
+  });
+
+  it.each([
+    ['without data', { code: 200 }],
+    ['with data null', { code: 200, data: null }],
+  ])('a code 200 %s starts the countdown', async (_label, body) => {
+    transport.on('GET', '/sms', () => ({ status: 200, body }));
+    await openLogin();
+    await fill();
+    await getSmsCode();
+    expect(screen.getByText('60s重新获取')).toBeTruthy();
+    expect(captchas).toBe(1);
   });
 });
 
@@ -294,11 +321,16 @@ describe('login', () => {
     [
       'a reply without access_token',
       () => ({ status: 200, body: { code: 200, data: { user: 1 } } }),
-      null,
+      '登录失败，请重试',
     ],
     [
       'a refused code',
       () => ({ status: 400, body: { code: 40012, errors: '短信验证码错误' } }),
+      '短信验证码错误',
+    ],
+    [
+      'a refused code inside HTTP 200',
+      () => ({ status: 200, body: { code: 40012, errors: '短信验证码错误' } }),
       '短信验证码错误',
     ],
     [
@@ -314,7 +346,7 @@ describe('login', () => {
     await fill('13800138000', 'AB12', '123456');
     await fireEvent.press(screen.getByTestId('login-submit'));
     await pass(10);
-    if (toast) expect(screen.getByText(toast)).toBeTruthy();
+    expect(screen.getAllByText(toast)).toHaveLength(1);
     expect(session.token).toBeNull();
     expect(await require('expo-secure-store').getItemAsync('TOKEN')).toBeNull();
     expect(current()).toBe('Login');

@@ -1,29 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState } from 'react-native';
 
 import { isPhoneNumber } from '@/common/format';
-import { isRecord } from '@/common/values';
-import { type Answer, useCaptchaApi, useLoginApi, useSmsApi } from '@/services/api';
-import { anyData, readReply } from '@/services/reply';
+import { onForegroundChange } from '@/platform/foreground';
+import { useCaptchaApi, useLoginApi, useSmsApi } from '@/services/api';
+import { anyData } from '@/services/reply';
 import { useStore } from '@/stores/Store';
 
-import { isShowablePicture } from '../common/pictures';
-import { failToast, infoToast, NO_REPLY_TEXT, useLoadingToast } from '../common/toasts';
+import { showNotice, unshownServerText } from '../common/outcomes';
+import { infoToast, useLoadingToast } from '../common/toasts';
 import { COUNTDOWN_SECONDS, phoneDigits, secondsLeft } from './countdown';
+import { hasToken, isCaptcha, loginAction, smsAction } from './loginRules';
 
 const BAD_PHONE = '手机号格式不正确，请重新输入';
 const NO_CAPTCHA = '请输入图形验证码';
-
-const isCaptcha = (data: unknown): data is { captcha: string; key: string } =>
-  isRecord(data) && isShowablePicture(data.captcha) && typeof data.key === 'string';
-
-const hasToken = (data: unknown): data is { access_token: string } =>
-  isRecord(data) && typeof data.access_token === 'string' && data.access_token !== '';
-
-/** A reply refused by the server was already reported by the request layer; only silence is ours to tell. */
-function reportNoReply(answer: Answer) {
-  if (!answer.reply) failToast(NO_REPLY_TEXT);
-}
 
 /**
  * The login screen's state and requests: the three fields (kept only here, never stored or
@@ -40,40 +29,40 @@ export function useLogin(close: () => void) {
   const [counting, setCounting] = useState(false);
   const phone = phoneDigits(phoneText);
   const loading = useLoadingToast();
-  // Set at once on a tap, so a second tap before the next render sends nothing.
-  const smsBusy = useRef(false);
-  const loginBusy = useRef(false);
   const endsAt = useRef<number | null>(null);
 
-  const captcha = useCaptchaApi((answer) => {
-    const read = readReply(answer.reply, isCaptcha);
-    if (!read.ok) return;
-    setPicture(read.data.captcha);
-    setCaptchaKey(read.data.key);
+  const captcha = useCaptchaApi(isCaptcha, {
+    onOutcome: (outcome) => {
+      if (!outcome.ok) return showNotice(unshownServerText(outcome));
+      setPicture(outcome.data.captcha);
+      setCaptchaKey(outcome.data.key);
+    },
   });
+  const refreshCaptcha = captcha.run;
 
-  const sms = useSmsApi(
-    { mobile: phone, codeValue: captchaText, codeKey: captchaKey },
-    (answer) => {
-      smsBusy.current = false;
+  const sms = useSmsApi({ mobile: phone, codeValue: captchaText, codeKey: captchaKey }, anyData, {
+    onOutcome: (outcome) => {
       loading.hide();
-      if (!readReply(answer.reply, anyData).ok) return reportNoReply(answer);
+      const action = smsAction(outcome);
+      showNotice(action.notice);
+      if (action.newCaptcha) refreshCaptcha();
+      if (!action.count) return;
       endsAt.current = Date.now() + COUNTDOWN_SECONDS * 1000;
       setCountdown(COUNTDOWN_SECONDS);
       setCounting(true);
     },
-  );
-
-  const login = useLoginApi({ mobile: phone, code: smsCode, test: 1 }, (answer) => {
-    loginBusy.current = false;
-    loading.hide();
-    const read = readReply(answer.reply, hasToken);
-    if (!read.ok) return reportNoReply(answer);
-    tokenStore.setToken(read.data.access_token);
-    close();
   });
 
-  const refreshCaptcha = captcha.run;
+  const login = useLoginApi({ mobile: phone, code: smsCode, test: 1 }, hasToken, {
+    onOutcome: (outcome) => {
+      loading.hide();
+      const action = loginAction(outcome);
+      if (action.token === undefined) return showNotice(action.notice);
+      tokenStore.setToken(action.token);
+      close();
+    },
+  });
+
   // The countdown reads the clock at each tick and again on return to the foreground.
   useEffect(() => {
     if (!counting) return undefined;
@@ -87,28 +76,27 @@ export function useLogin(close: () => void) {
       refreshCaptcha();
     };
     const timer = setInterval(tick, 1000);
-    const sub = AppState.addEventListener('change', (state) => {
-      if (state === 'active') tick();
+    const unsubscribe = onForegroundChange((active) => {
+      if (active) tick();
     });
     return () => {
       clearInterval(timer);
-      sub.remove();
+      unsubscribe();
     };
   }, [counting, refreshCaptcha]);
 
   const requestSms = useCallback(() => {
-    if (smsBusy.current) return;
+    // A second tap while one is out would drop it and send another.
+    if (sms.loading) return;
     if (!isPhoneNumber(phone)) return void infoToast(BAD_PHONE);
     if (captchaText === '') return void infoToast(NO_CAPTCHA);
-    smsBusy.current = true;
     loading.show('获取中...');
     sms.run();
   }, [phone, captchaText, loading, sms]);
 
   const submit = useCallback(() => {
-    if (loginBusy.current) return;
+    if (login.loading) return;
     if (!isPhoneNumber(phone)) return void infoToast(BAD_PHONE);
-    loginBusy.current = true;
     loading.show('登录中');
     login.run();
   }, [phone, loading, login]);

@@ -17,11 +17,13 @@ export const successToast = (text: string, onClose?: () => void) =>
   Toast.success({ content: text, duration: 1, mask: false, onClose });
 
 /**
- * One loading toast per screen: showing another replaces it, and it goes with the screen, so
- * a request cancelled by leaving cannot leave it on show.
+ * One loading toast per screen: showing another replaces it, and it goes with the screen. A
+ * screen that has gone shows none (a picker's promise can end after it), since a toast without
+ * a time limit would stay over the app.
  */
 export function useLoadingToast() {
   const key = useRef<number | undefined>(undefined);
+  const open = useRef(false);
   const hide = useCallback(() => {
     if (key.current !== undefined) Toast.remove(key.current);
     key.current = undefined;
@@ -29,10 +31,16 @@ export function useLoadingToast() {
   const show = useCallback(
     (text: string) => {
       hide();
-      key.current = Toast.loading({ content: text, duration: 0, mask: false });
+      if (open.current) key.current = Toast.loading({ content: text, duration: 0, mask: false });
     },
     [hide],
   );
-  useEffect(() => hide, [hide]);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+      hide();
+    };
+  }, [hide]);
   return { show, hide };
 }
