@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { StatusBar } from 'react-native';
 
 import { getTimeFrame } from '@/common/format';
@@ -10,6 +11,8 @@ import { StorageKeys } from '@/stores/storage';
 import { installFakeTransport } from '../../test/fakeTransport';
 import { renderWithStore, resetAppState } from '../../test/renderWithStore';
 import NavigationRoot, { navigationRef } from './NavigationRoot';
+import * as phoneScreens from './screens';
+import * as webScreens from './screens.web';
 
 const options = () => (navigationRef.getCurrentOptions() ?? {}) as NativeStackNavigationOptions;
 
@@ -49,6 +52,27 @@ async function go(...args: unknown[]) {
 
 const current = () => navigationRef.getCurrentRoute();
 const lastBarStyle = () => setBarStyle.mock.calls.at(-1)?.[0];
+
+// The web build's route table is only ever bundled, never imported by typed code: these types
+// make `npm run typecheck` fail when its names or any screen's props type part from the phones'.
+type PropsOf<M> = { [K in keyof M]: M[K] extends ComponentType<infer P> ? P : M[K] };
+type Same<A, B> =
+  (<G>() => G extends A ? 1 : 2) extends <G>() => G extends B ? 1 : 2 ? true : false;
+type Expect<T extends true> = T;
+export type WebTableMatchesPhones = Expect<
+  Same<PropsOf<typeof phoneScreens>, PropsOf<typeof webScreens>>
+>;
+
+describe('route tables', () => {
+  it('the web table exports the same screens as the phones table', () => {
+    const names = (table: object) => Object.keys(table).sort();
+    expect(names(webScreens)).toEqual(names(phoneScreens));
+    const screens = names(phoneScreens).filter((n) => n !== 'prefetchScreens');
+    expect(screens).toHaveLength(14);
+    for (const table of [phoneScreens, webScreens] as Record<string, unknown>[])
+      for (const name of screens) expect([name, typeof table[name]]).toEqual([name, 'function']);
+  });
+});
 
 describe('routes', () => {
   it('registers the main stack routes in order, with their titles and headers', async () => {

@@ -1,4 +1,5 @@
-// Every screen of the route table, each behind its own error boundary.
+// Every screen of the route table, each behind its own error boundary. The web build takes
+// screens.web.ts instead, which must export the same (routes.test.tsx checks).
 import { withErrorBoundary } from '@/components/ErrorBoundary';
 import ConcedePointsScreen from '@/screens/detail/ConcedePoints';
 import DetailScreen from '@/screens/detail/Detail';

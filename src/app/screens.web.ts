@@ -1,6 +1,8 @@
 // The route table's screens for the web build. Home and the first-run notice are in the main
 // bundle; every other screen, the personal centre's tab too, loads as its own chunk when first
 // shown, and all of them are fetched once the browser is idle after start, so a tap rarely waits.
+// Typed code imports ./screens.ts, so this table must export the same names with the same props
+// types: routes.test.tsx fails to compile (and its first test fails) when the two part.
 import { type ComponentType, createElement, lazy, Suspense } from 'react';
 
 import { withErrorBoundary } from '@/components/ErrorBoundary';
