@@ -72,6 +72,12 @@ export default tseslint.config(
             },
             { name: 'ahooks', message: 'Import the hook from ahooks/lib/<name>.' },
           ],
+          patterns: [
+            {
+              group: ['ahooks/lib/useRequest', 'ahooks/lib/useRequest/*'],
+              message: 'Requests go through useApi (src/services/useApi.ts).',
+            },
+          ],
         },
       ],
     },
