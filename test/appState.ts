@@ -8,7 +8,10 @@ export async function setAppState(state: AppStateStatus): Promise<void> {
   const addListener = AppState.addEventListener as jest.Mock;
   (AppState as { currentState: AppStateStatus }).currentState = state;
   await act(async () => {
-    for (const [type, listener] of addListener.mock.calls as [string, (s: AppStateStatus) => void][])
+    for (const [type, listener] of addListener.mock.calls as [
+      string,
+      (s: AppStateStatus) => void,
+    ][])
       if (type === 'change') listener(state);
   });
 }

@@ -22,11 +22,9 @@ import {
   textLivePath,
   updateUserInfoApi,
   uploadImageApi,
-  useEventApi,
   useLeagueApi,
   useLoadConfig,
   useLoadUserInfo,
-  useMatchApi,
   useMatchDateApi,
   useUpdateUserInfo,
 } from './api';
