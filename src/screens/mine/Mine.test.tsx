@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal, NativeModules, StyleSheet } from 'react-native';
 
 import { buildConfig } from '@/app/buildConfig';
@@ -11,7 +11,7 @@ import {
   installFakeTransport,
 } from '../../../test/fakeTransport';
 import { renderWithStore, resetAppState } from '../../../test/renderWithStore';
-import { dispatchTile } from './Mine/services';
+import { dispatchTile } from './Mine/serviceTiles';
 import { TOP_HEIGHT } from './Mine/useAccount';
 import ShareSheet from './ShareSheet';
 
@@ -112,15 +112,24 @@ describe('account line', () => {
 });
 
 describe('loading the record on focus', () => {
-  it.each<[string, () => FakeReply]>([
-    ['another code', () => ({ status: 200, body: { code: 500, errors: '出错了' } })],
-    ['a good code without a record', () => ({ status: 200, body: { code: 200 } })],
-    ['an expired token', () => ({ status: 401, body: { code: 40002, errors: '登录已过期' } })],
-    ['a server error with its envelope', () => ({ status: 500, body: { code: 500 } })],
-  ])('%s signs out and opens the login flow', async (_label, reply) => {
+  it.each<[string, () => FakeReply, string | null]>([
+    // [label, reply, the text shown once (by the request layer or the screen)]
+    [
+      'an expired token with HTTP 401',
+      () => ({ status: 401, body: { code: 40002, errors: '登录已过期，请重新登录' } }),
+      '登录已过期，请重新登录',
+    ],
+    [
+      'an expired token inside HTTP 200',
+      () => ({ status: 200, body: { code: 40002, errors: '登录已过期，请重新登录' } }),
+      '登录已过期，请重新登录',
+    ],
+    ['a rejected token without text', () => ({ status: 403, body: { code: 40003 } }), null],
+  ])('%s signs out and opens the login flow', async (_label, reply, text) => {
     userReply = reply;
     await openMine('tok');
     expect(current()).toBe('Login');
+    if (text) expect(screen.getAllByText(text)).toHaveLength(1);
     expect(session.token).toBeNull();
     expect(await secureStore().getItemAsync('TOKEN')).toBeNull();
     await back();
@@ -129,17 +138,48 @@ describe('loading the record on focus', () => {
     expect(userLoads()).toHaveLength(1);
   });
 
-  it.each<[string, () => FakeReply | never]>([
+  it('a token the request layer drops (431) shows the signed-out line and opens the login flow', async () => {
+    userReply = () => ({ status: 431, body: '' });
+    await openMine('tok');
+    expect(current()).toBe('Login');
+    expect(session.token).toBeNull();
+    await back();
+    expect(screen.getByText('登录/注册')).toBeTruthy();
+  });
+
+  it('a token dropped elsewhere shows the signed-out line at once, with no focus', async () => {
+    const { rootStore } = require('@/stores/Store') as typeof import('@/stores/Store');
+    await openMine('tok');
+    expect(screen.getByTestId('mine-name').props.children).toBe('138****8000');
+    await act(async () => rootStore.tokenStore.setToken(null));
+    expect(screen.getByText('登录/注册')).toBeTruthy();
+    expect(current()).toBe('Mine');
+  });
+
+  it.each<[string, () => FakeReply | never, string | null]>([
+    ['HTTP 500 with its envelope', () => ({ status: 500, body: { code: 500 } }), null],
+    [
+      'HTTP 503 with a text',
+      () => ({ status: 503, body: { code: 503, errors: '服务维护中' } }),
+      '服务维护中',
+    ],
+    [
+      'a server error inside HTTP 200',
+      () => ({ status: 200, body: { code: 500, errors: '服务器开小差了，请稍后再试' } }),
+      '服务器开小差了，请稍后再试',
+    ],
+    ['a good code without a record', () => ({ status: 200, body: { code: 200 } }), null],
     [
       'no connection',
       () => {
         throw new Error('offline');
       },
+      null,
     ],
-    ['a gateway page that is not JSON', () => ({ status: 502, body: '<html>502</html>' })],
+    ['a gateway page that is not JSON', () => ({ status: 502, body: '<html>502</html>' }), null],
   ])(
     '%s keeps the token and the shown record, and the next focus tries again',
-    async (_l, reply) => {
+    async (_l, reply, text) => {
       await openMine('tok');
       expect(screen.getByTestId('mine-name').props.children).toBe('138****8000');
       userReply = reply;
@@ -147,6 +187,7 @@ describe('loading the record on focus', () => {
       await back();
       await pass(10);
       expect(current()).toBe('Mine');
+      if (text) expect(screen.getAllByText(text)).toHaveLength(1);
       expect(session.token).toBe('tok');
       expect(await secureStore().getItemAsync('TOKEN')).toBe('tok');
       expect(screen.getByTestId('mine-name').props.children).toBe('138****8000');

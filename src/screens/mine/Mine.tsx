@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -7,14 +8,14 @@ import { Color } from '@/common/color';
 import { P, scaleWidth } from '@/common/metrics';
 
 import AccountLine from './Mine/AccountLine';
-import { dispatchTile, SERVICE_TILES } from './Mine/services';
+import { dispatchTile, SERVICE_TILES } from './Mine/serviceTiles';
 import { useAccount } from './Mine/useAccount';
 import ShareSheet from './ShareSheet';
 
 const mineBg = require('../../../assets/img/mineBg.png');
 
 /** The personal centre (tab "我的"): the account line, the services and, in test builds, the version. */
-export default function Mine({ navigation }: MainTabScreenProps<'Mine'>) {
+function Mine({ navigation }: MainTabScreenProps<'Mine'>) {
   const { signedIn, record, topHeight } = useAccount(() => navigation.navigate('ThirdLogin'));
   const [shareVisible, setShareVisible] = useState(false);
   const openAccount = () =>
@@ -51,6 +52,8 @@ export default function Mine({ navigation }: MainTabScreenProps<'Mine'>) {
     </ScrollView>
   );
 }
+
+export default observer(Mine);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Color.pageBg },

@@ -1,57 +1,68 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { P } from '@/common/metrics';
+import { useInFront } from '@/common/useInFront';
 import { statusBarHeight } from '@/platform/statusBarHeight';
-import { isUserInfo, useLoadUserInfo } from '@/services/api';
-import { readReply } from '@/services/reply';
+import { useLoadUserInfo } from '@/services/api';
 import { session, type UserInfo } from '@/stores/session';
 import { useStore } from '@/stores/Store';
+
+import { showNotice } from '../common/outcomes';
+import { accountAction } from './account';
 
 /** Height of the personal centre's top area below the status bar. */
 export const TOP_HEIGHT = P(186);
 
 /**
- * The personal centre's account state. At each focus: the signed-in flag, on iOS the status
- * bar height, and with a token the user record. The server refusing the record signs the user
- * out and opens the login flow (`openLogin`); a request that got no reply at all proves nothing about the
- * account, so it keeps the token and the shown record and the next focus tries again.
+ * The token the record is loaded for: the one held when the screen came in front, or a newer
+ * one (a login). A token dropped while the screen stays in front is not followed, so that the
+ * reply which ended the login is still heard (and opens the login flow).
+ */
+function useTokenInFront(inFront: boolean, token: string | null): string | null {
+  const [held, setHeld] = useState({ inFront, token });
+  let now = held;
+  if (held.inFront !== inFront || (token !== null && token !== held.token)) {
+    now = { inFront, token };
+    setHeld(now);
+  }
+  return now.inFront ? now.token : null;
+}
+
+/**
+ * The personal centre's account state: the signed-in flag as the token stands (the screen
+ * observes it, so a token the request layer drops shows at once), the top area's height, and
+ * the user record, loaded each time the screen comes in front with a token (see
+ * accountAction for what a failed load does).
  */
 export function useAccount(openLogin: () => void) {
   const { tokenStore } = useStore();
-  const [signedIn, setSignedIn] = useState(() => !!session.token);
+  const inFront = useInFront();
+  const token = tokenStore.token;
+  const loadFor = useTokenInFront(inFront, token);
   const [record, setRecord] = useState<UserInfo>(() => session.userInfo ?? {});
   const [topHeight, setTopHeight] = useState(TOP_HEIGHT);
-  // The token the load went out with: a reply about an older login is no news about a newer
-  // one. (A refused token has already been cleared by the request layer.)
-  const loadedWith = useRef<string | null>(null);
 
-  const { run } = useLoadUserInfo((answer) => {
-    if (session.token && session.token !== loadedWith.current) return;
-    const read = readReply(answer.reply, isUserInfo);
-    if (read.ok) {
-      session.setUserInfo(read.data);
-      setRecord(read.data);
-    } else if (answer.reply) {
-      tokenStore.setToken(null);
-      setSignedIn(false);
-      openLogin();
-    }
+  useLoadUserInfo({
+    enabled: loadFor !== null,
+    key: loadFor,
+    onOutcome: (outcome) => {
+      const action = accountAction(outcome, tokenStore.token !== null);
+      if (action.kind !== 'show') showNotice(action.notice);
+      if (action.kind === 'show') {
+        session.setUserInfo(action.record);
+        setRecord(action.record);
+      } else if (action.kind === 'signOut') {
+        tokenStore.setToken(null);
+        openLogin();
+      }
+    },
   });
 
-  useFocusEffect(
-    useCallback(() => {
-      setSignedIn(!!session.token);
-      if (Platform.OS === 'ios') {
-        statusBarHeight().then((h) => setTopHeight(TOP_HEIGHT + h));
-      }
-      if (session.token) {
-        loadedWith.current = session.token;
-        run();
-      }
-    }, [run]),
-  );
+  useEffect(() => {
+    if (!inFront || Platform.OS !== 'ios') return;
+    statusBarHeight().then((h) => setTopHeight(TOP_HEIGHT + h));
+  }, [inFront]);
 
-  return { signedIn, record, topHeight };
+  return { signedIn: token !== null, record, topHeight };
 }
