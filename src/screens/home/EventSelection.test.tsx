@@ -110,31 +110,32 @@ afterEach(async () => {
 });
 
 describe('EventSelection', () => {
-  it('from Home the first time: hot leagues first, every league chosen, the hot entries hidden', async () => {
+  it('from Home the first time: hot leagues first, every league chosen, none hidden', async () => {
     await open({ from: 'Home' });
     expect(transport.requests.map((r) => r.path).sort()).toEqual(['/league', '/league/hot']);
     expect(sectionKeys()).toEqual(['hot', 'A', 'D', 'K', 'X', 'Y', '#']);
     expect(screen.getByText(/热门赛事/)).toBeTruthy();
     expect(checked()).toEqual(USABLE);
     expect(marks(1)).toEqual([true, true]);
-    expect(hidden()).toHaveTextContent('隐藏2场比赛');
+    expect(hidden()).toHaveTextContent('隐藏0个赛事');
   });
 
   it('"全选", "全不选" and a tap on a hot league, marked in both of its places', async () => {
     await open({ from: 'Home' });
     await fireEvent.press(screen.getByTestId('select-none'));
     expect(checked()).toEqual([]);
-    expect(hidden()).toHaveTextContent('隐藏11场比赛');
+    // Each league once, the two hot ones too.
+    expect(hidden()).toHaveTextContent('隐藏9个赛事');
     await fireEvent.press(screen.getByTestId('select-all'));
     expect(checked()).toEqual(USABLE);
-    expect(hidden()).toHaveTextContent('隐藏0场比赛');
+    expect(hidden()).toHaveTextContent('隐藏0个赛事');
 
     await fireEvent.press(screen.getAllByTestId('league-box-1')[0]);
     expect(marks(1)).toEqual([false, false]);
-    expect(hidden()).toHaveTextContent('隐藏2场比赛');
+    expect(hidden()).toHaveTextContent('隐藏1个赛事');
     await fireEvent.press(screen.getAllByTestId('league-box-1')[1]);
     expect(marks(1)).toEqual([true, true]);
-    expect(hidden()).toHaveTextContent('隐藏1场比赛');
+    expect(hidden()).toHaveTextContent('隐藏0个赛事');
   });
 
   it('"确定" with nothing chosen shows the tip and stays', async () => {
@@ -197,24 +198,33 @@ describe('EventSelection', () => {
     expect(transport.requests.map((r) => r.path)).toContain('/league/date/..%2Fuser%3Fx%3D1');
   });
 
-  it('either request failing lists and chooses nothing; "全选" then chooses nothing either', async () => {
-    transport.on('GET', '/league/hot', () => {
-      throw new Error('offline');
-    });
-    await open({ from: 'Home' });
-    expect(sectionKeys()).toEqual([]);
-    await fireEvent.press(screen.getByTestId('select-all'));
-    await fireEvent.press(screen.getByTestId('confirm-leagues'));
-    expect(screen.getByText('至少选一个赛事！')).toBeTruthy();
-    expect(hidden()).toHaveTextContent('隐藏0场比赛');
-  });
-
-  it('a hot reply that is not good: the initials alone, nothing chosen at first', async () => {
-    transport.on('GET', '/league/hot', () => ({ status: 200, body: { code: 500 } }));
-    await open({ from: 'Home' });
-    expect(sectionKeys()).toEqual(['A', 'D', 'K', 'X', 'Y', '#']);
-    expect(checked()).toEqual([]);
-  });
+  const offline = () => {
+    throw new Error('offline');
+  };
+  it.each([
+    ['the hot request without a reply', '/league/hot', offline],
+    [
+      'the hot request refused with HTTP 500',
+      '/league/hot',
+      () => ({ status: 500, body: { code: 500 } }),
+    ],
+    [
+      'the league list answered by a gateway page',
+      '/league',
+      () => ({ status: 502, body: '<html>bad gateway</html>' }),
+    ],
+  ])(
+    '%s lists and chooses nothing; "全选" then chooses nothing either',
+    async (_name, path, reply) => {
+      transport.on('GET', path, reply);
+      await open({ from: 'Home' });
+      expect(sectionKeys()).toEqual([]);
+      await fireEvent.press(screen.getByTestId('select-all'));
+      await fireEvent.press(screen.getByTestId('confirm-leagues'));
+      expect(screen.getByText('至少选一个赛事！')).toBeTruthy();
+      expect(hidden()).toHaveTextContent('隐藏0个赛事');
+    },
+  );
 
   it('a league list that is not good: the hot section alone, with the kept choice for Home', async () => {
     transport.on('GET', '/league', () => ({ status: 200, body: { code: 200, data: null } }));

@@ -46,7 +46,7 @@ export default function EventSelection({ navigation, route }: Props) {
         </View>
         <View style={styles.choices}>
           <Text style={styles.count} testID="hidden-count">
-            隐藏<Text style={styles.countNumber}>{hidden}</Text>场比赛
+            隐藏<Text style={styles.countNumber}>{hidden}</Text>个赛事
           </Text>
           <Pressable
             style={styles.confirm}

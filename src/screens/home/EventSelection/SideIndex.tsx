@@ -10,6 +10,7 @@ import {
   type GestureResponderEvent,
   Platform,
   StyleSheet,
+  Text,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -21,8 +22,22 @@ import IconText from '@/components/IconText';
 
 import { entryAt, HOT_KEY } from './leagueSections';
 
-/** What an index entry or the bubble shows for a section key: the hot glyph, or the key. */
-const faceOf = (key: string): number | string => (key === HOT_KEY ? Glyph.hot : key);
+/**
+ * What an index entry or the bubble shows for a section key: the hot glyph in the icon font, an
+ * initial in the app's own font (the icon font has no letters: a browser would draw them in its
+ * serif fallback).
+ */
+function Face({ sectionKey, size, color }: { sectionKey: string; size: number; color: string }) {
+  if (sectionKey === HOT_KEY) return <IconText code={Glyph.hot} size={size} color={color} />;
+  return (
+    <Text
+      allowFontScaling={false}
+      style={[styles.letter, { fontSize: size, lineHeight: size, color }]}
+    >
+      {sectionKey}
+    </Text>
+  );
+}
 
 interface BubbleHandle {
   show: (key?: string) => void;
@@ -48,7 +63,7 @@ export const Bubble = forwardRef<BubbleHandle>(function Bubble(_props, ref) {
     <View style={styles.bubbleLayer} pointerEvents="none">
       <View style={styles.bubble} testID="index-bubble">
         {state.key === undefined ? null : (
-          <IconText code={faceOf(state.key)} size={scaleWidth(24)} color={Color.white} />
+          <Face sectionKey={state.key} size={scaleWidth(24)} color={Color.white} />
         )}
       </View>
     </View>
@@ -67,55 +82,77 @@ interface Props {
 
 /**
  * The column of section initials. A touch shows the bubble and picks the entry under the finger;
- * dragging keeps picking. The entries' screen positions are measured once, at the first touch,
- * so that a drag step only compares numbers.
+ * dragging keeps picking. The entries' screen positions are measured at the first touch after
+ * the entries changed (they change once the lists arrive), so that a drag step only compares
+ * numbers.
  */
 export default function SideIndex({ keys, onSelect, bubble }: Props) {
   const entries = useRef<(ComponentRef<typeof View> | null)[]>([]);
-  const tops = useRef<number[] | null>(null);
-  const measuring = useRef(false);
+  const latestKeys = useRef(keys);
+  latestKeys.current = keys;
+  // The tops of the entries and the keys they were measured for; stale once the keys change.
+  const measured = useRef<{ keys: string[]; tops: number[] } | null>(null);
+  const measuring = useRef<string[] | null>(null);
+  const touching = useRef(false);
   const lastY = useRef(0);
   const lastPicked = useRef(-1);
 
+  const currentTops = () =>
+    measured.current?.keys === latestKeys.current ? measured.current.tops : null;
+
   const pick = (y: number) => {
-    if (!tops.current) return;
-    const i = entryAt(y, tops.current);
+    const tops = currentTops();
+    if (!tops) return;
+    const i = entryAt(y, tops);
     if (i < 0 || i === lastPicked.current) return;
     lastPicked.current = i;
     onSelect(i);
-    bubble.current?.show(keys[i]);
+    bubble.current?.show(latestKeys.current[i]);
   };
 
   const measure = () => {
-    measuring.current = true;
+    const forKeys = latestKeys.current;
+    if (measuring.current === forKeys) return;
+    measuring.current = forKeys;
     Promise.all(
-      entries.current.slice(0, keys.length).map(
+      entries.current.slice(0, forKeys.length).map(
         (entry) =>
           new Promise<number>((resolve) => {
             if (!entry) resolve(Number.NaN);
             else entry.measure((_x, _y, _w, _h, _pageX, pageY) => resolve(pageY));
           }),
       ),
-    ).then((list) => {
-      tops.current = list;
-      pick(lastY.current);
+    ).then((tops) => {
+      // Entries that changed meanwhile are measured at the next touch or move.
+      if (measuring.current !== forKeys) return;
+      measuring.current = null;
+      measured.current = { keys: forKeys, tops };
+      if (touching.current) pick(lastY.current);
     });
   };
 
+  const pickOrMeasure = () => {
+    if (currentTops()) pick(lastY.current);
+    else measure();
+  };
+
   const onGrant = (e: GestureResponderEvent) => {
+    touching.current = true;
     lastY.current = e.nativeEvent.pageY;
     // A new touch scrolls again even to the entry last picked (the list may have moved since).
     lastPicked.current = -1;
     bubble.current?.show();
-    if (tops.current) pick(lastY.current);
-    else if (!measuring.current) measure();
+    pickOrMeasure();
   };
   const onMove = (e: GestureResponderEvent) => {
     lastY.current = e.nativeEvent.pageY;
     bubble.current?.show();
-    pick(lastY.current);
+    pickOrMeasure();
   };
-  const onEnd = () => bubble.current?.hide();
+  const onEnd = () => {
+    touching.current = false;
+    bubble.current?.hide();
+  };
 
   return (
     <View
@@ -139,7 +176,7 @@ export default function SideIndex({ keys, onSelect, bubble }: Props) {
           style={styles.entry}
           testID={`side-index-${key}`}
         >
-          <IconText code={faceOf(key)} size={scaleWidth(12)} color={Color.blue} />
+          <Face sectionKey={key} size={scaleWidth(12)} color={Color.blue} />
         </View>
       ))}
     </View>
@@ -153,6 +190,7 @@ const BUBBLE = scaleWidth(50);
 const styles = StyleSheet.create({
   index: { minWidth: scaleWidth(25), justifyContent: 'center', alignItems: 'center' },
   entry: { marginBottom: scaleWidth(2), alignItems: 'center' },
+  letter: { includeFontPadding: false, textAlign: 'center' },
   bubbleLayer: {
     position: 'absolute',
     top: 0,

@@ -3,7 +3,7 @@ import { syllableInitials } from '@/common/pinyin';
 import {
   buildSections,
   entryAt,
-  hiddenCount,
+  hiddenLeagues,
   initialOf,
   toggle,
   usableLeagues,
@@ -73,8 +73,31 @@ describe('league sections', () => {
   it('a tap takes every occurrence of a chosen league out, or adds an unchosen one once', () => {
     expect(toggle([1, 3, 1, 5], 1)).toEqual([3, 5]);
     expect(toggle([3, 5], 1)).toEqual([3, 5, 1]);
-    expect(hiddenCount([1, 1, 3, 5], [1, 3])).toBe(2);
-    expect(hiddenCount([1], [1, 2, 3])).toBe(0);
+  });
+
+  const sections = [
+    { key: 'hot', data: [{ leagueId: 1, nameChsShort: '英超' }] },
+    {
+      key: 'Y',
+      data: [
+        { leagueId: 1, nameChsShort: '英超' },
+        { leagueId: 10, nameChsShort: '意甲' },
+      ],
+    },
+    { key: 'X', data: [{ leagueId: 2, nameChsShort: '西甲' }] },
+  ];
+  it.each([
+    ['everything chosen', [1, 10, 2], 0],
+    ['everything chosen, in another order and twice', [2, 1, 1, 10], 0],
+    ['nothing chosen: each league once, the hot one too', [], 3],
+    ['the hot league left out counts once', [10, 2], 1],
+    ['ids that are not listed hide nothing', [1, 10, 2, 99], 0],
+    ['only unlisted ids', [99], 3],
+  ])('hidden leagues with %s', (_name, selection, hidden) => {
+    expect(hiddenLeagues(sections, selection)).toBe(hidden);
+  });
+  it('hides nothing when nothing is listed', () => {
+    expect(hiddenLeagues([], [1])).toBe(0);
   });
 
   it.each([

@@ -87,9 +87,17 @@ export function toggle(selection: number[], leagueId: number): number[] {
     : [...selection, leagueId];
 }
 
-/** "隐藏 N 场比赛": entries minus chosen ids, never below 0 (a kept choice may name more ids). */
-export function hiddenCount(entries: number[], selection: number[]): number {
-  return Math.max(0, entries.length - selection.length);
+/**
+ * How many listed leagues the selection leaves out, each league once (a hot league is listed
+ * twice but hides its matches once). The league feeds carry no match counts, so the bottom bar
+ * counts leagues; ids chosen that are not listed change nothing.
+ */
+export function hiddenLeagues(sections: LeagueSection[], selection: number[]): number {
+  const chosen = new Set(selection);
+  const hidden = new Set<number>();
+  for (const section of sections)
+    for (const { leagueId } of section.data) if (!chosen.has(leagueId)) hidden.add(leagueId);
+  return hidden.size;
 }
 
 /**

@@ -5,29 +5,22 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import type { MainStackScreenProps } from '@/app/navigationTypes';
 import { loadPinyin } from '@/common/loadPinyin';
-import { idValue, parseIdList } from '@/common/values';
 import { leagueDateSuffix, useLeagueApi, useLeagueHotApi } from '@/services/api';
-import { isList, readReply } from '@/services/reply';
-import type { ApiResponse } from '@/services/request';
 import { useStore } from '@/stores/Store';
 
+import { initialSelection, readLeagueReplies } from './leagueReplies';
 import {
   allEntries,
   buildSections,
-  eachOnce,
-  hiddenCount,
+  hiddenLeagues,
   type InitialsOf,
   type LeagueSection,
   toggle,
-  usableLeagues,
 } from './leagueSections';
 
 type Props = Pick<MainStackScreenProps<'EventSelection'>, 'navigation' | 'route'>;
 
 export const EMPTY_SELECTION_TIP = '至少选一个赛事！';
-
-// undefined: not answered yet; null: failed, or completed without a result.
-type Answer = ApiResponse | null | undefined;
 
 const NO_SECTIONS: LeagueSection[] = [];
 // A converter that could not load leaves every name without a reading ("#"), not the screen blank.
@@ -40,21 +33,14 @@ const noReadings: InitialsOf = () => [];
 export function useLeagueSelection({ navigation, route }: Props) {
   const { eventSelectionStore } = useStore();
   const params = route.params;
-  const [leagueAnswer, setLeagueAnswer] = useState<Answer>(undefined);
-  const [hotAnswer, setHotAnswer] = useState<Answer>(undefined);
   const [initials, setInitials] = useState<InitialsOf | null>(null);
   const [selection, setSelection] = useState<number[]>([]);
   // The first selection comes from the replies once; later the user's taps alone change it.
   const initialMade = useRef(false);
 
-  useLeagueApi(params?.date ? leagueDateSuffix(params.date) : undefined, {
-    onSuccess: (res) => setLeagueAnswer(res ?? null),
-    onError: () => setLeagueAnswer(null),
-  });
-  useLeagueHotApi({
-    onSuccess: (res) => setHotAnswer(res ?? null),
-    onError: () => setHotAnswer(null),
-  });
+  // Both go out once, when the screen opens.
+  const list = useLeagueApi(params?.date ? leagueDateSuffix(params.date) : undefined).outcome;
+  const hot = useLeagueHotApi().outcome;
 
   useEffect(() => {
     let alive = true;
@@ -68,31 +54,21 @@ export function useLeagueSelection({ navigation, route }: Props) {
   }, []);
 
   const built = useMemo(() => {
-    if (leagueAnswer === undefined || hotAnswer === undefined || !initials) return null;
-    // Either request failed: nothing is listed and nothing chosen.
-    if (leagueAnswer === null || hotAnswer === null)
-      return { sections: NO_SECTIONS, leagues: null, hotGood: false };
-    const list = readReply(leagueAnswer, isList);
-    const hot = readReply(hotAnswer, isList);
-    const leagues = list.ok ? usableLeagues(list.data) : null;
-    const sections = buildSections(leagues, hot.ok ? usableLeagues(hot.data) : null, initials);
-    return { sections, leagues, hotGood: hot.ok };
-  }, [leagueAnswer, hotAnswer, initials]);
+    const replies = readLeagueReplies(list, hot);
+    if (!replies || !initials) return null;
+    return { replies, sections: buildSections(replies.leagues, replies.hot, initials) };
+  }, [list, hot, initials]);
 
   useEffect(() => {
     if (!built || initialMade.current) return;
     initialMade.current = true;
-    if (!built.hotGood) return;
-    const fromList = eachOnce(built.leagues ?? []);
-    let kept: number[];
-    if (params?.from === 'Home') {
-      kept = eventSelectionStore.homeSelectData
-        .map(idValue)
-        .filter((id): id is number => id !== undefined);
-    } else {
-      kept = parseIdList(params?.filter_ids);
-    }
-    setSelection(kept.length > 0 ? kept : fromList);
+    setSelection(
+      initialSelection(built.replies, {
+        from: params?.from,
+        homeSelectData: eventSelectionStore.homeSelectData,
+        filterIds: params?.filter_ids,
+      }),
+    );
   }, [built, params, eventSelectionStore]);
 
   const sections = built?.sections ?? NO_SECTIONS;
@@ -123,7 +99,7 @@ export function useLeagueSelection({ navigation, route }: Props) {
     ready: built !== null,
     sections,
     selection,
-    hidden: hiddenCount(entries, selection),
+    hidden: hiddenLeagues(sections, selection),
     onToggle,
     selectAll,
     selectNone,
