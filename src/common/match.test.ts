@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { handleAllList, isInPlay, type Match, matchStatus } from '@/common/match';
+import { handleAllList, isInPlay, listedMatches, type Match, matchStatus } from '@/common/match';
 
 // Tests run with TZ=Asia/Shanghai; "now" is 2026-12-23 15:00 local time.
 const NOW = new Date(2026, 11, 23, 15, 0, 0).getTime();
@@ -274,5 +274,27 @@ describe('handleAllList on generated feeds', () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('listedMatches', () => {
+  const first = m(3, 1);
+  const again = m('3', 0);
+  it.each([
+    ['no list', { data: [] }, []],
+    ['an empty list', [], []],
+    ['a repeated matchId (number and text): the first', [first, m(4, 0), again, m(3, -1)], [3, 4]],
+    ['entries that are not records', [null, 5, 'x', [first], first, undefined], [3]],
+    [
+      'records without an id, each kept',
+      [m(null, 1), m(undefined, 0), first],
+      [null, undefined, 3],
+    ],
+  ])('%s', (_name, feed, ids) => {
+    expect(listedMatches(feed).map((x) => x.matchId)).toEqual(ids);
+  });
+
+  it('lists the very records of the feed', () => {
+    expect(listedMatches([first, again])[0]).toBe(first);
   });
 });

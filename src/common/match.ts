@@ -140,6 +140,29 @@ function followOrder(a: Match, b: Match): number {
   return 0;
 }
 
+/** An entry of a feed that can be listed: a record (not null, a number, a text or a list). */
+function isMatchRecord(entry: unknown): entry is Match {
+  return entry !== null && typeof entry === 'object' && !Array.isArray(entry);
+}
+
+/**
+ * The entries of a match feed that a list can draw, in feed order: records only, and the first
+ * record of each `matchId` (a repeat would draw a second row under the same key). The same rule
+ * as handleAllList's, for a feed drawn as it comes (a schedule date).
+ */
+export function listedMatches(list: unknown): Match[] {
+  if (!Array.isArray(list)) return [];
+  const firstOfId = idTable(list.length);
+  const out: Match[] = [];
+  for (const entry of list as unknown[]) {
+    if (!isMatchRecord(entry)) continue;
+    const id = idValue(entry.matchId);
+    if (id !== undefined && !firstOfId(id)) continue;
+    out.push(entry);
+  }
+  return out;
+}
+
 /**
  * Sorts one day-feed reply into the "全部" sections, the in-play list and the followed list,
  * in one pass. Writes `isSelected` into every record it sees; the lists hold those very records.
@@ -167,8 +190,8 @@ export function handleAllList(
 
   if (Array.isArray(list)) {
     for (const match of list as unknown[]) {
-      if (match === null || typeof match !== 'object' || Array.isArray(match)) continue;
-      const m = match as Match;
+      if (!isMatchRecord(match)) continue;
+      const m = match;
 
       const id = idValue(m.matchId);
       // A repeat of a listed match would draw a second row under the same key: the first wins.
