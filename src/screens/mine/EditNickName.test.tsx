@@ -126,9 +126,11 @@ describe('saving', () => {
   });
 
   it.each<[string, () => FakeReply]>([
-    ['another code', () => ({ status: 200, body: { code: 40002 } })],
-    ['no record', () => ({ status: 200, body: { code: 200 } })],
-    ['a refused token', () => ({ status: 401, body: { code: 401, errors: '请先登录' } })],
+    ['a rejected token inside HTTP 200', () => ({ status: 200, body: { code: 40002 } })],
+    [
+      'a rejected token with HTTP 401',
+      () => ({ status: 401, body: { code: 401, errors: '请先登录' } }),
+    ],
   ])('%s signs out and opens the login flow after the toast', async (_label, reply) => {
     updateReply = reply;
     await openEditor();
@@ -136,20 +138,51 @@ describe('saving', () => {
     expect(screen.getByText('账号异常，请重新登录')).toBeTruthy();
     expect(session.token).toBeNull();
     expect(session.userInfo).toBeNull();
+    expect(await secureStore().getItemAsync('TOKEN')).toBeNull();
     await pass(2500);
     expect(current()).toBe('Login');
   });
 
-  it('a save without a reply keeps the user on the screen, signed in, with the text', async () => {
-    updateReply = () => {
-      throw new Error('offline');
-    };
+  it.each<[string, () => FakeReply, string]>([
+    [
+      'a server error inside HTTP 200',
+      () => ({ status: 200, body: { code: 500, errors: '服务器开小差了' } }),
+      '服务器开小差了',
+    ],
+    // The request layer shows the text of an error status; the screen adds nothing.
+    [
+      'HTTP 503 with a text',
+      () => ({ status: 503, body: { code: 503, errors: '服务维护中' } }),
+      '服务维护中',
+    ],
+    [
+      'HTTP 500 without a text',
+      () => ({ status: 500, body: { code: 500 } }),
+      '昵称保存失败，请重试',
+    ],
+    [
+      'code 200 without a record',
+      () => ({ status: 200, body: { code: 200 } }),
+      '昵称保存失败，请重试',
+    ],
+    [
+      'no reply',
+      () => {
+        throw new Error('offline');
+      },
+      '网络异常，请稍后重试',
+    ],
+  ])('%s keeps the user signed in, on the screen, with the text', async (_label, reply, toast) => {
+    updateReply = reply;
     await openEditor();
     await save('新的名字');
-    expect(screen.getByText('网络异常，请稍后重试')).toBeTruthy();
+    expect(screen.getAllByText(toast)).toHaveLength(1);
+    expect(screen.queryByText('账号异常，请重新登录')).toBeNull();
     await pass(2500);
     expect(current()).toBe('EditNickName');
     expect(session.token).toBe('tok');
+    expect(session.userInfo).toEqual(record);
+    expect(await secureStore().getItemAsync('TOKEN')).toBe('tok');
     expect(screen.getByTestId('nickname-input').props.value).toBe('新的名字');
   });
 

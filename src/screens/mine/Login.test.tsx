@@ -362,5 +362,6 @@ describe('login', () => {
     await back();
     await fireEvent.press(screen.getByText('隐私政策'));
     expect([current(), currentParams()]).toEqual(['TextView', { type: 'user_privacy' }]);
+    await pass(10);
   });
 });

@@ -103,7 +103,7 @@ describe('account line', () => {
     await fireEvent.press(screen.getByText('登录/注册'));
     await screen.findByTestId('login-phone');
     // What the login screen does on a good reply.
-    session.setToken('tok-new');
+    await act(async () => session.setToken('tok-new'));
     await back();
     await pass(10);
     expect(userLoads()[0].headers.Authorization).toBe('tok-new');
@@ -224,6 +224,8 @@ describe('services', () => {
     await openMine();
     await fireEvent.press(screen.getByText(label));
     expect([current(), currentParams()]).toEqual([route, params]);
+    // The document's reply, inside the test.
+    await pass(10);
   });
 
   it('dispatches "share" to the share sheet, a route by name, an empty route to its document', () => {

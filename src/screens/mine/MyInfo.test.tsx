@@ -1,5 +1,5 @@
 import Modal from '@ant-design/react-native/lib/modal';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActionSheetIOS } from 'react-native';
 
 import { session } from '@/stores/session';
@@ -148,6 +148,12 @@ describe('avatar change', () => {
       '图片不能超过5MB',
     ],
     [
+      'an upload refused inside HTTP 200',
+      () =>
+        (uploadReply = () => ({ status: 200, body: { code: 40030, errors: '图片不能超过5MB' } })),
+      '图片不能超过5MB',
+    ],
+    [
       'an upload reply without imagePath',
       () => (uploadReply = () => ({ status: 200, body: { code: 200, data: { items: [{}] } } })),
       '图片上传失败，请重试',
@@ -164,7 +170,7 @@ describe('avatar change', () => {
     arrange();
     await openProfile();
     await choose(label === 'the cancel entry' ? 2 : 1);
-    if (toast) expect(screen.getByText(toast)).toBeTruthy();
+    if (toast) expect(screen.getAllByText(toast)).toHaveLength(1);
     expect(sent().filter((r) => r.method === 'PUT')).toHaveLength(0);
     expect(screen.getByTestId('myinfo-avatar').props.source).toEqual(placeholder);
     expect(session.token).toBe('tok');
@@ -196,26 +202,57 @@ describe('avatar change', () => {
     expect(sent().filter((r) => r.method !== 'GET')).toHaveLength(0);
   });
 
-  it('a refused save signs out, says so, and opens the login flow when the toast has gone', async () => {
-    updateReply = () => ({ status: 200, body: { code: 500, errors: '出错了' } });
-    await openProfile();
-    await choose(1);
-    expect(screen.getByText('账号异常，请重新登录')).toBeTruthy();
-    expect(session.token).toBeNull();
-    expect(session.userInfo).toBeNull();
-    expect(await secureStore().getItemAsync('TOKEN')).toBeNull();
-    expect(current()).toBe('MyInfo');
-    await pass(2500);
-    expect(current()).toBe('Login');
-  });
+  it.each<[string, () => FakeReply]>([
+    ['a rejected token inside HTTP 200', () => ({ status: 200, body: { code: 41023 } })],
+    [
+      'a rejected token with HTTP 401',
+      () => ({ status: 401, body: { code: 40002, errors: '登录已过期' } }),
+    ],
+  ])(
+    '%s signs out, says so, and opens the login flow when the toast has gone',
+    async (_l, reply) => {
+      updateReply = reply;
+      await openProfile();
+      await choose(1);
+      expect(screen.getByText('账号异常，请重新登录')).toBeTruthy();
+      expect(session.token).toBeNull();
+      expect(session.userInfo).toBeNull();
+      expect(await secureStore().getItemAsync('TOKEN')).toBeNull();
+      expect(current()).toBe('MyInfo');
+      await pass(2500);
+      expect(current()).toBe('Login');
+    },
+  );
 
-  it('a save without a reply keeps the account and the avatar, and says so', async () => {
-    updateReply = () => {
-      throw new Error('offline');
-    };
+  it.each<[string, () => FakeReply, string]>([
+    [
+      'a server error inside HTTP 200',
+      () => ({ status: 200, body: { code: 500, errors: '出错了' } }),
+      '出错了',
+    ],
+    [
+      'HTTP 503 with a text',
+      () => ({ status: 503, body: { code: 503, errors: '服务维护中' } }),
+      '服务维护中',
+    ],
+    [
+      'code 200 without a record',
+      () => ({ status: 200, body: { code: 200 } }),
+      '头像保存失败，请重试',
+    ],
+    [
+      'no reply',
+      () => {
+        throw new Error('offline');
+      },
+      '网络异常，请稍后重试',
+    ],
+  ])('%s keeps the account and the avatar, and says so once', async (_label, reply, toast) => {
+    updateReply = reply;
     await openProfile();
     await choose(1);
-    expect(screen.getByText('网络异常，请稍后重试')).toBeTruthy();
+    expect(screen.getAllByText(toast)).toHaveLength(1);
+    expect(screen.queryByText('账号异常，请重新登录')).toBeNull();
     await pass(2500);
     expect(current()).toBe('MyInfo');
     expect(session.token).toBe('tok');
@@ -252,7 +289,7 @@ describe('logout', () => {
     expect(buttons.map((b) => b.text)).toEqual(['取消', '确定']);
     const before = transport.requests.length;
     await pass(0);
-    buttons[1].onPress?.();
+    await act(async () => buttons[1].onPress?.());
     await pass(10);
     expect(session.token).toBeNull();
     expect(await secureStore().getItemAsync('TOKEN')).toBeNull();

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { TextViewScreenProps } from '@/app/navigationTypes';
@@ -26,11 +26,8 @@ export function documentTitle(key: string): string {
 /** Document viewer: the server's document of the route's config key in a web view, titled after the key. */
 export default function TextView({ route, navigation }: TextViewScreenProps) {
   const key = route.params?.type ?? '';
-  const setTitle = useCallback(
-    () => navigation.setOptions({ title: documentTitle(key) }),
-    [navigation, key],
-  );
-  const { html, failed, retry } = useDocument(key, setTitle);
+  useLayoutEffect(() => navigation.setOptions({ title: documentTitle(key) }), [navigation, key]);
+  const { html, failed, retry } = useDocument(key);
   return (
     <View style={styles.page}>
       {failed ? <LoadError onRetry={retry} /> : <WebPage mode="document" html={html} />}

@@ -1,20 +1,23 @@
-import useUnmountedRef from 'ahooks/lib/useUnmountedRef';
 import { useEffect, useState } from 'react';
 
 import { isRecord } from '@/common/values';
 import { pickSquarePicture, type PictureSource } from '@/platform/imagePicker';
-import { isUserInfo, useUpdateUserInfo, useUploadImage } from '@/services/api';
-import { readReply } from '@/services/reply';
+import { useUpdateUserInfo, useUploadImage } from '@/services/api';
 import { session, type UserInfo } from '@/stores/session';
 import { useStore } from '@/stores/Store';
 
 import { signOutAbnormal } from '../common/accountAbnormal';
-import { failToast, NO_REPLY_TEXT, useLoadingToast } from '../common/toasts';
+import { failureNotice, saveAction, showNotice } from '../common/outcomes';
+import { failToast, useLoadingToast } from '../common/toasts';
 
 /** Every picture goes up under this prefix, whatever format the picker delivered. */
 export const PICTURE_PREFIX = 'data:image/png;base64,';
 
-const hasImagePath = (data: unknown): data is { items: [{ imagePath: string }] } =>
+const UPLOAD_FAILED = '图片上传失败，请重试';
+const SAVE_FAILED = '头像保存失败，请重试';
+
+/** An upload reply whose first item holds the stored picture's address. */
+export const hasImagePath = (data: unknown): data is { items: [{ imagePath: string }] } =>
   isRecord(data) &&
   Array.isArray(data.items) &&
   isRecord(data.items[0]) &&
@@ -27,9 +30,9 @@ const PICK_FAILED: Record<'denied' | 'failed', string> = {
 };
 
 /**
- * The avatar change: pick, upload, then save the uploaded address in the user record. A
- * refused save signs the user out; a failed upload or a save without any reply leaves the
- * avatar as it was and says so.
+ * The avatar change: pick, upload, then save the uploaded address in the user record. A save
+ * the server refuses for the token signs the user out (see saveAction); any other failure
+ * leaves the avatar as it was and says why.
  */
 export function useAvatarChange(onSaved: (info: UserInfo) => void, openLogin: () => void) {
   const { tokenStore } = useStore();
@@ -38,35 +41,42 @@ export function useAvatarChange(onSaved: (info: UserInfo) => void, openLogin: ()
   // content, a retry after a save without reply) is still saved and its loading toast ends.
   const [uploaded, setUploaded] = useState<{ path: string } | null>(null);
   const loading = useLoadingToast();
-  const unmounted = useUnmountedRef();
 
-  const upload = useUploadImage({ usage: 1, images: picked ?? [] }, (answer) => {
-    const read = readReply(answer.reply, hasImagePath);
-    if (read.ok) return setUploaded({ path: read.data.items[0].imagePath });
-    loading.hide();
-    // The request layer has shown the server's own reason, when it gave one.
-    if (!answer.reply) failToast(NO_REPLY_TEXT);
-    else if (!answer.reply.errors) failToast('图片上传失败，请重试');
+  const upload = useUploadImage({ usage: 1, images: picked ?? [] }, hasImagePath, {
+    onOutcome: (outcome) => {
+      if (outcome.ok) return setUploaded({ path: outcome.data.items[0].imagePath });
+      loading.hide();
+      showNotice(failureNotice(outcome, UPLOAD_FAILED));
+    },
   });
 
-  const update = useUpdateUserInfo({ avatar: uploaded?.path ?? '' }, (answer) => {
-    loading.hide();
-    const read = readReply(answer.reply, isUserInfo);
-    if (read.ok) {
-      session.setUserInfo(read.data);
-      onSaved(read.data);
-    } else if (answer.reply) {
-      signOutAbnormal(tokenStore, openLogin);
-    } else {
-      failToast(NO_REPLY_TEXT);
-    }
-  });
+  const update = useUpdateUserInfo(
+    { avatar: uploaded?.path ?? '' },
+    {
+      onOutcome: (outcome) => {
+        loading.hide();
+        const action = saveAction(outcome, tokenStore.token !== null, SAVE_FAILED);
+        if (action.kind === 'saved') {
+          session.setUserInfo(action.record);
+          onSaved(action.record);
+        } else if (action.kind === 'signOut') {
+          signOutAbnormal(tokenStore, openLogin);
+        } else {
+          showNotice(action.notice);
+        }
+      },
+    },
+  );
 
   const runUpload = upload.run;
   const runUpdate = update.run;
+  // The picked picture and the uploaded address are state, so what a pick brings after the
+  // screen has gone is dropped with it: nothing is uploaded or saved then.
   useEffect(() => {
-    if (picked) runUpload();
-  }, [picked, runUpload]);
+    if (!picked) return;
+    loading.show('上传中...');
+    runUpload();
+  }, [picked, runUpload, loading]);
   useEffect(() => {
     if (uploaded) runUpdate();
   }, [uploaded, runUpdate]);
@@ -75,18 +85,14 @@ export function useAvatarChange(onSaved: (info: UserInfo) => void, openLogin: ()
   const pick = async (source: PictureSource) => {
     // The album's pictures can be large: say so while one is read and converted.
     const importing = () => {
-      if (source === 'album' && !unmounted.current) loading.show('导入中...');
+      if (source === 'album') loading.show('导入中...');
     };
     const result = await pickSquarePicture(source, importing);
-    // Left during the pick or its conversion: the screen's toast has gone with it, and a new
-    // one (no time limit) would stay over the app; nothing is uploaded.
-    if (unmounted.current) return;
     if (!result.ok) {
       loading.hide();
       if (result.reason !== 'cancelled') failToast(PICK_FAILED[result.reason]);
       return;
     }
-    loading.show('上传中...');
     setPicked([PICTURE_PREFIX + result.base64]);
   };
 

@@ -1,6 +1,6 @@
 // The UI kit's toast module alone: the kit's index also loads every other component.
 import Toast from '@ant-design/react-native/lib/toast';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 /** Said when a request got no reply at all (no connection, the deadline). */
 export const NO_REPLY_TEXT = '网络异常，请稍后重试';
@@ -42,5 +42,5 @@ export function useLoadingToast() {
       hide();
     };
   }, [hide]);
-  return { show, hide };
+  return useMemo(() => ({ show, hide }), [show, hide]);
 }
