@@ -4,12 +4,12 @@ import '../../../test/window375';
 import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { clearCache } from 'ahooks/lib/useRequest';
 import { createRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { createStore, type Store } from '@/stores/Store';
 
+import { setAppState } from '../../../test/appState';
 import {
   type FakeReply,
   type FakeTransport,
@@ -71,7 +71,6 @@ beforeEach(() => {
 afterEach(async () => {
   transport.uninstall();
   await resetAppState();
-  clearCache();
   jest.useRealTimers();
 });
 
@@ -503,5 +502,121 @@ describe('unmounting', () => {
     expect(sounds()).toBe(1);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+});
+
+describe('only the screen in front raises alerts', () => {
+  it('raises no card for goals scored while covered; the first reply after the return only moves the cursor', async () => {
+    replies.push(ok([goal(1)]));
+    await show({ filter_ids: [5], manual: true });
+    await advance(500);
+    expect(cards()).toHaveLength(1);
+    await advance(5000);
+    expect(sounds()).toBe(1);
+
+    await fireEvent.press(screen.getByTestId('leave'));
+    await advance(60000);
+    const away = events().length;
+    // Meanwhile three goals were scored; the first reply after the return brings them.
+    replies.push(ok([goal(2), goal(3), goal(4)]), ok([goal(5, { homeScore: 3 })]));
+    await fireEvent.press(screen.getByTestId('back'));
+    await advance(500);
+    expect(events()).toHaveLength(away + 1);
+    expect(events()[away].query).toEqual({ filter_ids: ['5'], eventId: '1' });
+    expect(cards()).toHaveLength(0);
+    expect(sounds()).toBe(1);
+
+    // The cursor went past them: the next poll asks after the last, and a new goal raises one card.
+    await advance(5000);
+    expect(events()[away + 1].query).toEqual({ filter_ids: ['5'], eventId: '4' });
+    expect(texts('goal-home')).toEqual(['主队5']);
+    expect(sounds()).toBe(2);
+  });
+
+  it('lets the first request run past a cancel, but its reply while covered raises nothing', async () => {
+    const first = pending();
+    replies.push(first.promise);
+    await show({ filter_ids: [5], manual: true });
+    await advance(500);
+    await fireEvent.press(screen.getByTestId('leave'));
+    await act(async () => first.answer(ok([goal(7), goal(8)])));
+    expect(cards()).toHaveLength(0);
+    expect(sounds()).toBe(0);
+    // Answered now: polling ends with that reply.
+    await advance(30000);
+    expect(events()).toHaveLength(1);
+
+    replies.push(ok([goal(9)]), ok([goal(10)]));
+    await fireEvent.press(screen.getByTestId('back'));
+    await advance(500);
+    expect(events()[1].query).toEqual({ filter_ids: ['5'], eventId: '8' });
+    expect(cards()).toHaveLength(0);
+    await advance(5000);
+    expect(texts('goal-home')).toEqual(['主队10']);
+  });
+
+  it('moves only the cursor for a reply that arrives while the app is in the background', async () => {
+    const slow = pending();
+    replies.push(ok([]), slow.promise);
+    const { ref } = await show({ filter_ids: [5] });
+    act(() => ref.current!.run());
+    await advance(500);
+    act(() => ref.current!.run());
+    await advance(500);
+    await setAppState('background');
+    await act(async () => slow.answer(ok([goal(3)])));
+    expect(cards()).toHaveLength(0);
+    await setAppState('active');
+    expect(sounds()).toBe(0);
+  });
+
+  it('never raises a goal twice: one raised by another overlay of the app is left out', async () => {
+    replies.push(ok([goal(1), goal(2)]), ok([goal(2), goal(3)]));
+    const store = createStore();
+    const home = await show({ filter_ids: [5], manual: true }, store);
+    await advance(500);
+    expect(texts('goal-home')).toEqual(['主队1', '主队2']);
+    home.unmount();
+
+    // The match page's overlay starts without a cursor, and the feed repeats the recent goals.
+    const { ref } = await show({ filter_ids: [5] }, store);
+    act(() => ref.current!.run());
+    await advance(500);
+    expect(texts('goal-home')).toEqual(['主队3']);
+    expect(events()[1].query).toEqual({ filter_ids: ['5'] });
+    await advance(5000);
+    expect(events()[2].query).toEqual({ filter_ids: ['5'], eventId: '3' });
+    expect(cards()).toHaveLength(0);
+    expect(sounds()).toBe(2);
+  });
+});
+
+describe('what counts as an answer, in both error forms', () => {
+  // A cancel drops the request of an answered overlay; a never-answered one lets it run and show.
+  it.each<[string, FakeReply, number]>([
+    ['HTTP 200 with code 500 is an answer', { status: 200, body: { code: 500 } }, 0],
+    ['HTTP 500 is no answer', { status: 500, body: { code: 500 } }, 1],
+    ['HTTP 503 is no answer', { status: 503, body: { code: 503, errors: '维护中' } }, 1],
+  ])('%s', async (_name, reply, shownAfter) => {
+    const first = pending();
+    const second = pending();
+    replies.push(first.promise, second.promise);
+    const { ref } = await show({ filter_ids: [5] });
+    act(() => ref.current!.run());
+    await advance(500);
+    act(() => ref.current!.cancel());
+    await act(async () => first.answer(reply));
+    // The held first request ended: no poll follows, whatever it brought.
+    await advance(30000);
+    expect(events()).toHaveLength(1);
+
+    act(() => ref.current!.run());
+    await advance(500);
+    expect(events()).toHaveLength(2);
+    act(() => ref.current!.cancel());
+    await act(async () => second.answer(ok([goal(9)])));
+    expect(cards()).toHaveLength(shownAfter);
+    await advance(30000);
+    expect(events()).toHaveLength(2);
   });
 });

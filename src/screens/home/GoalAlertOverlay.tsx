@@ -54,7 +54,7 @@ function useGoalAnnouncements(cards: MatchEvent[]) {
   }, [cards]);
 }
 
-/** The goal alert overlay; `manual` ties polling to the screen's focus, otherwise the host drives the handle. */
+/** The goal alert overlay; `manual` ties polling to the screen being in front, otherwise the host drives the handle. */
 const GoalAlertOverlay = forwardRef<GoalAlertHandle, GoalAlertOverlayProps>(
   function GoalAlertOverlay(
     { filter_ids = NO_IDS, manual = false, customStyle, idsRequired = false, onGoals },
@@ -62,7 +62,9 @@ const GoalAlertOverlay = forwardRef<GoalAlertHandle, GoalAlertOverlayProps>(
   ) {
     const { cards, run, cancel, openMatch } = useGoalAlerts({
       filterIds: filter_ids,
-      manual,
+      // `manual` true: the overlay starts by itself whenever its screen comes to front (the
+      // opposite of a request runner's "manual", which waits for the caller's start).
+      startsByItself: manual,
       idsRequired,
       onGoals,
     });
