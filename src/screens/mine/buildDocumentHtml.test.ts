@@ -1,7 +1,7 @@
 import { Color } from '@/common/color';
 import { P } from '@/common/metrics';
 
-import { buildDocumentHtml } from './buildDocumentHtml';
+import { buildDocumentHtml, DOCUMENT_FONT_STACK } from './buildDocumentHtml';
 
 describe('buildDocumentHtml', () => {
   const content =
@@ -34,7 +34,9 @@ describe('buildDocumentHtml', () => {
     expect(page).toMatch(
       new RegExp(`\\* \\{ margin: 0; padding: 0; background-color: ${Color.pageBg}; \\}`),
     );
-    expect(page).toMatch(/body \{ margin: 0; padding: 0; \}/);
+    // Latin letters and digits in the app's sans-serif, not the browser's serif.
+    expect(page).toContain(`body { margin: 0; padding: 0; font-family: ${DOCUMENT_FONT_STACK}; }`);
+    expect(DOCUMENT_FONT_STACK).toMatch(/, sans-serif$/);
     // Editors write both width and height inline; the height must follow the forced width.
     expect(page).toMatch(
       /img \{ display: block; width: 100% !important; height: auto !important; \}/,
