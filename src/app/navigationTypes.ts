@@ -2,6 +2,8 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { Match } from '@/common/match';
+
 /** Parameters of every route; ids travel as numbers or text and are compared by value. */
 export type MainStackParamList = {
   MyInfo: undefined;
@@ -11,7 +13,8 @@ export type MainStackParamList = {
   EventSelection: { from: 'Home' | 'Matchs'; date?: string; filter_ids?: string };
   Matchs: { date?: string; filter_ids?: string; from?: string } | undefined;
   Tabs: NavigatorScreenParams<MainTabParamList> | undefined;
-  Detail: { id: number | string; state?: number | string };
+  /** `record`: the tapped row's match record, shown until the page's own first reply. */
+  Detail: { id: number | string; state?: number | string; record?: Match };
   Live: undefined;
   About: { type: string };
   TextView: { type: string };

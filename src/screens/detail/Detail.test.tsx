@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { MainStackParamList } from '@/app/navigationTypes';
 import { Color } from '@/common/color';
@@ -9,20 +9,19 @@ import { DeviceOrientation } from '@/platform/DeviceOrientation';
 import GoalAlertOverlay from '@/screens/home/GoalAlertOverlay';
 import { createStore, type Store } from '@/stores/Store';
 
+import { setAppState } from '../../../test/appState';
 import { type FakeTransport, installFakeTransport } from '../../../test/fakeTransport';
 import { renderWithStore, resetAppState } from '../../../test/renderWithStore';
 import Detail from './Detail';
 import type { MatchDetail } from './Detail/rules';
 
 const ID = 7;
-const Stack = createNativeStackNavigator<
-  Pick<MainStackParamList, 'Detail'> & { Start: undefined }
->();
-const navRef = createNavigationContainerRef<
-  Pick<MainStackParamList, 'Detail'> & { Start: undefined }
->();
+type Routes = Pick<MainStackParamList, 'Detail'> & { Start: undefined; Cover: undefined };
+const Stack = createNativeStackNavigator<Routes>();
+const navRef = createNavigationContainerRef<Routes>();
 
 const Start = () => <Text testID="start-screen">start</Text>;
+const Cover = () => <Text testID="cover-screen">cover</Text>;
 
 let transport: FakeTransport;
 let record: MatchDetail;
@@ -51,25 +50,38 @@ const requests = (path: string) => transport.requests.filter((r) => r.path === p
 const matchRequests = () => requests(`/match/${ID}`);
 const events = () => requests('/event');
 
+// Time moves on in steps, each in its own act(): React renders and runs effects between them as
+// the app does between timers, so a condition set by a timer acts within the step.
+const STEP_MS = 10;
 async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+  let left = ms;
+  do {
+    const step = Math.min(left, STEP_MS);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(step);
+    });
+    left -= step;
+  } while (left > 0);
 }
 
-async function openDetail(store: Store = createStore(), id: number | string = ID) {
+async function openDetail(
+  store: Store = createStore(),
+  id: number | string = ID,
+  row?: MatchDetail,
+) {
   await store.homeStore.getFollowIds();
   renderWithStore(
     <NavigationContainer ref={navRef}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Start" component={Start} />
         <Stack.Screen name="Detail" component={Detail} />
+        <Stack.Screen name="Cover" component={Cover} />
       </Stack.Navigator>
     </NavigationContainer>,
     { store },
   );
   await flush();
-  await act(async () => navRef.navigate('Detail', { id, state: 0 }));
+  await act(async () => navRef.navigate('Detail', { id, state: 0, record: row }));
   await flush();
   return store;
 }
@@ -159,8 +171,8 @@ describe('Detail polling phases', () => {
       expect(matchRequests()).toHaveLength(1);
       await flush(after - 1);
       expect(matchRequests()).toHaveLength(1);
-      // A 0 ms timer fires after 1 ms.
-      await flush(2);
+      // A few steps of leeway for the renders between the countdown and the request.
+      await flush(40);
       expect(matchRequests()).toHaveLength(2);
     },
   );
@@ -191,42 +203,144 @@ describe('Detail polling phases', () => {
   });
 
   it('sends nothing from a kick-off countdown that ends while the app is in the background', async () => {
-    // AppState is a Jest mock here: reach the listeners registered by this render through its calls.
-    const addListener = AppState.addEventListener as jest.Mock;
-    const first = addListener.mock.calls.length;
-    const send = async (state: AppStateStatus) =>
-      act(async () => {
-        (AppState as { currentState: string }).currentState = state;
-        for (const [type, fn] of addListener.mock.calls.slice(first))
-          if (type === 'change') fn(state);
-      });
     record = base({ state: 0, countDownTimeInt: 10 });
     await openDetail();
     await flush(500);
-    await send('background');
+    await setAppState('background');
     await flush(60000);
     expect(transport.requests).toHaveLength(3);
-    await send('active');
+    await setAppState('active');
     await flush(500);
     expect(matchRequests()).toHaveLength(2);
   });
 
-  it('shows nothing of a reply that names another match, or that is not a good reply', async () => {
-    record = base({ matchId: 8 });
+  it('says it is loading until the first record, and never shows "VS" or zeros meanwhile', async () => {
+    let answer: (() => void) | undefined;
+    transport.on(
+      'GET',
+      `/match/${ID}`,
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ status: 200, body: { code: 200, data: base() } });
+        }),
+    );
+    transport.on('GET', `/technic/${ID}`, () => new Promise(() => {}));
+    await openDetail();
+    await flush(4000);
+    expect(screen.getByTestId('detail-pending')).toHaveTextContent('正在加载…');
+    expect(screen.queryByTestId('detail-score')).toBeNull();
+    expect(screen.queryByTestId('detail-status')).toBeNull();
+    expect(screen.getByTestId('technic-pending')).toHaveTextContent('正在加载…');
+    expect(screen.queryByTestId('ring-attacks')).toBeNull();
+    await act(async () => answer?.());
+    await flush();
+    expect(screen.queryByTestId('detail-pending')).toBeNull();
+    expect(text('detail-score')).toBe('1-0');
+    expect(text('detail-home-name')).toBe('主队');
+  });
+
+  it("draws the tapped row's record at once, but never a record of another match", async () => {
+    await openDetail(createStore(), ID, base({ homeScore: 2, awayScore: 0, state: 1 }));
+    // The first frame, before the debounced match request has gone out.
+    expect(matchRequests()).toHaveLength(0);
+    expect(text('detail-score')).toBe('2-0');
+    expect(text('detail-home-name')).toBe('主队');
+    await flush(500);
+    expect(text('detail-score')).toBe('1-0');
+
+    await act(async () => navRef.goBack());
+    await act(async () =>
+      navRef.navigate('Detail', { id: ID, record: base({ matchId: 8, homeScore: 3 }) }),
+    );
+    await flush();
+    expect(screen.getByTestId('detail-pending')).toBeTruthy();
+    expect(screen.queryByTestId('detail-score')).toBeNull();
+  });
+
+  it.each([
+    ['HTTP 200 with code 500', { status: 200, body: { code: 500, errors: '出错了' } }],
+    ['HTTP 503', { status: 503, body: { code: 503, errors: '出错了' } }],
+    ['another match', { status: 200, body: { code: 200, data: base({ matchId: 8 }) } }],
+    ['a list', { status: 200, body: { code: 200, data: [base()] } }],
+  ])('shows no record from a reply of %s, and keeps the one shown', async (_label, reply) => {
+    transport.on('GET', `/match/${ID}`, () => reply);
     await openDetail();
     await flush(500);
-    expect(text('detail-score')).toBe('VS');
+    expect(screen.getByTestId('detail-pending')).toHaveTextContent('暂未获取到比赛，正在重试…');
+    expect(screen.queryByTestId('detail-score')).toBeNull();
     expect(text('detail-home-name')).toBe('');
     expect(screen.queryByTestId('detail-play')).toBeNull();
-    transport.on('GET', `/match/${ID}`, () => ({ status: 200, body: { code: 500, data: base() } }));
+    // The polls go on, as the notice says, and a good record then shows.
+    transport.on('GET', `/match/${ID}`, () => ({ status: 200, body: { code: 200, data: base() } }));
     await flush(6000);
-    expect(text('detail-score')).toBe('VS');
-    transport.on('GET', `/match/${ID}`, () => ({
-      status: 200,
-      body: { code: 200, data: [base()] },
-    }));
+    expect(text('detail-score')).toBe('1-0');
+    transport.on('GET', `/match/${ID}`, () => reply);
     await flush(6000);
-    expect(text('detail-score')).toBe('VS');
+    expect(matchRequests().length).toBeGreaterThanOrEqual(3);
+    expect(text('detail-score')).toBe('1-0');
+  });
+
+  it('shows a record without matchId as this match, and the star works on it', async () => {
+    const { matchId: _omitted, ...withoutId } = base();
+    record = withoutId;
+    const store = await openDetail();
+    await flush(500);
+    expect(text('detail-score')).toBe('1-0');
+    expect(text('detail-home-name')).toBe('主队');
+    await press('detail-star');
+    expect(store.homeStore.followIds).toEqual([ID]);
+  });
+});
+
+describe('Detail under another screen', () => {
+  const cover = async () => {
+    await act(async () => navRef.navigate('Cover'));
+    await flush();
+  };
+  const uncover = async () => {
+    await act(async () => navRef.goBack());
+    await flush();
+  };
+
+  it('goes on polling a match that waits for kick-off, and one that is over', async () => {
+    record = base({ state: 0, countDownTimeInt: 0 });
+    await openDetail();
+    await flush(1100);
+    await cover();
+    const before = matchRequests().length;
+    await flush(13000);
+    expect(matchRequests().length - before).toBeGreaterThanOrEqual(2);
+    record = base({ state: -1 });
+    await flush(13000);
+    const over = matchRequests().length;
+    await flush(12000);
+    expect(matchRequests().length - over).toBe(2);
+    expect(events()).toHaveLength(0);
+  });
+
+  it('a kick-off behind the cover starts no goal alerts and no live polling until the page is back', async () => {
+    record = base({ state: 0, countDownTimeInt: 0 });
+    await openDetail();
+    await flush(1100);
+    await cover();
+    record = base({ state: 1 });
+    await flush(13000);
+    const covered = { match: matchRequests().length, technic: requests(`/technic/${ID}`).length };
+    // Live now, and not in front: nothing more goes out.
+    await flush(30000);
+    expect(events()).toHaveLength(0);
+    expect(matchRequests()).toHaveLength(covered.match);
+    expect(requests(`/technic/${ID}`)).toHaveLength(covered.technic);
+    await uncover();
+    await flush(600);
+    expect(events()).toHaveLength(1);
+    expect(matchRequests()).toHaveLength(covered.match + 1);
+    expect(requests(`/technic/${ID}`)).toHaveLength(covered.technic + 1);
+    // Covered again while live: the polls stop at once.
+    await cover();
+    const again = transport.requests.length;
+    await flush(30000);
+    expect(transport.requests.length).toBe(again);
   });
 });
 
@@ -261,8 +375,9 @@ describe('Detail scoreboard', () => {
     });
     await openDetail();
     await flush(500);
-    expect(text('detail-score')).toBe('-2');
-    expect(text('detail-half-score')).toBe('(-0)');
+    // A side missing is no score: blank, never "-2" or "(-0)".
+    expect(text('detail-score')).toBe('');
+    expect(text('detail-half-score')).toBeUndefined();
     expect(text('detail-league')).toBe('');
     expect(text('detail-time')).toBe('');
     expect(screen.queryByTestId('detail-play')).toBeNull();
@@ -346,7 +461,7 @@ describe('Detail top area', () => {
     async (state, _l, more) => {
       record = base({ state });
       await openDetail();
-      await flush(1000);
+      await flush(1100);
       const before = events().length;
       expect(before).toBe(state === 3 ? 1 : 0);
       await press('detail-play');

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen, within } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 
 import { Color } from '@/common/color';
@@ -9,7 +9,7 @@ import { P } from '@/common/metrics';
 
 import { type FakeTransport, installFakeTransport } from '../../../test/fakeTransport';
 import { renderWithStore, resetAppState } from '../../../test/renderWithStore';
-import LivePanel, { type LivePanelHandle } from './LivePanel';
+import LivePanel from './LivePanel';
 import { DEFAULT_PICTURE, KIND_PICTURES } from './LivePanel/kindPictures';
 
 const ID = 7;
@@ -30,9 +30,14 @@ async function flush(ms = 0) {
   });
 }
 
+/** Renders the panel; gives back a setter of its `active` prop, as the match page holds it. */
 async function renderPanel() {
-  const ref = createRef<LivePanelHandle>();
-  const Page = () => <LivePanel ref={ref} matchId={ID} homeChs="主队" awayChs="客队" />;
+  const control: { setActive?: (on: boolean) => void } = {};
+  const Page = () => {
+    const [active, setActive] = useState(true);
+    control.setActive = setActive;
+    return <LivePanel matchId={ID} homeChs="主队" awayChs="客队" active={active} />;
+  };
   renderWithStore(
     <NavigationContainer>
       <Stack.Navigator>
@@ -41,7 +46,7 @@ async function renderPanel() {
     </NavigationContainer>,
   );
   await flush();
-  return ref;
+  return (on: boolean) => act(async () => control.setActive?.(on));
 }
 
 /** The ring's theme arc (its dash offset) or null when the ring is wholly hot. */
@@ -70,22 +75,58 @@ afterEach(async () => {
 });
 
 describe('LivePanel', () => {
-  it('polls both feeds every 6 s; cancel(false) stops both at once, cancel(true) asks at once', async () => {
-    const ref = await renderPanel();
+  it('polls both feeds every 6 s; inactive stops both at once, active again asks at once', async () => {
+    const setActive = await renderPanel();
     expect([count(`/technic/${ID}`), count(`/textLive/${ID}`)]).toEqual([1, 1]);
     await flush(6000);
     expect([count(`/technic/${ID}`), count(`/textLive/${ID}`)]).toEqual([2, 2]);
-    await act(async () => ref.current?.cancel(false));
+    await setActive(false);
     await flush(30000);
     expect([count(`/technic/${ID}`), count(`/textLive/${ID}`)]).toEqual([2, 2]);
-    await act(async () => ref.current?.cancel(true));
+    await setActive(true);
     await flush();
     expect([count(`/technic/${ID}`), count(`/textLive/${ID}`)]).toEqual([3, 3]);
   });
 
-  it('shows defaults before the first reply and on an unreadable one', async () => {
-    transport.on('GET', `/technic/${ID}`, () => ({ status: 500, body: { code: 500 } }));
+  it('shows no statistics until their first reply: loading, then "暂无数据" after a failure', async () => {
+    let answer: (() => void) | undefined;
+    transport.on(
+      'GET',
+      `/technic/${ID}`,
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ status: 500, body: { code: 500 } });
+        }),
+    );
     transport.on('GET', `/textLive/${ID}`, () => ok({ not: 'a list' }));
+    await renderPanel();
+    // No default zeros or half-filled rings while the first reply is out.
+    expect(screen.getByTestId('technic-pending')).toHaveTextContent('正在加载…');
+    expect(screen.queryByTestId('ring-attacks')).toBeNull();
+    expect(screen.queryByTestId('home-corners')).toBeNull();
+    // No commentary yet: no rows, no legend; the title line shows all the same.
+    expect(screen.getByText('文字直播')).toBeTruthy();
+    expect(screen.queryByTestId('text-live-legend')).toBeNull();
+    await act(async () => answer?.());
+    await flush();
+    expect(screen.getByTestId('technic-pending')).toHaveTextContent('暂无数据');
+    expect(screen.queryByTestId('ring-attacks')).toBeNull();
+  });
+
+  it.each([
+    ['HTTP 200 with code 500', { status: 200, body: { code: 500, errors: '服务器错误' } }],
+    ['HTTP 503', { status: 503, body: { code: 503, errors: '服务器错误' } }],
+  ])('keeps the statistics shown after a %s reply', async (_label, failure) => {
+    stats = [{ kind: 43, home: 10, away: 5 }];
+    await renderPanel();
+    expect(screen.getByTestId('ring-attacks')).toHaveTextContent(/10.*5/);
+    transport.on('GET', `/technic/${ID}`, () => failure);
+    await flush(6000);
+    expect(screen.getByTestId('ring-attacks')).toHaveTextContent(/10.*5/);
+    expect(screen.queryByTestId('technic-pending')).toBeNull();
+  });
+
+  it('shows defaults for statistics a good reply lacks', async () => {
     await renderPanel();
     for (const ring of ['ring-attacks', 'ring-dangerous', 'ring-possession'])
       expect(arcOffset(ring)).toBeCloseTo(C / 2, 6);
@@ -93,9 +134,6 @@ describe('LivePanel', () => {
     expect(split('bar-off')).toBeCloseTo(W / 2, 6);
     for (const id of ['home-corners', 'home-yellow', 'home-red', 'away-red'])
       expect(counted(id)).toBe('0');
-    // No commentary yet: no rows, no legend; the title line shows all the same.
-    expect(screen.getByText('文字直播')).toBeTruthy();
-    expect(screen.queryByTestId('text-live-legend')).toBeNull();
   });
 
   it('draws the statistics of a reply, whatever their types', async () => {

@@ -1,5 +1,12 @@
-import { forwardRef, useCallback, useImperativeHandle } from 'react';
-import { FlatList, type ListRenderItemInfo, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItemInfo,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { Color } from '@/common/color';
 import { P } from '@/common/metrics';
@@ -10,25 +17,39 @@ import type { TextLiveEntry } from './LivePanel/commentary';
 import TechnicStats from './LivePanel/TechnicStats';
 import TextLiveLegend from './LivePanel/TextLiveLegend';
 import TextLiveRow from './LivePanel/TextLiveRow';
-import { useLivePanel } from './useLivePanel';
-
-/** What the match page may do with the panel: make it active (it polls) or inactive. */
-export interface LivePanelHandle {
-  cancel: (flag: boolean) => void;
-}
+import { type StatsView, useLivePanel } from './useLivePanel';
 
 export interface LivePanelProps {
   matchId: number | string;
   homeChs: string;
   awayChs: string;
+  /**
+   * The page's say whether the panel polls (the Part's `cancel(flag)`): false while the match
+   * waits for kick-off, and while another tab is shown. It polls only in front as well.
+   */
+  active: boolean;
 }
 
 const renderRow = ({ item }: ListRenderItemInfo<TextLiveEntry>) => <TextLiveRow entry={item} />;
 
-function Head({ stats, homeChs, awayChs }: { stats: unknown; homeChs: string; awayChs: string }) {
+/** In place of the statistics until their first reply: no default zeros that pass for data. */
+function StatsPending({ view }: { view: Exclude<StatsView, { list: unknown[] }> }) {
+  return (
+    <View style={styles.pending} testID="technic-pending">
+      {view === 'loading' ? <ActivityIndicator color={Color.theme} /> : null}
+      <Text style={styles.pendingText}>{view === 'loading' ? '正在加载…' : '暂无数据'}</Text>
+    </View>
+  );
+}
+
+function Head({ stats, homeChs, awayChs }: { stats: StatsView; homeChs: string; awayChs: string }) {
   return (
     <View>
-      <TechnicStats list={stats} homeChs={homeChs} awayChs={awayChs} />
+      {typeof stats === 'object' ? (
+        <TechnicStats list={stats.list} homeChs={homeChs} awayChs={awayChs} />
+      ) : (
+        <StatsPending view={stats} />
+      )}
       <View style={styles.title}>
         <IconText code={Glyph.commentary} size={P(13)} color={Color.theme} />
         <Text style={styles.titleText}>文字直播</Text>
@@ -38,12 +59,8 @@ function Head({ stats, homeChs, awayChs }: { stats: unknown; homeChs: string; aw
 }
 
 /** The live tab of the match page: statistics, then the commentary newest first, then its legend. */
-const LivePanel = forwardRef<LivePanelHandle, LivePanelProps>(function LivePanel(
-  { matchId, homeChs, awayChs },
-  ref,
-) {
-  const { stats, commentary, setActive } = useLivePanel(matchId);
-  useImperativeHandle(ref, () => ({ cancel: (flag: boolean) => setActive(!!flag) }), [setActive]);
+export default function LivePanel({ matchId, homeChs, awayChs, active }: LivePanelProps) {
+  const { stats, commentary } = useLivePanel(matchId, active);
 
   // Rows are keyed by their place counted from the oldest, so a new entry in front keeps the
   // keys (and the drawn rows) of all the others.
@@ -61,12 +78,20 @@ const LivePanel = forwardRef<LivePanelHandle, LivePanelProps>(function LivePanel
       testID="live-panel"
     />
   );
-});
-
-export default LivePanel;
+}
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: Color.pageBg },
+  pending: {
+    marginHorizontal: 15,
+    marginTop: 15,
+    height: P(80) + 2 * P(26) + 40,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Color.white,
+  },
+  pendingText: { marginTop: 6, fontSize: P(12), color: Color.text999 },
   title: { height: P(45), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   titleText: { marginLeft: 4, fontSize: P(13), color: Color.theme },
 });

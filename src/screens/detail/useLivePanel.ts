@@ -1,82 +1,70 @@
 // The live panel's data: statistics and commentary, each polled every 6 s while the panel is
-// active and its screen has focus.
-import { useIsFocused } from '@react-navigation/native';
-import useMemoizedFn from 'ahooks/lib/useMemoizedFn';
-import useUnmountedRef from 'ahooks/lib/useUnmountedRef';
-import { useEffect, useRef, useState } from 'react';
+// active and its page is in front.
+import { useRef, useState } from 'react';
 
-import { noop } from '@/common/values';
+import { useInFront } from '@/common/useInFront';
 import { technicPath, textLivePath } from '@/services/api';
-import { isList, readReply } from '@/services/reply';
-import type { ApiResponse } from '@/services/request';
-import { useApiRequest } from '@/services/runner';
+import { isList } from '@/services/reply';
+import { type Outcome, useApi } from '@/services/useApi';
 
 import { buildCommentary, type TextLiveEntry } from './LivePanel/commentary';
 
 const POLL_MS = 6000;
 const NO_ENTRIES: TextLiveEntry[] = [];
-const NO_STATS: unknown[] = [];
+
+/** What the statistics block shows: the last good list, or why there is none yet. */
+export type StatsView = { list: unknown[] } | 'loading' | 'none';
 
 /**
- * Keeps the last good reply of one request and tells whether a new one differs. A poll that
- * brings the same content again then sets no state, so nothing of the panel redraws.
+ * The statistics block after an outcome: a good reply's list (undefined when it is the list
+ * shown already, so nothing redraws); before the first good one, "none" once a request has
+ * ended without one; after a good one a failure changes nothing.
  */
-function useChangedReply() {
-  const last = useRef<string | undefined>(undefined);
-  return useMemoizedFn((list: unknown[]): boolean => {
-    const text = JSON.stringify(list);
-    if (text === last.current) return false;
-    last.current = text;
-    return true;
-  });
+export function nextStats(
+  shown: StatsView,
+  outcome: Outcome<unknown[]>,
+  shownText: string | undefined,
+): { view: StatsView; text?: string } | undefined {
+  if (outcome.ok) {
+    const text = JSON.stringify(outcome.data);
+    return text === shownText ? undefined : { view: { list: outcome.data }, text };
+  }
+  return shown === 'loading' ? { view: 'none' } : undefined;
 }
 
-/** Statistics, commentary and the active flag of the live panel of one match. */
-export function useLivePanel(matchId: number | string) {
-  const focused = useIsFocused();
-  const [active, setActive] = useState(true);
-  const [stats, setStats] = useState<unknown[]>(NO_STATS);
+/**
+ * Statistics and commentary of one match, polled while `active` (the page's say) and in front.
+ * The statistics are 'loading' until a first request ends, so no default zeros pass for data.
+ */
+export function useLivePanel(matchId: number | string, active: boolean) {
+  const inFront = useInFront();
+  const [stats, setStats] = useState<StatsView>('loading');
   const [commentary, setCommentary] = useState<TextLiveEntry[]>(NO_ENTRIES);
-  const unmounted = useUnmountedRef();
-  const technicChanged = useChangedReply();
-  const textChanged = useChangedReply();
+  const statsText = useRef<string | undefined>(undefined);
+  const commentaryText = useRef<string | undefined>(undefined);
+  const polls = { enabled: active && inFront, key: matchId, pollMs: POLL_MS };
 
-  const onTechnic = useMemoizedFn((reply: ApiResponse | undefined) => {
-    const read = readReply(reply, isList);
-    if (unmounted.current || !read.ok || !technicChanged(read.data)) return;
-    setStats(read.data);
+  useApi(() => ({ url: technicPath(matchId) }), isList, {
+    ...polls,
+    onOutcome: (outcome) =>
+      setStats((shown) => {
+        const next = nextStats(shown, outcome, statsText.current);
+        if (!next) return shown;
+        if (next.text !== undefined) statsText.current = next.text;
+        return next.view;
+      }),
   });
-  const onTextLive = useMemoizedFn((reply: ApiResponse | undefined) => {
-    const read = readReply(reply, isList);
-    if (unmounted.current || !read.ok || !textChanged(read.data)) return;
-    setCommentary(buildCommentary(read.data));
+  useApi(() => ({ url: textLivePath(matchId) }), isList, {
+    ...polls,
+    onOutcome: (outcome) => {
+      if (!outcome.ok) return;
+      // The same commentary again sets no state, so no row redraws.
+      const text = JSON.stringify(outcome.data);
+      if (text === commentaryText.current) return;
+      commentaryText.current = text;
+      setCommentary(buildCommentary(outcome.data));
+    },
   });
 
-  const technic = useApiRequest(() => ({ url: technicPath(matchId) }), {
-    manual: true,
-    pollingInterval: POLL_MS,
-    onSuccess: onTechnic,
-    onError: noop,
-  });
-  const textLive = useApiRequest(() => ({ url: textLivePath(matchId) }), {
-    manual: true,
-    pollingInterval: POLL_MS,
-    onSuccess: onTextLive,
-    onError: noop,
-  });
-  const { run: runTechnic, cancel: cancelTechnic } = technic;
-  const { run: runText, cancel: cancelText } = textLive;
-
-  useEffect(() => {
-    if (focused && active) {
-      runTechnic();
-      runText();
-    } else if (focused || active) {
-      // Focused but inactive, or active but without focus: no polling. (Neither: already stopped.)
-      cancelTechnic();
-      cancelText();
-    }
-  }, [focused, active, runTechnic, runText, cancelTechnic, cancelText]);
-
-  return { stats, commentary, setActive };
+  return { stats, commentary };
 }

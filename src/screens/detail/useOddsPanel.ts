@@ -1,55 +1,45 @@
-// The odds panel's request: all three kinds at once, on focus, on a change of kind and on reload.
-import { useIsFocused } from '@react-navigation/native';
-import useMemoizedFn from 'ahooks/lib/useMemoizedFn';
-import useUnmountedRef from 'ahooks/lib/useUnmountedRef';
-import { useEffect, useState } from 'react';
+// The odds panel's request: all three kinds at once, whenever the page comes in front, on a
+// change of kind and on reload.
+import { useCallback, useState } from 'react';
 
-import { noop } from '@/common/values';
+import { useInFront } from '@/common/useInFront';
 import { oddsPath } from '@/services/api';
-import { isRecordData, readReply } from '@/services/reply';
-import type { ApiResponse } from '@/services/request';
-import { useApiRequest } from '@/services/runner';
+import { isRecordData } from '@/services/reply';
+import { useApi } from '@/services/useApi';
 
 import { OddsKind, type OddsKindIndex, recordsOf } from './OddsPanel/odds';
 
-type Lists = Record<'handicap' | 'europe' | 'over_under', Record<string, unknown>[]>;
-const EMPTY: Lists = { handicap: [], europe: [], over_under: [] };
+/** The stored list of each kind. */
+export type OddsLists = Record<'handicap' | 'europe' | 'over_under', Record<string, unknown>[]>;
+const EMPTY: OddsLists = { handicap: [], europe: [], over_under: [] };
+
+/** Each list a good reply carries (an empty one too) replaces that kind's; the others stay. */
+export function mergeOdds(prev: OddsLists, data: Record<string, unknown>): OddsLists {
+  const next = { ...prev };
+  for (const { dataKey } of OddsKind) {
+    if (dataKey in data && data[dataKey] !== undefined) next[dataKey] = recordsOf(data[dataKey]);
+  }
+  return next;
+}
 
 /** The three odds lists of a match and the kind shown. */
 export function useOddsPanel(matchId: number | string) {
-  const focused = useIsFocused();
+  const inFront = useInFront();
   const [kind, setKind] = useState<OddsKindIndex>(0);
-  const [lists, setLists] = useState<Lists>(EMPTY);
-  const unmounted = useUnmountedRef();
+  const [lists, setLists] = useState<OddsLists>(EMPTY);
 
-  const onReply = useMemoizedFn((reply: ApiResponse | undefined) => {
-    const read = readReply(reply, isRecordData);
-    if (unmounted.current || !read.ok) return;
-    const data = read.data;
-    // Each list the reply carries (an empty one too) replaces that kind's; the others stay.
-    setLists((prev) => {
-      const next = { ...prev };
-      for (const { dataKey } of OddsKind) {
-        if (dataKey in data && data[dataKey] !== undefined)
-          next[dataKey] = recordsOf(data[dataKey]);
-      }
-      return next;
-    });
-  });
-  // A newer start drops the answer of an older one, so a quick change of kind shows the last.
-  const { run } = useApiRequest(() => ({ url: oddsPath(matchId) }), {
-    manual: true,
-    onSuccess: onReply,
-    onError: noop,
+  // A new kind starts anew and drops the answer still out, so a quick change shows the last.
+  const { run } = useApi(() => ({ url: oddsPath(matchId) }), isRecordData, {
+    enabled: inFront,
+    key: `${matchId}/${kind}`,
+    onOutcome: (outcome) => {
+      if (outcome.ok) setLists((prev) => mergeOdds(prev, outcome.data));
+    },
   });
 
-  useEffect(() => {
-    if (focused) run();
-  }, [focused, kind, run]);
-
-  const changeKind = useMemoizedFn((index: number) => {
+  const changeKind = useCallback((index: number) => {
     if (index === 0 || index === 1 || index === 2) setKind(index);
-  });
+  }, []);
 
   return { kind, changeKind, list: lists[OddsKind[kind].dataKey], reload: run };
 }

@@ -1,6 +1,8 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import {
+  ActivityIndicator,
   Image,
+  type LayoutChangeEvent,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -18,12 +20,15 @@ import WebPage from '@/components/WebPage';
 import { TeamLogo } from '@/screens/home/MatchRow';
 import StatusBadge from '@/screens/home/StatusBadge';
 
-import { type MatchDetail, type PlayingType, scoreBlock } from './rules';
+import { feedBox, type MatchDetail, Playing, type PlayingType, scoreBlock } from './rules';
 
 const background = require('../../../../assets/img/ball_detail_bg.png');
 
 interface Props {
-  match: MatchDetail;
+  /** Undefined until the page has a record of its match. */
+  match: MatchDetail | undefined;
+  /** Without a record: true while the first request is out, false once it failed (polls go on). */
+  loading: boolean;
   playingType: PlayingType;
   cartoonUrl: string | undefined;
   showNav: boolean;
@@ -44,30 +49,50 @@ function Team({ logo, name, side }: { logo: unknown; name: unknown; side: string
   );
 }
 
-function Scoreboard({ match, cartoonUrl, onPlay }: Pick<Props, 'match' | 'cartoonUrl' | 'onPlay'>) {
-  const { score, half } = scoreBlock(match);
+/** In place of the score until the page has its match's record: no "VS" that passes for data. */
+function Pending({ loading }: { loading: boolean }) {
+  return (
+    <View style={styles.pending} testID="detail-pending">
+      {loading ? <ActivityIndicator color={Color.white} /> : null}
+      <Text style={styles.pendingText}>{loading ? '正在加载…' : '暂未获取到比赛，正在重试…'}</Text>
+    </View>
+  );
+}
+
+function Scoreboard({
+  match,
+  loading,
+  cartoonUrl,
+  onPlay,
+}: Pick<Props, 'match' | 'loading' | 'cartoonUrl' | 'onPlay'>) {
+  const known = match ?? {};
+  const { score, half } = scoreBlock(known);
   const hasTime =
-    match.matchTime !== undefined && match.matchTime !== null && match.matchTime !== '';
+    known.matchTime !== undefined && known.matchTime !== null && known.matchTime !== '';
   return (
     <View style={styles.scoreboard}>
       {hasTime ? (
         <View testID="detail-status">
-          <StatusBadge state={match.state} text={shown(match.inMatchTime)} />
+          <StatusBadge state={known.state} text={shown(known.inMatchTime)} />
         </View>
       ) : null}
       <View style={styles.teams}>
-        <Team logo={match.homeLogo} name={match.homeChs} side="home" />
-        <View style={styles.score}>
-          <Text style={styles.scoreText} testID="detail-score">
-            {score}
-          </Text>
-          {half ? (
-            <Text style={styles.halfText} testID="detail-half-score">
-              {half}
+        <Team logo={known.homeLogo} name={known.homeChs} side="home" />
+        {match ? (
+          <View style={styles.score}>
+            <Text style={styles.scoreText} testID="detail-score">
+              {score}
             </Text>
-          ) : null}
-        </View>
-        <Team logo={match.awayLogo} name={match.awayChs} side="away" />
+            {half ? (
+              <Text style={styles.halfText} testID="detail-half-score">
+                {half}
+              </Text>
+            ) : null}
+          </View>
+        ) : (
+          <Pending loading={loading} />
+        )}
+        <Team logo={known.awayLogo} name={known.awayChs} side="away" />
       </View>
       {cartoonUrl ? (
         <Pressable
@@ -84,9 +109,39 @@ function Scoreboard({ match, cartoonUrl, onPlay }: Pick<Props, 'match' | 'cartoo
   );
 }
 
+/**
+ * The animation feed below the bar's row, so the bar never covers the feed's own score line;
+ * never taller than 16:9 of its width (feedBox), so a window that cannot turn keeps the pitch's
+ * shape. A layer over the feed takes the taps that show and hide the bar: the feed is only watched.
+ */
+function Feed({ uri, onTap }: { uri: string | undefined; onTap: () => void }) {
+  const [space, setSpace] = useState<{ width: number; height: number } | undefined>(undefined);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSpace((prev) =>
+      prev?.width === width && prev?.height === height ? prev : { width, height },
+    );
+  };
+  const box = space ? feedBox(space.width, space.height) : undefined;
+  return (
+    <View style={styles.feedSpace} onLayout={onLayout}>
+      <View style={box ?? styles.fill} testID="detail-feed">
+        <WebPage mode="animation" uri={uri} background={Color.white} />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onTap}
+          accessibilityLabel="动画直播"
+          testID="detail-animation-tap"
+        />
+      </View>
+    </View>
+  );
+}
+
 /** The top of the match page: the scoreboard, or the animation feed with its rotate button. */
 function DetailTopArea({
   match,
+  loading,
   playingType,
   cartoonUrl,
   showNav,
@@ -99,25 +154,17 @@ function DetailTopArea({
     // A view over an absolutely placed picture: ImageBackground is deprecated.
     <View style={[styles.area, style]}>
       <Image source={background} resizeMode="cover" style={StyleSheet.absoluteFill} />
-      {playingType === 0 ? (
-        <Scoreboard match={match} cartoonUrl={cartoonUrl} onPlay={onPlay} />
+      {playingType === Playing.scoreboard ? (
+        <Scoreboard match={match} loading={loading} cartoonUrl={cartoonUrl} onPlay={onPlay} />
       ) : (
         <>
-          <WebPage mode="animation" uri={cartoonUrl} background={Color.white} />
-          {/* The feed is only watched: a layer over it takes the taps that show and hide the bar. */}
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={onTapAnimation}
-            accessibilityLabel="动画直播"
-            testID="detail-animation-tap"
-          />
+          <Feed uri={cartoonUrl} onTap={onTapAnimation} />
           {showNav ? (
             <Pressable
               style={styles.rotate}
               onPress={onRotate}
               accessibilityRole="button"
               accessibilityLabel="旋转"
-              hitSlop={10}
               testID="detail-rotate"
             >
               <IconText code={Glyph.rotate} size={P(26)} color={Color.white} />
@@ -131,6 +178,9 @@ function DetailTopArea({
 
 export default memo(DetailTopArea);
 
+// The navigation bar's content row, which the feed keeps clear of.
+const BAR_ROW = 44;
+const ROTATE_TARGET = 44;
 // Black at 30 % opacity.
 const PLAY_BG = 'rgba(0,0,0,0.3)';
 
@@ -160,5 +210,24 @@ const styles = StyleSheet.create({
     backgroundColor: PLAY_BG,
   },
   playText: { marginLeft: 4, fontSize: P(13), color: Color.white },
-  rotate: { position: 'absolute', right: P(12), bottom: P(12) },
+  pending: { width: P(120), minHeight: P(40), alignItems: 'center', justifyContent: 'center' },
+  pendingText: { marginTop: 4, fontSize: P(12), color: Color.white, textAlign: 'center' },
+  fill: { flex: 1 },
+  // The bar's 44-high row stays clear above the feed.
+  feedSpace: {
+    flex: 1,
+    marginTop: BAR_ROW,
+    justifyContent: 'center',
+    backgroundColor: Color.black,
+  },
+  // A 44 × 44 target around the icon, its corner where the icon's was.
+  rotate: {
+    position: 'absolute',
+    right: P(12) - (ROTATE_TARGET - P(26)) / 2,
+    bottom: P(12) - (ROTATE_TARGET - P(26)) / 2,
+    width: ROTATE_TARGET,
+    height: ROTATE_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,9 +1,15 @@
 import {
+  alertsRun,
   backAction,
   cartoonAddress,
   countdownDelay,
+  feedBox,
   MAX_TIMER_MS,
+  Phase,
   phaseOfState,
+  recordOfReply,
+  recordOfRoute,
+  recordPolls,
   scoreBlock,
 } from './rules';
 
@@ -48,9 +54,21 @@ describe('match page rules', () => {
       { state: 2, homeScore: 2, awayScore: 1, homeHalfScore: 1, awayHalfScore: 0 },
       { score: '2-1', half: '(1-0)' },
     ],
+    // A side missing is no score at all: blank, never "3-" or "-0".
     [
       { state: -1, homeScore: '3', awayScore: null, homeHalfScore: 1, awayHalfScore: NaN },
-      { score: '3-', half: '(1-)' },
+      { score: '' },
+    ],
+    [{ state: 1, homeScore: null, awayScore: 0 }, { score: '' }],
+    [
+      {
+        state: 3,
+        homeScore: '2',
+        awayScore: 0,
+        homeHalfScore: { x: 1 } as unknown as number,
+        awayHalfScore: 0,
+      },
+      { score: '2-0' },
     ],
     [{ state: 0, homeScore: 0, awayScore: 0 }, { score: 'VS' }],
     [{ state: -13, homeScore: 1, awayScore: 1 }, { score: 'VS' }],
@@ -88,5 +106,63 @@ describe('match page rules', () => {
     [false, 0, 'leave'],
   ] as const)('back with rotation %p and playingType %p: %s', (rotation, playing, action) => {
     expect(backAction(rotation, playing)).toBe(action);
+  });
+
+  it.each([
+    // No matchId: the record of the match asked for, with the page's id.
+    [{ state: 1 }, 7, { state: 1, matchId: 7 }],
+    [{ state: 1, matchId: null }, '7', { state: 1, matchId: '7' }],
+    [{ state: 1, matchId: '' }, 7, { state: 1, matchId: 7 }],
+    [{ state: 1, matchId: '7' }, 7, { state: 1, matchId: '7' }],
+    [{ state: 1, matchId: 8 }, 7, undefined],
+    [{ state: 1, matchId: 'x' }, 7, undefined],
+    [{ state: 1 }, 'x', undefined],
+  ])('a reply record %p for page %p is %p', (data, id, record) => {
+    expect(recordOfReply(data, id)).toEqual(record);
+  });
+
+  it.each([
+    [{ matchId: 7, state: 1 }, 7, true],
+    [{ matchId: '7' }, 7, true],
+    [{ matchId: 8 }, 7, false],
+    // A row's record without an id names no match, so it is not taken.
+    [{ state: 1 }, 7, false],
+    [undefined, 7, false],
+    ['7', 7, false],
+  ])('the route record %p for page %p is taken: %p', (value, id, taken) => {
+    expect(recordOfRoute(value, id) !== undefined).toBe(taken);
+  });
+
+  it.each([
+    [Phase.idle, false, false, true],
+    [Phase.idle, false, true, true],
+    [Phase.waitingForKickOff, false, true, false],
+    [Phase.waitingForKickOff, true, false, true],
+    [Phase.live, false, true, true],
+    // Live polls stop under another screen.
+    [Phase.live, true, false, false],
+  ] as const)('phase %p, kick-off due %p, in front %p: polls %p', (phase, due, front, polls) => {
+    expect(recordPolls(phase, due, front)).toBe(polls);
+  });
+
+  it.each([
+    [Phase.live, true, false, true],
+    [Phase.live, false, false, false],
+    [Phase.live, true, true, false],
+    [Phase.idle, true, false, false],
+    [Phase.waitingForKickOff, true, false, false],
+  ] as const)('phase %p, in front %p, rotation %p: alerts run %p', (phase, front, turned, on) => {
+    expect(alertsRun(phase, front, turned)).toBe(on);
+  });
+
+  it.each([
+    // Landscape phone below the bar: all of it.
+    [667, 331, { width: 667, height: 331 }],
+    [375, 167, { width: 375, height: 167 }],
+    // A portrait window that cannot turn: 16:9 of its width, not stretched to its height.
+    [375, 623, { width: 375, height: 375 / (16 / 9) }],
+    [0, 100, { width: 0, height: 0 }],
+  ])('feed box in %p x %p is %p', (width, height, box) => {
+    expect(feedBox(width, height)).toEqual(box);
   });
 });
