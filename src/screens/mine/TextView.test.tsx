@@ -1,0 +1,85 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { back, go, openApp, pass } from '../../../test/appHarness';
+import {
+  type FakeReply,
+  type FakeTransport,
+  installFakeTransport,
+} from '../../../test/fakeTransport';
+import { resetAppState } from '../../../test/renderWithStore';
+
+let transport: FakeTransport;
+let helpReply: () => FakeReply;
+const helpLoads = () => transport.requests.filter((r) => r.path === '/config/help');
+const shownHtml = () => String(screen.getByTestId('webview').props.source.html);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  transport = installFakeTransport();
+  transport.on('GET', /.*/, () => ({ status: 200, body: { code: 200, data: [] } }));
+  helpReply = () => ({ status: 200, body: { code: 200, data: { help: '<p>帮助</p>' } } });
+  transport.on('GET', '/config/help', () => helpReply());
+});
+
+afterEach(async () => {
+  transport.uninstall();
+  jest.useRealTimers();
+  await resetAppState();
+});
+
+/** Opens the document viewer at "help" and lets its first reply come. */
+async function openHelp() {
+  await openApp();
+  await go('TextView', { type: 'help' });
+  await pass(10);
+}
+
+/** Leaves the document for another screen and comes back: one more focus. */
+async function refocus() {
+  await go('MatchSetting');
+  await back();
+  await pass(10);
+}
+
+describe('document viewer', () => {
+  it('fetches the document at each focus and only while in front', async () => {
+    await openHelp();
+    expect(shownHtml()).toContain('<div class="content"><p>帮助</p></div>');
+    expect(helpLoads()).toHaveLength(1);
+    // Covered, it asks nothing; back in front, it asks again.
+    await go('MatchSetting');
+    await pass(10_000);
+    expect(helpLoads()).toHaveLength(1);
+    await back();
+    await pass(10);
+    expect(helpLoads()).toHaveLength(2);
+  });
+
+  it.each<[string, () => FakeReply | never]>([
+    ['a refusal inside HTTP 200', () => ({ status: 200, body: { code: 500, errors: '出错了' } })],
+    ['HTTP 500', () => ({ status: 500, body: { code: 500 } })],
+    ['a good code without data', () => ({ status: 200, body: { code: 200 } })],
+    [
+      'no reply',
+      () => {
+        throw new Error('offline');
+      },
+    ],
+  ])('%s keeps the document on screen, or offers a retry when there is none', async (_l, fail) => {
+    await openHelp();
+    helpReply = fail;
+    await refocus();
+    expect(helpLoads()).toHaveLength(2);
+    expect(shownHtml()).toContain('<p>帮助</p>');
+    expect(screen.queryByTestId('load-error')).toBeNull();
+    // A first opening that fails has nothing to show: it says so and asks again on a tap.
+    await resetAppState();
+    screen.unmount();
+    await openHelp();
+    expect(screen.getByTestId('load-error')).toBeTruthy();
+    helpReply = () => ({ status: 200, body: { code: 200, data: { help: '<p>再来</p>' } } });
+    await fireEvent.press(screen.getByTestId('load-retry'));
+    await pass(10);
+    expect(shownHtml()).toContain('<p>再来</p>');
+  });
+});
