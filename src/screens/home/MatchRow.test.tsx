@@ -73,9 +73,11 @@ describe('MatchRow', () => {
     expect(screen.queryByText('2-1')).toBeNull();
 
     await fireEvent.press(screen.getByTestId('match-row-42'));
+    // The row hands its record over as the match page's first frame.
     expect(JSON.parse(screen.getByTestId('detail-params').props.children)).toEqual({
       id: 42,
       state: 0,
+      record: { ...base },
     });
   });
 

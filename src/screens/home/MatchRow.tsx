@@ -149,6 +149,7 @@ export function MatchRowBody(props: MatchRowProps) {
     navigation.navigate('Detail', {
       id: item.matchId as number | string,
       state: item.state as number | string,
+      record: item,
     });
   };
   const toggleFollow = () => {
