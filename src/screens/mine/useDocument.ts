@@ -1,16 +1,10 @@
 import { useMemo, useState } from 'react';
 
 import { useInFront } from '@/common/useInFront';
-import { isRecord } from '@/common/values';
 import { heldConfig, useLoadConfig } from '@/services/api';
 
 import { buildDocumentHtml } from './buildDocumentHtml';
-
-/** The config reply carries the document under the requested key; anything but text counts as no document. */
-export function documentOf(data: unknown, key: string): string {
-  const value = isRecord(data) ? data[key] : undefined;
-  return typeof value === 'string' ? value : '';
-}
+import { documentOf, showsLoadError } from './documentRules';
 
 /**
  * Fetches the document of a config key each time the screen comes in front and returns the
@@ -30,8 +24,9 @@ export function useDocument(key: string): { html: string; failed: boolean; retry
     },
   });
   const html = useMemo(() => buildDocumentHtml(content), [content]);
-  const { outcome, loading } = config;
-  // A document already on screen stays there when a later fetch fails.
-  const failed = !loading && outcome !== undefined && !outcome.ok && content === '';
-  return { html, failed, retry: config.run };
+  return {
+    html,
+    failed: showsLoadError(config.outcome, config.loading, content),
+    retry: config.run,
+  };
 }

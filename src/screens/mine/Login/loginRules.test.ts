@@ -1,7 +1,37 @@
 import type { Outcome } from '@/services/useApi';
 
 import { NO_REPLY_TEXT } from '../common/toasts';
-import { LOGIN_FAILED_TEXT, loginAction, SMS_FAILED_TEXT, smsAction } from './loginRules';
+import {
+  captchaAction,
+  LOGIN_FAILED_TEXT,
+  loginAction,
+  SMS_FAILED_TEXT,
+  smsAction,
+} from './loginRules';
+
+describe('captchaAction', () => {
+  it.each<[string, Outcome<{ captcha: string; key: string }>, unknown]>([
+    [
+      'a picture',
+      { ok: true, data: { captcha: 'data:image/png;base64,A', key: 'k' } },
+      { picture: 'data:image/png;base64,A', key: 'k' },
+    ],
+    [
+      'a refusal inside HTTP 200',
+      { ok: false, reason: 'refused', code: 429, status: 200, errors: '请求过于频繁' },
+      { notice: { text: '请求过于频繁', server: true } },
+    ],
+    // Shown by the request layer already.
+    [
+      'a refusal with HTTP 429',
+      { ok: false, reason: 'refused', code: 429, status: 429, errors: '请求过于频繁' },
+      {},
+    ],
+    ['no reply', { ok: false, reason: 'no-reply' }, {}],
+  ])('%s', (_label, outcome, action) => {
+    expect(captchaAction(outcome)).toEqual(action);
+  });
+});
 
 describe('smsAction', () => {
   it.each<[string, Outcome<unknown>, unknown]>([

@@ -1,7 +1,7 @@
 import { isRecord } from '@/common/values';
 import type { Outcome } from '@/services/useApi';
 
-import { failureNotice, type Notice } from '../common/outcomes';
+import { failureNotice, type Notice, unshownServerText } from '../common/outcomes';
 import { isShowablePicture } from '../common/pictures';
 
 /** Said when the server refused an SMS code or a login without a text of its own. */
@@ -15,6 +15,18 @@ export const isCaptcha = (data: unknown): data is { captcha: string; key: string
 /** A login reply that carries a token. */
 export const hasToken = (data: unknown): data is { access_token: string } =>
   isRecord(data) && typeof data.access_token === 'string' && data.access_token !== '';
+
+/**
+ * What a captcha outcome does: a new picture and key, or (failed) the old ones stay and only a
+ * refusal inside HTTP 200 is the screen's to tell; a tap on the picture tries again.
+ */
+export function captchaAction(
+  outcome: Outcome<{ captcha: string; key: string }>,
+): { picture: string; key: string } | { picture?: undefined; notice?: Notice } {
+  if (outcome.ok) return { picture: outcome.data.captcha, key: outcome.data.key };
+  const notice = unshownServerText(outcome);
+  return notice ? { notice } : {};
+}
 
 /** What an SMS request's outcome does on the login screen. */
 export interface SmsAction {

@@ -6,10 +6,10 @@ import { useCaptchaApi, useLoginApi, useSmsApi } from '@/services/api';
 import { anyData } from '@/services/reply';
 import { useStore } from '@/stores/Store';
 
-import { showNotice, unshownServerText } from '../common/outcomes';
+import { showNotice } from '../common/outcomes';
 import { infoToast, useLoadingToast } from '../common/toasts';
 import { COUNTDOWN_SECONDS, phoneDigits, secondsLeft } from './countdown';
-import { hasToken, isCaptcha, loginAction, smsAction } from './loginRules';
+import { captchaAction, hasToken, isCaptcha, loginAction, smsAction } from './loginRules';
 
 const BAD_PHONE = '手机号格式不正确，请重新输入';
 const NO_CAPTCHA = '请输入图形验证码';
@@ -33,9 +33,10 @@ export function useLogin(close: () => void) {
 
   const captcha = useCaptchaApi(isCaptcha, {
     onOutcome: (outcome) => {
-      if (!outcome.ok) return showNotice(unshownServerText(outcome));
-      setPicture(outcome.data.captcha);
-      setCaptchaKey(outcome.data.key);
+      const action = captchaAction(outcome);
+      if (action.picture === undefined) return showNotice(action.notice);
+      setPicture(action.picture);
+      setCaptchaKey(action.key);
     },
   });
   const refreshCaptcha = captcha.run;
