@@ -1,4 +1,10 @@
-import { initialStaleness, nextStaleness, type Staleness, type StalenessEvent } from './staleness';
+import {
+  initialStaleness,
+  nextStaleness,
+  staleCause,
+  type Staleness,
+  type StalenessEvent,
+} from './staleness';
 
 const INTERVAL = 6000;
 const run = (events: StalenessEvent[], from: Staleness = initialStaleness) =>
@@ -76,5 +82,55 @@ describe('nextStaleness', () => {
       { type: 'tick', now: 12000 },
     ]);
     expect(s).toMatchObject({ stale: true, lastGoodAt: 500 });
+  });
+});
+
+describe('staleCause', () => {
+  it.each<[string, StalenessEvent[], string]>([
+    ['a failure without a cause is no reply', [{ type: 'failed', now: 0 }], 'no-reply'],
+    ['an error answer is the server', [{ type: 'failed', now: 0, cause: 'server' }], 'server'],
+    [
+      'the last failure names it',
+      [
+        { type: 'failed', now: 0, cause: 'server' },
+        { type: 'failed', now: 6000, cause: 'no-reply' },
+      ],
+      'no-reply',
+    ],
+    [
+      'a hung request is no reply',
+      [
+        { type: 'sent', now: 0 },
+        { type: 'tick', now: 6000 },
+      ],
+      'no-reply',
+    ],
+    [
+      'a good reply forgets it',
+      [
+        { type: 'failed', now: 0, cause: 'server' },
+        { type: 'good', now: 100 },
+        { type: 'sent', now: 6000 },
+      ],
+      'no-reply',
+    ],
+    [
+      'a pause forgets it',
+      [{ type: 'failed', now: 0, cause: 'server' }, { type: 'paused' }],
+      'no-reply',
+    ],
+  ])('%s', (_name, events, cause) => {
+    expect(staleCause(run(events))).toBe(cause);
+  });
+
+  it('is stale one interval after the first failure of an error answer', () => {
+    const s = run([
+      { type: 'good', now: 0 },
+      { type: 'sent', now: 6000 },
+      { type: 'failed', now: 6050, cause: 'server' },
+      { type: 'tick', now: 12049 },
+    ]);
+    expect(s.stale).toBe(false);
+    expect(nextStaleness(s, { type: 'tick', now: 12050 }, INTERVAL).stale).toBe(true);
   });
 });

@@ -1,4 +1,10 @@
 /**
+ * Why a feed fails: no reply at all (no connection, the deadline), or the server answering with
+ * an error (an error status, an error code inside a success, a body that cannot be used).
+ */
+export type FailureCause = 'no-reply' | 'server';
+
+/**
  * How fresh a polled feed is. Trouble starts at the first failure since the last good reply, or
  * when a request has been out without an answer (a hung connection only fails at its deadline);
  * the feed counts as stale once the trouble has lasted one polling interval, and fresh again at
@@ -12,12 +18,15 @@ export interface Staleness {
   /** When the request now out was sent, if one is. */
   sentAt: number | null;
   stale: boolean;
+  /** The cause of the last failure since the last good reply; absent while there is none. */
+  cause?: FailureCause;
 }
 
 export type StalenessEvent =
   | { type: 'sent'; now: number }
   | { type: 'good'; now: number }
-  | { type: 'failed'; now: number }
+  /** A failure; without a cause it counts as no reply. */
+  | { type: 'failed'; now: number; cause?: FailureCause }
   /** Polling stopped (the screen lost focus): nothing is failing while nothing is asked. */
   | { type: 'paused' }
   /** Time moved on: see whether the trouble has now lasted an interval. */
@@ -29,6 +38,14 @@ export const initialStaleness: Staleness = {
   sentAt: null,
   stale: false,
 };
+
+/**
+ * What the trouble is: the cause of the last failure; a request out too long without any
+ * failure yet (a hung connection) is no reply.
+ */
+export function staleCause(s: Staleness): FailureCause {
+  return s.cause ?? 'no-reply';
+}
 
 /** When the trouble began, or null when there is none. */
 export function troubleSince(s: Staleness): number | null {
@@ -52,11 +69,15 @@ export function nextStaleness(s: Staleness, e: StalenessEvent, intervalMs: numbe
     case 'good':
       return { lastGoodAt: e.now, failedAt: null, sentAt: null, stale: false };
     case 'failed':
-      return withStale({ ...s, failedAt: s.failedAt ?? e.now, sentAt: null }, e.now, intervalMs);
+      return withStale(
+        { ...s, failedAt: s.failedAt ?? e.now, sentAt: null, cause: e.cause ?? 'no-reply' },
+        e.now,
+        intervalMs,
+      );
     case 'paused':
       return s.failedAt === null && s.sentAt === null && !s.stale
         ? s
-        : { ...s, failedAt: null, sentAt: null, stale: false };
+        : { lastGoodAt: s.lastGoodAt, failedAt: null, sentAt: null, stale: false };
     case 'tick':
       return withStale(s, e.now, intervalMs);
   }

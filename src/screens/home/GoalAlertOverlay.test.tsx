@@ -555,19 +555,25 @@ describe('only the screen in front raises alerts', () => {
     expect(texts('goal-home')).toEqual(['主队10']);
   });
 
-  it('moves only the cursor for a reply that arrives while the app is in the background', async () => {
+  it('raises nothing for what came while the app was in the background', async () => {
     const slow = pending();
-    replies.push(ok([]), slow.promise);
+    replies.push(slow.promise, ok([goal(3), goal(4)]), ok([goal(5)]));
     const { ref } = await show({ filter_ids: [5] });
     act(() => ref.current!.run());
     await advance(500);
-    act(() => ref.current!.run());
-    await advance(500);
     await setAppState('background');
-    await act(async () => slow.answer(ok([goal(3)])));
+    // Leaving the foreground drops the request: its reply is no one's.
+    await act(async () => slow.answer(ok([goal(2)])));
     expect(cards()).toHaveLength(0);
     await setAppState('active');
-    expect(sounds()).toBe(0);
+    await advance(500);
+    // Back: the first reply only moves the cursor, the next raises its goal.
+    expect(events()).toHaveLength(2);
+    expect(cards()).toHaveLength(0);
+    await advance(5000);
+    expect(events()[2].query).toEqual({ filter_ids: ['5'], eventId: '4' });
+    expect(texts('goal-home')).toEqual(['主队5']);
+    expect(sounds()).toBe(1);
   });
 
   it('never raises a goal twice: one raised by another overlay of the app is left out', async () => {

@@ -3,20 +3,19 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import {
-  AppState,
-  type AppStateStatus,
-  FlatList,
-  SectionList,
-  StyleSheet,
-  Text,
-} from 'react-native';
+import { FlatList, SectionList, StyleSheet, Text } from 'react-native';
 
 import { Color } from '@/common/color';
 import type { Match } from '@/common/match';
+import { OFFLINE_TEXT, SERVER_TEXT } from '@/components/StaleNotice';
 import { createStore, type Store } from '@/stores/Store';
 
-import { type FakeTransport, installFakeTransport } from '../../../test/fakeTransport';
+import { setAppState } from '../../../test/appState';
+import {
+  type FakeHandler,
+  type FakeTransport,
+  installFakeTransport,
+} from '../../../test/fakeTransport';
 import { renderWithStore, resetAppState } from '../../../test/renderWithStore';
 import Home from './Home';
 
@@ -151,7 +150,7 @@ describe('Home', () => {
 
     // Opening a match takes the focus: polling stops.
     await fireEvent.press(page('all').getByTestId('match-row-2'));
-    expect(JSON.parse(screen.getByTestId('screen-Detail').props.children)).toEqual({
+    expect(JSON.parse(screen.getByTestId('screen-Detail').props.children)).toMatchObject({
       id: 2,
       state: 0,
     });
@@ -164,20 +163,12 @@ describe('Home', () => {
   });
 
   it('pauses polling in the background and requests at once in the foreground', async () => {
-    // AppState is a Jest mock here: reach the listeners registered by this render through its calls.
-    const addListener = AppState.addEventListener as jest.Mock;
-    const first = addListener.mock.calls.length;
     await renderHome();
-    const send = async (state: AppStateStatus) =>
-      act(async () => {
-        for (const [type, fn] of addListener.mock.calls.slice(first))
-          if (type === 'change') fn(state);
-      });
     expect(matchRequests()).toHaveLength(1);
-    await send('background');
+    await setAppState('background');
     await flush(30000);
     expect(matchRequests()).toHaveLength(1);
-    await send('active');
+    await setAppState('active');
     await flush();
     expect(matchRequests()).toHaveLength(2);
     await flush(6000);
@@ -482,6 +473,64 @@ describe('Home', () => {
     await act(() => control.props.onRefresh());
     expect(matchRequests()).toHaveLength(1);
   });
+  it('a pull while a poll is out shows the spinner until that reply and sends no second request', async () => {
+    await renderHome();
+    let answer: (() => void) | undefined;
+    transport.on(
+      'GET',
+      '/match',
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ status: 200, body: { code: 200, data: FEED } });
+        }),
+    );
+    await flush(6000);
+    expect(matchRequests()).toHaveLength(2);
+    const control = () => screen.getByTestId('home-list-all').props.refreshControl;
+    expect(control().props.refreshing).toBe(false);
+    await act(() => control().props.onRefresh());
+    expect(control().props.refreshing).toBe(true);
+    expect(matchRequests()).toHaveLength(2);
+    await act(async () => answer!());
+    expect(control().props.refreshing).toBe(false);
+    // Nothing out now: a pull sends at once.
+    await act(() => control().props.onRefresh());
+    expect(matchRequests()).toHaveLength(3);
+  });
+
+  it('raises no goal card on return for goals scored while away; a goal after the return raises one', async () => {
+    let events: unknown[] = [];
+    transport.on('GET', '/event', () => {
+      const data = events;
+      events = [];
+      return { status: 200, body: { code: 200, data } };
+    });
+    const goal = (eventId: number, homeScore: number) => ({
+      eventId,
+      matchId: 1,
+      kind: 1,
+      time: 20 + eventId,
+      homeAway: 1,
+      homeScore,
+      awayScore: 0,
+    });
+    await renderHome();
+    await flush(500);
+    await fireEvent.press(page('all').getByTestId('match-row-2'));
+    await flush(60000);
+    const sentAway = transport.requests.filter((r) => r.path === '/event').length;
+    events = [goal(1, 1), goal(2, 2), goal(3, 3)];
+    await act(() => navRef.goBack());
+    await flush(500);
+    expect(transport.requests.filter((r) => r.path === '/event')).toHaveLength(sentAway + 1);
+    expect(screen.queryAllByTestId('goal-card')).toHaveLength(0);
+
+    events = [goal(4, 4)];
+    await flush(5000);
+    expect(screen.getAllByTestId('goal-card')).toHaveLength(1);
+    expect(screen.getByTestId('goal-minute').props.children).toBe("24'");
+  });
+
   it('names every control for a screen reader: tabs with their state, buttons, a row as one sentence, the star', async () => {
     await renderHome();
     const selectedTab = () => screen.getByRole('tab', { selected: true });
@@ -499,30 +548,47 @@ describe('Home', () => {
     expect(screen.getByRole('tab', { name: '关注，1场' })).toBeTruthy();
     expect(inPlay.getByRole('button', { name: '取消关注 主1对客1' })).toBeTruthy();
   });
-  it('tells of a failing feed after one interval, with the last update time, dims live minutes and clears at the first good reply', async () => {
-    await renderHome();
-    const notice = () => screen.queryByTestId('stale-notice');
-    const minuteOpacity = () =>
-      StyleSheet.flatten(page('all').getAllByTestId('row-minute')[0].props.style).opacity;
-    expect(matchRequests()).toHaveLength(1);
-    replyStatus = 500;
-    await flush(6000);
-    expect(matchRequests()).toHaveLength(2);
-    // One failed poll is not yet an outage.
-    expect(notice()).toBeNull();
-    await flush(6000);
-    expect(notice()).not.toBeNull();
-    expect(screen.getByText('网络连接已断开，正在重试…')).toBeTruthy();
-    expect(screen.getByTestId('stale-updated').props.children).toBe('更新于 15:00:00');
-    expect(minuteOpacity()).toBeLessThan(1);
-    // Rows stay as they were.
-    expect(rowIds('all')).toContain(1);
+  it.each<[string, FakeHandler, string]>([
+    ['HTTP 500', () => ({ status: 500, body: { code: 500, errors: '服务器错误' } }), SERVER_TEXT],
+    ['HTTP 200 with code 500', () => ({ status: 200, body: { code: 500 } }), SERVER_TEXT],
+    ['a 502 gateway page', () => ({ status: 502, body: '<html>Bad Gateway</html>' }), SERVER_TEXT],
+    [
+      'no connection',
+      () => {
+        throw new Error('offline');
+      },
+      OFFLINE_TEXT,
+    ],
+  ])(
+    'tells of a failing feed (%s) one interval after the first failure, with its cause and the last update time, and clears at the first good reply',
+    async (_name, failing, text) => {
+      await renderHome();
+      const notice = () => screen.queryByTestId('stale-notice');
+      const minuteOpacity = () =>
+        StyleSheet.flatten(page('all').getAllByTestId('row-minute')[0].props.style).opacity;
+      expect(matchRequests()).toHaveLength(1);
+      transport.on('GET', '/match', failing);
+      await flush(6000);
+      expect(matchRequests()).toHaveLength(2);
+      await flush(5999);
+      expect(notice()).toBeNull();
+      await flush(1);
+      expect(notice()).not.toBeNull();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByTestId('stale-updated').props.children).toBe('更新于 15:00:00');
+      expect(minuteOpacity()).toBeLessThan(1);
+      // Rows stay as they were, and the polls go on as the notice says.
+      expect(rowIds('all')).toContain(1);
+      await flush(6000);
+      expect(matchRequests()).toHaveLength(4);
 
-    replyStatus = 200;
-    await flush(6000);
-    expect(notice()).toBeNull();
-    expect(minuteOpacity()).toBeUndefined();
-  });
+      transport.on('GET', '/match', () => ({ status: 200, body: { code: 200, data: FEED } }));
+      await flush(6000);
+      expect(notice()).toBeNull();
+      expect(minuteOpacity()).toBeUndefined();
+    },
+  );
+
   describe('the feed stored at the last run', () => {
     const stored = (savedAt: number) =>
       AsyncStorage.setItem(
@@ -549,6 +615,28 @@ describe('Home', () => {
       const saved = JSON.parse((await AsyncStorage.getItem('lastDayFeed')) ?? 'null');
       expect(saved.savedAt).toBe(NOW + 6000);
       expect(saved.feed.map((m: Match) => m.matchId)).toEqual([1, 2, 3, 4, 5]);
+    });
+
+    it('keeps the spinner until the first reply, and a pull meanwhile sends no second request', async () => {
+      await stored(NOW - 60_000);
+      let answer: (() => void) | undefined;
+      transport.on(
+        'GET',
+        '/match',
+        () =>
+          new Promise((resolve) => {
+            answer = () => resolve({ status: 200, body: { code: 200, data: FEED } });
+          }),
+      );
+      await renderHome();
+      expect(rowIds('all')).toEqual([9]);
+      const control = () => screen.getByTestId('home-list-all').props.refreshControl;
+      expect(control().props.refreshing).toBe(true);
+      await act(() => control().props.onRefresh());
+      expect(matchRequests()).toHaveLength(1);
+      await act(async () => answer!());
+      expect(control().props.refreshing).toBe(false);
+      expect(rowIds('all')).toContain(1);
     });
 
     it.each([

@@ -19,7 +19,7 @@ import { useMountWhenIdle } from './Home/useMountWhenIdle';
 
 const FOLLOW_TIP = '您还没有关注最近的比赛';
 
-/** The day's matches in three tabs, polled every 6 s while focused, with goal alerts on top. */
+/** The day's matches in three tabs, polled every 6 s while in front, with goal alerts on top. */
 function Home({ route, navigation }: MainTabScreenProps<'Home'>) {
   const insets = useSafeAreaInsets();
   const { tabs, index, visited, ongoingIds, selectTab, pull, onGoals, health, storedAt } =
@@ -44,6 +44,7 @@ function Home({ route, navigation }: MainTabScreenProps<'Home'>) {
       <StaleNotice
         stale={outdated}
         waiting={!health.stale}
+        cause={health.cause}
         lastGoodAt={health.lastGoodAt ?? storedAt}
       />
       <StaleFeedContext.Provider value={outdated}>

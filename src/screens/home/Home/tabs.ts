@@ -27,10 +27,15 @@ export function createTabs(): HomeTab[] {
   ];
 }
 
-/** Every tab refilled from one classification: loaded, no spinner, follow count on "关注". */
+/**
+ * Every tab refilled from one classification: loaded, follow count on "关注", and no spinner,
+ * unless `keepSpinner` (a rebuild that is no reply: the stored feed, a star, a goal card) leaves
+ * a spinner standing for the request still out.
+ */
 export function rebuildTabs(
   tabs: HomeTab[],
   lists: { allList: MatchSection[]; ingList: Match[]; followList: Match[] },
+  keepSpinner = false,
 ): HomeTab[] {
   return tabs.map((tab) => {
     const matchList =
@@ -43,7 +48,7 @@ export function rebuildTabs(
             : [];
     return {
       ...tab,
-      refreshing: false,
+      refreshing: keepSpinner && tab.refreshing,
       loaded: true,
       badge: tab.id === 'follow' ? lists.followList.length : 0,
       matchList,
@@ -88,7 +93,12 @@ export interface HomeTabsState {
 
 /** The changes of Home's tab state. */
 export type HomeTabsAction =
-  | { type: 'rebuilt'; lists: { allList: MatchSection[]; ingList: Match[]; followList: Match[] } }
+  | {
+      type: 'rebuilt';
+      lists: { allList: MatchSection[]; ingList: Match[]; followList: Match[] };
+      /** Not from a reply: the spinner of a request still out stays. */
+      keepSpinner?: boolean;
+    }
   | { type: 'refreshStarted'; index: number }
   | { type: 'refreshCleared' }
   | { type: 'selected'; index: number };
@@ -102,7 +112,7 @@ export function initialTabsState(): HomeTabsState {
 export function homeTabsReducer(state: HomeTabsState, action: HomeTabsAction): HomeTabsState {
   switch (action.type) {
     case 'rebuilt':
-      return { ...state, tabs: rebuildTabs(state.tabs, action.lists) };
+      return { ...state, tabs: rebuildTabs(state.tabs, action.lists, action.keepSpinner) };
     case 'refreshStarted': {
       const tabs = startRefresh(state.tabs, action.index);
       return tabs ? { ...state, tabs } : state;
