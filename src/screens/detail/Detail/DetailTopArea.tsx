@@ -187,7 +187,8 @@ const PLAY_BG = 'rgba(0,0,0,0.3)';
 const styles = StyleSheet.create({
   area: { overflow: 'hidden', backgroundColor: Color.black },
   scoreboard: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: P(12) },
-  teams: { flexDirection: 'row', alignItems: 'flex-start', marginTop: P(8) },
+  // Stretched across the area: a row sized by its content left each name a few glyphs' width.
+  teams: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'flex-start', marginTop: P(8) },
   team: { flex: 1, alignItems: 'center' },
   logo: { width: P(40), height: P(40), borderRadius: 5 },
   teamName: {

@@ -4,20 +4,31 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Color } from '@/common/color';
 import { P } from '@/common/metrics';
 
-import { companyName, oddsLine } from './odds';
+import { companyName, lineParts, oddsLine } from './odds';
 
 interface Props {
   entry: Record<string, unknown>;
   onPress: (gamblingId: unknown) => void;
 }
 
+/**
+ * One value of a line. A long line value with a "/" ("2.625/2.875", "受平手/半球") is drawn on two
+ * lines, broken after the "/": the three values then keep room between them and the lines.
+ */
+function Value({ value, middle }: { value: string; middle: boolean }) {
+  const parts = middle ? lineParts(value) : [value];
+  return (
+    <Text style={[styles.value, middle && styles.middle]} numberOfLines={2}>
+      {parts.length === 2 ? `${parts[0]}\n${parts[1]}` : value}
+    </Text>
+  );
+}
+
 function Values({ values }: { values: readonly string[] }) {
   return (
     <View style={styles.values}>
       {values.map((v, i) => (
-        <Text key={i} style={styles.text}>
-          {v}
-        </Text>
+        <Value key={i} value={v} middle={i === 1} />
       ))}
     </View>
   );
@@ -33,7 +44,7 @@ function OddsRow({ entry, onPress }: Props) {
       accessibilityRole="button"
       testID="odds-row"
     >
-      <Text style={[styles.text, styles.company]} numberOfLines={1} testID="odds-company">
+      <Text style={[styles.text, styles.company]} numberOfLines={2} testID="odds-company">
         {companyName(entry.gamblingId)}
       </Text>
       <View style={[styles.block, styles.lineLeft]}>
@@ -63,16 +74,27 @@ const styles = StyleSheet.create({
     backgroundColor: Color.white,
   },
   text: { fontSize: P(12), color: Color.text333, textAlign: 'center' },
-  company: { width: P(70) },
+  // Inside the row's rounded ends, so a long name ("ManbetX/万博") is not cut at the edge: it
+  // takes a second line instead.
+  company: { width: P(70), paddingLeft: P(6), paddingRight: P(2), fontSize: P(11) },
   block: {
     flex: 1,
-    height: '60%',
+    height: '80%',
     justifyContent: 'center',
     borderRightWidth: 1,
     borderRightColor: Color.text999,
   },
   lineLeft: { borderLeftWidth: 1, borderLeftColor: Color.text999 },
-  values: { flexDirection: 'row', justifyContent: 'space-around' },
+  values: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 2 },
+  value: {
+    flex: 1,
+    fontSize: P(11),
+    lineHeight: P(13),
+    color: Color.text333,
+    textAlign: 'center',
+  },
+  // The line value gets the widest share of the block.
+  middle: { flex: 1.5, marginHorizontal: 2 },
   stop: { alignSelf: 'center' },
   arrow: { width: 30 },
 });

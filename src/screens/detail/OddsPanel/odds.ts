@@ -134,3 +134,18 @@ export function buildMenu(
   const next = found >= 0 ? found : Math.min(Math.max(0, position), menu.length - 1);
   return { menu, position: next };
 }
+
+// Glyph widths in halves of a Chinese character: a line value wider than this is broken.
+const LONG_LINE = 8;
+const widthOf = (text: string) =>
+  [...text].reduce((w, c) => w + (/[\u2e80-\u9fff\uff00-\uffef]/.test(c) ? 2 : 1), 0);
+
+/**
+ * A line value cut after its "/" when it is too wide for one line of its cell
+ * ("2.625/2.875" -> "2.625/", "2.875"); one part when it is short or has no "/".
+ */
+export function lineParts(value: string): [string] | [string, string] {
+  const at = value.indexOf('/');
+  if (at <= 0 || at === value.length - 1 || widthOf(value) <= LONG_LINE) return [value];
+  return [value.slice(0, at + 1), value.slice(at + 1)];
+}
