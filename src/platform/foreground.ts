@@ -7,7 +7,7 @@ type Listener = (active: boolean) => void;
 
 const listeners = new Set<Listener>();
 // 'inactive' (iOS: the switcher, a call banner) counts as away: nothing seen, nothing polled.
-const isActiveState = (state: AppStateStatus | null | undefined) =>
+const isActiveState = (state: AppStateStatus | string | null | undefined) =>
   state !== 'background' && state !== 'inactive';
 let active = isActiveState(AppState.currentState);
 let subscribed = false;
