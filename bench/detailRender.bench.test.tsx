@@ -2,9 +2,10 @@
 // replies again should draw no commentary row and no gauge; one new entry one row; a changed
 // statistic its own gauge; the final whistle its row and the closing sentence.
 // Run: npx jest --config bench/jest.bench.config.js bench/detailRender   (or npm run bench)
-// Last run (SDK 58, Jest dev build): first replies 10 rows and 10 gauges; the same replies again
-// 0 and 0; one new entry 1 row; a changed possession 1 gauge; the final whistle 2 rows (the
-// whistle and the closing sentence); 2 to 3 ms of commits per poll after the first.
+// Last run (SDK 58, Jest dev build): first replies 10 rows and 5 gauges (each gauge once: no
+// gauges of default zeros are drawn before the first statistics); the same replies again 0 and
+// 0; one new entry 1 row; a changed possession 1 gauge; the final whistle 2 rows (the whistle and
+// the closing sentence); 2 to 5 ms of commits per poll after the first.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
