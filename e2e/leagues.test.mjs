@@ -222,3 +222,45 @@ test('the side index follows a finger, from above its first entry to below its l
     message: 'the bubble gone with the finger',
   });
 });
+
+test('a touch on the side index while the lists load; once they are in, the index picks sections', async () => {
+  await pressHeaderBack(page);
+  await app.setFaults([{ path: '/league', kind: 'slow', ms: 2500, times: 2 }]);
+  await page.getByTestId('home-tab-filter').click();
+  await page.getByTestId('league-loading').waitFor();
+  // Nothing to pick yet: a finger on the empty index column, and off.
+  const column = await page.getByTestId('side-index').boundingBox();
+  const early = await finger();
+  await early.down(column.x + column.width / 2, column.y + column.height / 2);
+  await early.up();
+
+  await page.locator('[data-testid^="league-box-"]').first().waitFor({ timeout: 10000 });
+  const entries = await page.locator('[data-testid^="side-index-"]').evaluateAll((els) =>
+    els.map((e) => {
+      const r = e.getBoundingClientRect();
+      return { key: e.dataset.testid.replace('side-index-', ''), x: r.x + r.width / 2, y: r.y };
+    }),
+  );
+  const target = entries[Math.floor(entries.length / 2)];
+  const f = await finger();
+  await f.down(target.x, target.y + 2);
+  await waitFor(
+    () =>
+      page.evaluate((k) => {
+        const header = document.querySelector(`[data-testid="league-section-${k}"]`);
+        const top = document.querySelector('[data-testid="league-list"]').getBoundingClientRect().y;
+        return header !== null && Math.abs(header.getBoundingClientRect().y - top) < 2;
+      }, target.key),
+    { message: `section ${target.key} at the top after the touch` },
+  );
+  assert.ok((await page.getByTestId('index-bubble').innerText()).includes(target.key));
+  await f.up();
+
+  // The initials are drawn in the app's sans-serif, not the icon font's serif fallback.
+  const family = await page
+    .getByTestId(`side-index-${target.key}`)
+    .evaluate((el) => window.getComputedStyle(el.querySelector('div,span') ?? el).fontFamily);
+  assert.doesNotMatch(family, /iconfont/);
+  assert.match(family, /sans-serif/);
+  await app.screenshot('leagues-index-after-loading');
+});

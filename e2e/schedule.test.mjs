@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { skipPrivacyNotice, startApp, swipe, waitFor } from './helpers.mjs';
+import { pressHeaderBack, skipPrivacyNotice, startApp, swipe, waitFor } from './helpers.mjs';
 
 let app;
 let page;
@@ -118,6 +118,63 @@ test('a finger pulling a date down asks for it again, with the spinner until the
   await spinner.waitFor({ state: 'detached', timeout: 10000 });
   assert.equal(await currentCell(), 7, 'a pull does not change the date');
   await page.getByTestId('date-tab-6').click();
+  await showsDate(6);
+});
+
+/** The notice under the strip, or null when none shows. */
+const noticeText = async () => {
+  const notice = page.getByTestId('stale-notice');
+  return (await notice.count()) ? notice.innerText() : null;
+};
+
+for (const [name, fault] of [
+  ['an error inside HTTP 200', { kind: 'errorCode', code: 500, status: 200 }],
+  ['a 502 gateway page', { kind: 'html', status: 502 }],
+]) {
+  test(`today after ${name}: keeps its rows, goes on asking and tells the truth`, async () => {
+    await showsDate(6);
+    const shown = await rowIds(6);
+    const asked = () => requestedDates().filter((d) => d === ymdOf(0)).length;
+    await app.setFaults([{ path: '/match/date', ...fault }]);
+    const before = asked();
+    // Each failing reply starts the next 6 s wait, as a good one does.
+    await waitFor(() => asked() >= before + 2, {
+      timeout: 25000,
+      message: 'today asked for again after the error replies',
+    });
+    await waitFor(
+      async () => /^服务器暂时无法提供数据，正在重试…/.test((await noticeText()) ?? ''),
+      {
+        message: 'the notice naming the server, not the network',
+      },
+    );
+    assert.deepEqual(await rowIds(6), shown, 'the rows stay');
+    await app.screenshot(`schedule-error-${fault.kind}`);
+
+    await app.clearFaults();
+    await waitFor(async () => (await noticeText()) === null, {
+      timeout: 10000,
+      message: 'the notice gone once the server answers again, without a pull',
+    });
+    assert.ok((await rowIds(6)).length > 0);
+  });
+}
+
+test('the filter button right after a date tap opens the league selection for the tapped date', async () => {
+  await showsDate(6);
+  await page.getByTestId('date-tab-4').tap();
+  // At once, while the pager is still on its way.
+  await page.getByTestId('schedule-filter').tap();
+  await page.locator('[data-testid^="league-box-"]').first().waitFor({ timeout: 10000 });
+  assert.ok(app.apiRequests(`/league/date/${ymdOf(-2)}`).length > 0, 'the tapped date asked for');
+  assert.equal(
+    app.apiRequests(`/league/date/${ymdOf(0)}`).length,
+    0,
+    'not the date shown before the tap',
+  );
+  await pressHeaderBack(page);
+  await showsDate(4);
+  await page.getByTestId('date-tab-6').tap();
   await showsDate(6);
 });
 

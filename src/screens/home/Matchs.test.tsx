@@ -5,13 +5,14 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus, FlatList, Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import type { MainStackParamList } from '@/app/navigationTypes';
 import type { Match } from '@/common/match';
 import { width } from '@/common/metrics';
 import { createStore } from '@/stores/Store';
 
+import { setAppState } from '../../../test/appState';
 import {
   type FakeReply,
   type FakeTransport,
@@ -187,41 +188,118 @@ describe('Matchs', () => {
     expect(rowIds(8)).toEqual([251, 253, 255, 257]);
   });
 
-  it('asks for today again 6 s after each reply while today is shown, and never once it is left', async () => {
+  it('asks for today again 6 s after each reply while today is shown, and never while it is not', async () => {
     await renderSchedule();
     await flush(6000);
-    await flush(500);
     expect(requestedDates()).toEqual([TODAY, TODAY]);
-    await flush(6500);
+    await flush(6000);
     expect(requestedDates()).toEqual([TODAY, TODAY, TODAY]);
 
     await swipeTo(5);
     await flush(30000);
     expect(requestedDates()).toEqual([TODAY, TODAY, TODAY, '2026-12-22']);
-    // Back on today after more than 6 s: the stored list, no request until a pull.
+    // Back on today: its stored list at once, asked for again and repeated while it is shown.
     await swipeTo(6);
-    await flush(30000);
-    expect(requestedDates()).toHaveLength(4);
     expect(rowIds(6)).toEqual([231, 233, 235, 237]);
+    await flush(500);
+    expect(requestedDates()).toHaveLength(5);
+    await flush(6000);
+    expect(requestedDates().slice(4)).toEqual([TODAY, TODAY]);
   });
 
-  it('a failed reply for today pauses the repeat until today is asked for again', async () => {
-    transport.on('GET', /^\/match\/date\//, () => {
-      throw new Error('offline');
-    });
-    await renderSchedule();
-    await flush(30000);
-    expect(requestedDates()).toEqual([TODAY]);
-    expect(spinner(6)).toBe(false);
-    expect(screen.queryByTestId('empty-match-list')).toBeNull();
-  });
+  const offline = () => {
+    throw new Error('offline');
+  };
+  it.each([
+    [
+      'an error inside HTTP 200',
+      () => ({ status: 200, body: { code: 500, errors: '服务器开小差了' } }),
+      '服务器暂时无法提供数据，正在重试…',
+    ],
+    [
+      'an HTTP 500 envelope',
+      () => ({ status: 500, body: { code: 500, errors: '服务器开小差了' } }),
+      '服务器暂时无法提供数据，正在重试…',
+    ],
+    [
+      'a 502 gateway page',
+      () => ({ status: 502, body: '<html><body>Bad Gateway</body></html>' }),
+      '服务器暂时无法提供数据，正在重试…',
+    ],
+    ['no reply at all', offline, '网络连接已断开，正在重试…'],
+  ])(
+    'after %s today keeps its list, goes on asking every 6 s and says why',
+    async (_name, failing, text) => {
+      await renderSchedule();
+      transport.on('GET', /^\/match\/date\//, failing);
+      await flush(6000);
+      expect(requestedDates()).toEqual([TODAY, TODAY]);
+      expect(rowIds(6)).toEqual([231, 233, 235, 237]);
+      expect(screen.queryByTestId('stale-notice')).toBeNull();
+      await flush(6000);
+      expect(requestedDates()).toEqual([TODAY, TODAY, TODAY]);
+      expect(screen.getByTestId('stale-notice')).toHaveTextContent(new RegExp(`^${text}`));
+      expect(rowIds(6)).toEqual([231, 233, 235, 237]);
+      // No toast of the server's text for every repeat.
+      expect(screen.queryByText('服务器开小差了')).toBeNull();
 
-  it('a failing today shows the offline notice after 6 s; a good pull clears it, another date hides it', async () => {
+      // The server is back: the next repeat clears the notice, without a pull.
+      transport.on('GET', /^\/match\/date\//, () => ({
+        status: 200,
+        body: { code: 200, data: dayMatches(TODAY).slice(0, 2) },
+      }));
+      await flush(6000);
+      expect(requestedDates()).toHaveLength(4);
+      expect(screen.queryByTestId('stale-notice')).toBeNull();
+      expect(rowIds(6)).toEqual([231, 233]);
+    },
+  );
+
+  it.each([
+    [
+      'an error inside HTTP 200',
+      () => ({ status: 200, body: { code: 500 } }),
+      '服务器暂时无法提供数据，赛程未能加载',
+    ],
+    [
+      'an HTTP 503 envelope',
+      () => ({ status: 503, body: { code: 503 } }),
+      '服务器暂时无法提供数据，赛程未能加载',
+    ],
+    ['no reply at all', offline, '网络连接已断开，赛程未能加载'],
+  ])(
+    'a date that never loaded after %s says why and offers a retry',
+    async (_name, failing, tip) => {
+      await renderSchedule();
+      transport.on('GET', /^\/match\/date\/2026-12-25/, failing);
+      await swipeTo(8);
+      await flush(500);
+      expect(screen.getByText(tip)).toBeTruthy();
+      expect(screen.queryByText('暂无比赛')).toBeNull();
+      // Not today: nothing more goes out by itself.
+      await flush(30000);
+      expect(requestedDates().filter((d) => d === '2026-12-25')).toHaveLength(1);
+
+      transport.on('GET', /^\/match\/date\/2026-12-25/, () => ({
+        status: 200,
+        body: { code: 200, data: dayMatches('2026-12-25') },
+      }));
+      await fireEvent.press(screen.getByText('重试'));
+      await flush(500);
+      expect(requestedDates().filter((d) => d === '2026-12-25')).toHaveLength(2);
+      expect(screen.queryByText(tip)).toBeNull();
+      expect(rowIds(8)).toEqual([251, 253, 255, 257]);
+    },
+  );
+
+  it('a failing today shows its notice only while today is shown, and a good pull clears it', async () => {
     transport.on('GET', /^\/match\/date\//, () => ({ status: 500, body: { code: 500 } }));
     await renderSchedule();
-    expect(screen.queryByText('网络连接已断开，正在重试…')).toBeNull();
+    expect(screen.queryByTestId('stale-notice')).toBeNull();
     await flush(6000);
-    expect(screen.getByText('网络连接已断开，正在重试…')).toBeTruthy();
+    expect(screen.getByTestId('stale-notice')).toHaveTextContent(/服务器暂时无法提供数据/);
+    // Today never loaded: its page says why too.
+    expect(screen.getByText('服务器暂时无法提供数据，赛程未能加载')).toBeTruthy();
 
     transport.on('GET', /^\/match\/date\//, (req) => ({
       status: 200,
@@ -234,34 +312,56 @@ describe('Matchs', () => {
 
     // Stale again, then another date: the notice goes, and that date's good reply does not count.
     transport.on('GET', /^\/match\/date\//, () => ({ status: 500, body: { code: 500 } }));
-    await flush(6500);
-    await flush(6000);
+    await flush(12500);
     expect(screen.getByTestId('stale-notice')).toBeTruthy();
     await swipeTo(7);
     expect(screen.queryByTestId('stale-notice')).toBeNull();
   });
 
   it('holds the repeat while the app is in the background and makes it up on return', async () => {
-    // AppState is a Jest mock here: reach the listeners registered by this render through its calls.
-    const addListener = AppState.addEventListener as jest.Mock;
-    const first = addListener.mock.calls.length;
     await renderSchedule();
-    const send = async (state: AppStateStatus) =>
-      act(async () => {
-        for (const [type, fn] of addListener.mock.calls.slice(first))
-          if (type === 'change') fn(state);
-      });
-    await send('background');
+    await setAppState('background');
     await flush(60000);
     expect(requestedDates()).toEqual([TODAY]);
-    await send('active');
+    await setAppState('active');
     await flush(500);
     expect(requestedDates()).toEqual([TODAY, TODAY]);
-    await flush(6500);
+    await flush(6000);
     expect(requestedDates()).toEqual([TODAY, TODAY, TODAY]);
   });
 
-  it('files a late reply under the date it asked for, not the date shown when it arrives', async () => {
+  it('a tap on a date makes it current at once: the route and the request follow the tap, not the pager', async () => {
+    await renderSchedule();
+    await fireEvent.press(screen.getByTestId('date-tab-4'));
+    // Before the pager has reported that it settled.
+    expect(routeParams()).toEqual({ date: '2026-12-21', filter_ids: '[]' });
+    expect(screen.getByTestId('date-tab-4')).toContainElement(screen.getByTestId('date-tab-bar'));
+    expect(spinner(4)).toBe(true);
+    await flush(500);
+    expect(requestedDates()).toEqual([TODAY, '2026-12-21']);
+    // The settle that follows changes nothing more.
+    await flush(10000);
+    expect(requestedDates()).toEqual([TODAY, '2026-12-21']);
+  });
+
+  it('draws a date feed as Home does: the first record of each matchId, nothing that is no record', async () => {
+    transport.on('GET', /^\/match\/date\//, () => ({
+      status: 200,
+      body: { code: 200, data: [match(1, 3), null, 7, match(2, 3), match(1, 5), 'x', match(3, 5)] },
+    }));
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await renderSchedule();
+      expect(rowIds(6)).toEqual([1, 2, 3]);
+      expect(screen.getAllByTestId(/^match-row-/)).toHaveLength(3);
+      const keyWarnings = errors.mock.calls.filter((c) => String(c[0]).includes('same key'));
+      expect(keyWarnings).toEqual([]);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
+  it('a late reply for a date left is dropped, never shown under another date', async () => {
     holdDates.add(TODAY);
     await renderSchedule();
     await swipeTo(7);
@@ -272,10 +372,13 @@ describe('Matchs', () => {
     expect(screen.queryByTestId('empty-match-list')).toBeNull();
     await flush(500);
     expect(rowIds(7)).toEqual([241, 243, 245, 247]);
+    // Today never got its list: shown again, it is asked for.
+    holdDates.clear();
     await swipeTo(6);
+    expect(rowIds(6)).toEqual([]);
+    await flush(500);
+    expect(requestedDates()).toEqual([TODAY, TOMORROW, TODAY]);
     expect(rowIds(6)).toEqual([231, 233, 235, 237]);
-    // Stored, so no new request for today either.
-    expect(requestedDates()).toEqual([TODAY, TOMORROW]);
   });
 
   it('a reply overtaken by a request for another date is dropped, and that date loads on return', async () => {
@@ -322,22 +425,23 @@ describe('Matchs', () => {
     expect(rowIds(6)).toEqual([233, 235]);
   });
 
-  it('a reply asked without the filter just chosen neither shows nor undoes that filter', async () => {
+  it('asks nothing behind the league selection; a reply out when it opened is dropped', async () => {
     await renderSchedule();
-    await act(() => navRef.navigate('EventSelection', { from: 'Matchs', ...routeParams() }));
-    // Today's repeat goes on behind the league selection; its reply is held back.
     holdDates.add(TODAY);
-    await flush(6500);
+    await flush(6000);
+    expect(requestedDates()).toEqual([TODAY, TODAY]);
+    await act(() => navRef.navigate('EventSelection', { from: 'Matchs', ...routeParams() }));
+    // The unfiltered reply lands behind the selection: no longer wanted.
+    holdDates.clear();
+    await act(async () => held.get(TODAY)!());
+    await flush(30000);
     expect(requestedDates()).toEqual([TODAY, TODAY]);
     await act(() =>
       navRef.dispatch(StackActions.popTo('Matchs', { date: TODAY, filter_ids: '[3,5]' })),
     );
-    // The unfiltered reply lands while the filtered start waits out its debounce.
-    holdDates.clear();
-    await act(async () => held.get(TODAY)!());
-    await flush();
     expect(rowIds(6)).toEqual([231, 233, 235, 237]);
     await flush(500);
+    expect(dateRequests()).toHaveLength(3);
     expect(dateRequests().at(-1)!.query).toEqual({ filter_ids: ['3', '5'] });
     expect(rowIds(6)).toEqual([233, 235]);
   });

@@ -10,9 +10,8 @@ import StaleNotice from '@/components/StaleNotice';
 import { useStore } from '@/stores/Store';
 
 import GoalAlertOverlay from './GoalAlertOverlay';
-import { MatchListPage } from './Home/MatchPages';
-import type { DateTab } from './Matchs/dateTabs';
-import { TODAY_INDEX } from './Matchs/dateTabs';
+import DatePage from './Matchs/DatePage';
+import { type DateTab, TODAY_INDEX } from './Matchs/dateTabs';
 import DateTabStrip from './Matchs/DateTabStrip';
 import { useSchedule } from './Matchs/useSchedule';
 
@@ -34,20 +33,15 @@ const renderTab = (tab: DateTab, index: number, current: number) => {
 function Matchs({ navigation, route }: Props) {
   const { homeStore } = useStore();
   const insets = useSafeAreaInsets();
-  const { tabs, onPageChange, onRefresh, stale, lastGoodAt } = useSchedule({ navigation, route });
+  const { tabs, onPageChange, onRefresh, stale, lastGoodAt, cause } = useSchedule({
+    navigation,
+    route,
+  });
 
   const renderContent = useCallback(
     (tab: DateTab, index: number) => {
       const page = (
-        <MatchListPage
-          matches={tab.matchList}
-          loaded={tab.loaded}
-          refreshing={tab.refreshing}
-          onRefresh={onRefresh}
-          hiddenFollow
-          bottomInset={insets.bottom}
-          testID={`schedule-list-${index}`}
-        />
+        <DatePage tab={tab} index={index} onRefresh={onRefresh} bottomInset={insets.bottom} />
       );
       // Only today's feed polls: only its live minutes stop looking live when it goes stale.
       return index === TODAY_INDEX ? (
@@ -75,7 +69,7 @@ function Matchs({ navigation, route }: Props) {
         renderTab={renderTab}
         renderContent={renderContent}
         onTabChange={onTabChange}
-        notice={<StaleNotice stale={stale} lastGoodAt={lastGoodAt} />}
+        notice={<StaleNotice stale={stale} lastGoodAt={lastGoodAt} cause={cause} />}
       />
       <GoalAlertOverlay manual filter_ids={alertIds} />
     </View>

@@ -59,8 +59,8 @@ export function centredOffset(i: number, cellWidth: number, count: number, total
 
 /**
  * A strip of tab cells (`count` across the window) over a swipeable pager with a page per tab.
- * Tapping a cell moves the pager there; each time the pager settles on a page (after a swipe,
- * after a tap, and on the initial page) `onTabChange` is told and that cell is centred.
+ * Each time a page becomes current (at the tap on its cell, when the pager settles after a
+ * swipe, and on the initial page) `onTabChange` is told once and that cell is centred.
  */
 export default function DateTabStrip<T extends object>({
   tabs,
@@ -104,6 +104,16 @@ export default function DateTabStrip<T extends object>({
     [centre],
   );
 
+  const onCellPress = (i: number) => {
+    const tab = tabs[i];
+    onTabClick?.(tab, i);
+    if (isDisabled(tab)) return;
+    // The tapped date is the current one from the tap on, not from the pager's settling, which
+    // comes about half a second after the page is in place: until then the screen would act on
+    // the date shown before.
+    settle(i);
+  };
+
   const onTabSelect = useCallback(({ index: i }: { index: number }) => settle(i), [settle]);
 
   // The pager is on its initial page once mounted.
@@ -112,14 +122,6 @@ export default function DateTabStrip<T extends object>({
     // Only the first page: later pages come from the pager itself.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const onCellPress = (i: number) => {
-    const tab = tabs[i];
-    onTabClick?.(tab, i);
-    if (isDisabled(tab)) return;
-    setIndex(i);
-    centre(i, true);
-  };
 
   const routes = useMemo<PageRoute[]>(
     () => Array.from({ length: tabs.length }, (_, i) => ({ key: String(i) })),

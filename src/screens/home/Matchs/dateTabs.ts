@@ -1,5 +1,9 @@
 import { getTimeFrame, type TimeFrameEntry } from '@/common/format';
 import type { Match } from '@/common/match';
+import type { FailureCause } from '@/common/staleness';
+
+/** Why the last request for a date brought no list: no reply at all, or the server's error. */
+export type DateFailure = FailureCause;
 
 /** One date of the schedule: its day, its page's spinner, its list as last received and its league filter. */
 export interface DateTab extends TimeFrameEntry {
@@ -7,6 +11,8 @@ export interface DateTab extends TimeFrameEntry {
   loaded: boolean;
   matchList: Match[];
   filter_ids: number[];
+  /** The last request for this date failed, and why; null after a stored reply. */
+  failure: DateFailure | null;
 }
 
 /** Days before and after today; with today that makes thirteen dates. */
@@ -26,51 +32,56 @@ export function createDateTabs(timestamp?: number): DateTab[] {
     loaded: false,
     matchList: NO_MATCHES,
     filter_ids: NO_IDS,
+    failure: null,
   }));
 }
 
 /** True for today's date. */
 export const isTodayTab = (tab: DateTab | undefined) => tab?.week === TODAY_WEEK;
 
-/** The spinner on one date only (a load or a pull-down of that date). */
-export function startRefresh(tabs: DateTab[], index: number): DateTab[] {
-  return tabs.map((tab, i) =>
-    tab.refreshing === (i === index) ? tab : { ...tab, refreshing: i === index },
+/**
+ * The spinner on the date with `ymd` (a load or a pull-down of that date under way) and on no
+ * other; the same list, and the same entries, where nothing changes.
+ */
+export function withSpinner(tabs: DateTab[], ymd: string | null): DateTab[] {
+  if (tabs.every((tab) => tab.refreshing === (tab.YMD === ymd))) return tabs;
+  return tabs.map((tab) =>
+    tab.refreshing === (tab.YMD === ymd) ? tab : { ...tab, refreshing: tab.YMD === ymd },
   );
 }
 
-/** The spinner of one date (or of every date) cleared; the same list when nothing changes. */
-export function clearRefresh(tabs: DateTab[], ymd?: string): DateTab[] {
-  if (!tabs.some((tab) => tab.refreshing && (ymd === undefined || tab.YMD === ymd))) return tabs;
-  return tabs.map((tab) =>
-    tab.refreshing && (ymd === undefined || tab.YMD === ymd) ? { ...tab, refreshing: false } : tab,
-  );
+/** A failed request for one date: its list stays, and the date remembers why it has none newer. */
+export function markFailure(tabs: DateTab[], ymd: string, failure: DateFailure): DateTab[] {
+  const target = tabs.find((tab) => tab.YMD === ymd);
+  if (!target || target.failure === failure) return tabs;
+  return tabs.map((tab) => (tab === target ? { ...tab, failure } : tab));
 }
 
 const sameIds = (a: number[], b: number[]) =>
   a.length === b.length && a.every((id, i) => id === b[i]);
 
 /**
- * A reply filed under the date and the filter it was requested with, whichever date is current
- * when it arrives. A reply asked with a filter that the date no longer has is dropped (the same
- * list comes back): the user's newer filter stays, and its own request is on the way. `data`
- * that is not a list stores an empty list (the date shows its placeholder).
+ * A date's matches filed under the date and the filter they were requested with, whichever date
+ * is current when they arrive. A reply asked with a filter that the date no longer has is
+ * dropped (the same list comes back): the user's newer filter stays, and its own request is on
+ * the way.
  */
 export function storeReply(
   tabs: DateTab[],
   ymd: string,
   filterIds: number[],
-  data: unknown,
+  matchList: Match[],
 ): DateTab[] {
   const target = tabs.find((tab) => tab.YMD === ymd);
   if (!target || !sameIds(target.filter_ids, filterIds)) return tabs;
-  const matchList = Array.isArray(data) ? (data as Match[]) : NO_MATCHES;
   return tabs.map((tab) =>
-    tab === target ? { ...tab, matchList, loaded: true, refreshing: false } : tab,
+    tab === target ? { ...tab, matchList, loaded: true, failure: null } : tab,
   );
 }
 
-/** One date's league filter replaced (the list stays on screen until its new reply). */
+/** One date's league filter replaced (the list stays on screen until its new reply); the same list when it is the same filter. */
 export function setTabFilter(tabs: DateTab[], ymd: string, filterIds: number[]): DateTab[] {
-  return tabs.map((tab) => (tab.YMD === ymd ? { ...tab, filter_ids: filterIds } : tab));
+  const target = tabs.find((tab) => tab.YMD === ymd);
+  if (!target || sameIds(target.filter_ids, filterIds)) return tabs;
+  return tabs.map((tab) => (tab === target ? { ...tab, filter_ids: filterIds } : tab));
 }

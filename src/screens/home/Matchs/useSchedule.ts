@@ -1,162 +1,149 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import useMemoizedFn from 'ahooks/lib/useMemoizedFn';
-import useUnmountedRef from 'ahooks/lib/useUnmountedRef';
-import { useCallback, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
-import type { MainStackParamList, MainStackScreenProps } from '@/app/navigationTypes';
+import type { MainStackScreenProps } from '@/app/navigationTypes';
+import { useInFront } from '@/common/useInFront';
 import { useStaleness } from '@/common/useStaleness';
 import { parseIdList } from '@/common/values';
-import { useMatchDateApi } from '@/services/api';
-import { isList, readReply } from '@/services/reply';
-import type { ApiResponse } from '@/services/request';
+import { matchDateApi } from '@/services/api';
+import { isList } from '@/services/reply';
+import { useApi } from '@/services/useApi';
 
+import { quietUnless, readDateReply } from './dateReplies';
 import {
-  clearRefresh,
   createDateTabs,
   type DateTab,
   isTodayTab,
+  markFailure,
   setTabFilter,
-  startRefresh,
   storeReply,
   TODAY_INDEX,
+  withSpinner,
 } from './dateTabs';
-import { TODAY_REPEAT_MS, useTodayRepeat } from './useTodayRepeat';
 
 /** Starts closer together than this send one request. */
 export const START_DEBOUNCE_MS = 500;
+/** Today's page is requested again this long after each of its replies, good or not. */
+export const TODAY_REPEAT_MS = 6000;
 
 type Props = Pick<MainStackScreenProps<'Matchs'>, 'navigation' | 'route'>;
 
 /**
  * The schedule's dates and their feed: which date is current, loading a date when first shown,
- * pull-downs, the return with a league filter, and today's repeat. Every reply is filed under
- * the date and filter it was requested with, whatever date is current when it arrives.
+ * pull-downs, the return with a league filter, and today's repeat. The current date is asked
+ * for while the screen is in front and it needs asking: never loaded, covered since it was last
+ * asked for, or today (repeated every 6 s after each reply, whatever the reply).
  */
 export function useSchedule({ navigation, route }: Props) {
-  const [tabs, setTabsState] = useState<DateTab[]>(() => createDateTabs());
-
-  // Callbacks (replies, timers, focus) read the latest values through refs, written with state.
-  // The current date is only read there (the strip draws its own), so it is a ref alone.
-  const tabsRef = useRef(tabs);
-  const indexRef = useRef(TODAY_INDEX);
-  const routeKey = route.key;
-  // The date of the last start, and what the request that went out last carried.
-  const targetRef = useRef(tabs[TODAY_INDEX].YMD);
-  const sentRef = useRef<{ ymd: string; filterIds: number[] } | null>(null);
-  const unmounted = useUnmountedRef();
-  const focusedOnceRef = useRef(false);
-  // Only today polls, so only today's requests and replies tell whether the feed is stale.
+  const inFront = useInFront();
+  const focused = useIsFocused();
+  const [stored, setStored] = useState<DateTab[]>(createDateTabs);
+  const [index, setIndex] = useState(TODAY_INDEX);
+  // The date whose load or pull-down is under way: its page shows the spinner meanwhile.
+  const [spinnerYmd, setSpinnerYmd] = useState<string | null>(() => stored[TODAY_INDEX].YMD);
+  // Covered since the current date was last answered: the return asks for it again.
+  const [owed, setOwed] = useState(false);
+  // What the request that went out last carried: its reply is filed under these.
+  const sent = useRef<{ ymd: string; filterIds: number[] } | null>(null);
+  // Only today repeats, so only today's requests and replies tell whether the feed is stale.
   const health = useStaleness(TODAY_REPEAT_MS);
-  const pausedHealth = health.paused;
-  const [onToday, setOnToday] = useState(true);
-  const isToday = (ymd: string | undefined) => ymd === tabsRef.current[TODAY_INDEX].YMD;
 
-  const setTabs = useCallback((next: DateTab[]) => {
-    if (next === tabsRef.current) return;
-    tabsRef.current = next;
-    setTabsState(next);
-  }, []);
+  const tab = stored[index];
+  const todayYmd = stored[TODAY_INDEX].YMD;
+  const onToday = isTodayTab(tab);
 
-  const onReply = useMemoizedFn((reply: ApiResponse | undefined) => {
-    const sent = sentRef.current;
-    if (unmounted.current || !sent) return;
-    const read = readReply(reply, isList);
-    // No result (a failure the request layer handled) or an error envelope: lists stay. A good
-    // envelope whose data is missing or no list stores an empty list: the date has no matches.
-    if (!read.ok && (read.reason === 'no-reply' || read.reason === 'error-code')) {
-      if (isToday(sent.ymd)) health.failed();
-      setTabs(clearRefresh(tabsRef.current, sent.ymd));
-      return;
-    }
-    if (isToday(sent.ymd)) health.good();
-    const next = storeReply(tabsRef.current, sent.ymd, sent.filterIds, read.ok ? read.data : []);
-    // Dropped (asked with a filter since replaced): the request with the new one is on its way.
-    if (next === tabsRef.current) return;
-    setTabs(next);
-    const today = tabsRef.current[TODAY_INDEX];
-    if (sent.ymd === today.YMD && indexRef.current === TODAY_INDEX) armTodayRepeat();
-  });
+  useEffect(() => {
+    if (!focused) setOwed(true);
+  }, [focused]);
 
-  const onFailure = useMemoizedFn(() => {
-    const sent = sentRef.current;
-    if (unmounted.current) return;
-    if (isToday(sent?.ymd)) health.failed();
-    setTabs(clearRefresh(tabsRef.current, sent?.ymd));
-  });
-
-  const { run, cancel } = useMatchDateApi(
+  const feed = useApi(
     () => {
-      // Read as the request goes out, after the debounce: the date of the last start and that
-      // date's filter as it stands now.
-      const ymd = targetRef.current;
-      const filterIds = tabsRef.current.find((t) => t.YMD === ymd)?.filter_ids ?? [];
-      sentRef.current = { ymd, filterIds };
-      if (isToday(ymd)) health.sent();
-      return { date: ymd, filter_ids: filterIds };
+      // Read as the request goes out, after the debounce: the current date and its filter.
+      sent.current = { ymd: tab.YMD, filterIds: tab.filter_ids };
+      if (tab.YMD === todayYmd) health.sent();
+      return quietUnless(
+        spinnerYmd === tab.YMD,
+        matchDateApi({ date: tab.YMD, filter_ids: tab.filter_ids }),
+      );
     },
-    { debounceWait: START_DEBOUNCE_MS, onSuccess: onReply, onError: onFailure },
-  );
-
-  /** Starts the request for one date, with or without its spinner. */
-  const request = useMemoizedFn((i: number, spinner: boolean) => {
-    const tab = tabsRef.current[i];
-    if (!tab) return;
-    targetRef.current = tab.YMD;
-    if (spinner) setTabs(startRefresh(tabsRef.current, i));
-    run();
-  });
-
-  const { arm: armTodayRepeat, stop: stopTodayRepeat } = useTodayRepeat(
-    useMemoizedFn(() => {
-      // Another screen of the app may be in front: the repeat goes on, but not for a date that
-      // is no longer current.
-      if (indexRef.current === TODAY_INDEX) request(TODAY_INDEX, false);
-    }),
-  );
-
-  /** The pager settled on a date: it becomes current, goes into the route, and loads once. */
-  const onPageChange = useMemoizedFn((i: number) => {
-    const tab = tabsRef.current[i];
-    if (!tab) return;
-    indexRef.current = i;
-    setOnToday(isTodayTab(tab));
-    if (!isTodayTab(tab)) {
-      stopTodayRepeat();
-      pausedHealth();
-    }
-    navigation.setParams({ date: tab.YMD, filter_ids: JSON.stringify(tab.filter_ids) });
-    if (!tab.loaded) request(i, true);
-  });
-
-  const onRefresh = useMemoizedFn(() => request(indexRef.current, true));
-
-  useFocusEffect(
-    useCallback(() => {
-      // The first focus comes with the opening, whose first page change loads today.
-      if (focusedOnceRef.current) {
-        // From the navigator's state: the focus event can come before a render with the new params.
-        const params = navigation.getState().routes.find((r) => r.key === routeKey)?.params as
-          MainStackParamList['Matchs'] | undefined;
-        if (params?.filter_ids !== undefined) {
-          // A filter belongs to the date it was chosen for (the route's date, else the current one).
-          const byDate = tabsRef.current.findIndex((t) => t.YMD === params.date);
-          const i = byDate >= 0 ? byDate : indexRef.current;
-          setTabs(
-            setTabFilter(tabsRef.current, tabsRef.current[i].YMD, parseIdList(params.filter_ids)),
-          );
-          request(i, false);
+    isList,
+    {
+      enabled: inFront && (onToday || !tab.loaded || owed),
+      key: `${tab.YMD} ${JSON.stringify(tab.filter_ids)}`,
+      pollMs: onToday ? TODAY_REPEAT_MS : undefined,
+      debounceMs: START_DEBOUNCE_MS,
+      onOutcome: (outcome) => {
+        const asked = sent.current;
+        if (!asked) return;
+        const effect = readDateReply(outcome);
+        const forToday = asked.ymd === todayYmd;
+        if ('store' in effect) {
+          if (forToday) health.good();
+          setStored((t) => storeReply(t, asked.ymd, asked.filterIds, effect.store));
+        } else {
+          if (forToday) health.failed(effect.fail);
+          setStored((t) => markFailure(t, asked.ymd, effect.fail));
         }
-      }
-      focusedOnceRef.current = true;
-      return () => {
-        cancel();
-        setTabs(clearRefresh(tabsRef.current));
-        pausedHealth();
-      };
-    }, [cancel, request, setTabs, navigation, routeKey, pausedHealth]),
+        setSpinnerYmd((ymd) => (ymd === asked.ymd ? null : ymd));
+        if (focused) setOwed(false);
+      },
+    },
   );
 
-  // Today's staleness, shown only while today's page is current.
-  const stale = onToday && health.stale;
-  return { tabs, onPageChange, onRefresh, stale, lastGoodAt: health.lastGoodAt };
+  // The staleness of today's feed counts only while it is asked for.
+  const watched = inFront && onToday;
+  const pausedHealth = health.paused;
+  useEffect(() => {
+    if (!watched) pausedHealth();
+  }, [watched, pausedHealth]);
+
+  // A league filter in the route (the return from the league selection) belongs to the route's
+  // date; the screen's own writes of the current date's filter change nothing.
+  const routeFilter = route.params?.filter_ids;
+  const routeDate = route.params?.date;
+  useEffect(() => {
+    if (routeFilter === undefined) return;
+    setStored((t) => {
+      const ymd = t.some((d) => d.YMD === routeDate) ? routeDate! : t[index].YMD;
+      return setTabFilter(t, ymd, parseIdList(routeFilter));
+    });
+    // Only a new route value applies; a page change writes its own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [routeFilter, routeDate]);
+
+  /**
+   * A date became current (a tap on its cell, or the pager settling after a swipe): from now on
+   * it is the one shown, asked for and handed to the league selection.
+   */
+  const onPageChange = useMemoizedFn((i: number) => {
+    const next = stored[i];
+    if (!next) return;
+    navigation.setParams({ date: next.YMD, filter_ids: JSON.stringify(next.filter_ids) });
+    // The first page comes already current.
+    if (i === index) return;
+    setIndex(i);
+    setOwed(false);
+    setSpinnerYmd(next.loaded ? null : next.YMD);
+  });
+
+  /** A pull-down or the retry of a page: the current date again, with its spinner. */
+  const onRefresh = useMemoizedFn(() => {
+    setSpinnerYmd(tab.YMD);
+    feed.run();
+  });
+
+  const spinning = feed.loading && spinnerYmd === tab.YMD ? spinnerYmd : null;
+  const tabs = useMemo(() => withSpinner(stored, spinning), [stored, spinning]);
+
+  return {
+    tabs,
+    onPageChange,
+    onRefresh,
+    // Today's staleness, shown only while today is asked for (and so really retried).
+    stale: watched && health.stale,
+    lastGoodAt: health.lastGoodAt,
+    /** What today's trouble is: no reply at all, or the server answering with errors. */
+    cause: health.cause,
+  };
 }

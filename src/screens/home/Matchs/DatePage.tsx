@@ -1,0 +1,57 @@
+import { memo } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import PullToRefresh from '@/components/PullToRefresh';
+
+import EmptyMatchList from '../EmptyMatchList';
+import { MatchListPage } from '../Home/MatchPages';
+import type { DateFailure, DateTab } from './dateTabs';
+
+/** Why a date that never loaded shows no rows. */
+export const FAILURE_TIPS: Record<DateFailure, string> = {
+  'no-reply': '网络连接已断开，赛程未能加载',
+  server: '服务器暂时无法提供数据，赛程未能加载',
+};
+export const RETRY_TEXT = '重试';
+
+interface Props {
+  tab: DateTab;
+  index: number;
+  onRefresh: () => void;
+  bottomInset: number;
+}
+
+/**
+ * One date's page: its rows (without follow stars), the placeholder once it loaded empty, or,
+ * when it never loaded and its last request failed, why, with a retry, instead of a blank page.
+ */
+function DatePage({ tab, index, onRefresh, bottomInset }: Props) {
+  if (!tab.loaded && tab.failure) {
+    return (
+      <ScrollView
+        contentContainerStyle={styles.grow}
+        refreshControl={<PullToRefresh refreshing={tab.refreshing} onRefresh={onRefresh} />}
+        testID={`schedule-list-${index}`}
+      >
+        <EmptyMatchList tip={FAILURE_TIPS[tab.failure]} onPress={onRefresh} btnTip={RETRY_TEXT} />
+      </ScrollView>
+    );
+  }
+  return (
+    <MatchListPage
+      matches={tab.matchList}
+      loaded={tab.loaded}
+      refreshing={tab.refreshing}
+      onRefresh={onRefresh}
+      hiddenFollow
+      bottomInset={bottomInset}
+      testID={`schedule-list-${index}`}
+    />
+  );
+}
+
+export default memo(DatePage);
+
+const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
+});
