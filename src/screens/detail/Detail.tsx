@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,85 +9,25 @@ import { followStarLabel } from '@/common/matchSentence';
 import { isIphoneX, P } from '@/common/metrics';
 import { useInFront } from '@/common/useInFront';
 import { idValue, shown } from '@/common/values';
-import { statusBarHeight } from '@/platform/statusBarHeight';
 import GoalAlertOverlay, { type GoalAlertHandle } from '@/screens/home/GoalAlertOverlay';
 
 import DataPanel from './DataPanel';
 import DetailHeader from './Detail/DetailHeader';
 import DetailTabBar from './Detail/DetailTabBar';
 import DetailTopArea from './Detail/DetailTopArea';
-import {
-  alertsRun,
-  leagueLine,
-  type MatchDetail,
-  Phase,
-  Playing,
-  type PollPhase,
-  recordOfRoute,
-} from './Detail/rules';
+import { alertsRun, leagueLine, type MatchDetail, Playing, recordOfRoute } from './Detail/rules';
 import LivePanel from './LivePanel';
 import OddsPanel, { type OddsPanelHandle } from './OddsPanel';
 import { useFollowStar } from './useFollowStar';
 import { useMatchRecord } from './useMatchRecord';
+import { Tab, useGoalAlertsWhile, useStatusBarSpace, useTabs } from './usePageParts';
 import { useTopArea } from './useTopArea';
 
 type Props = MainStackScreenProps<'Detail'>;
 
 /** The tab list: the live tab, and the odds and data tabs where the build offers them. */
 const TAB_TITLES = allDetailTabs ? (['直播', '指数', '数据'] as const) : (['直播'] as const);
-const LIVE_TAB = 0;
-const ODDS_TAB = 1;
-const DATA_TAB = 2;
 const TOP_HEIGHT = P(210.94);
-
-/**
- * The height kept for the status bar inside the bar over the scoreboard: the status bar's own
- * height as iOS reports it (0 elsewhere), 0 until it is known.
- */
-function useStatusBarSpace() {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    statusBarHeight().then(setHeight);
-  }, []);
-  return height;
-}
-
-/**
- * The goal alerts of the page run while `on` holds (the match live, the page in front and
- * upright) and are cancelled when it stops holding, through the overlay's handle.
- */
-function useGoalAlertsWhile(overlay: RefObject<GoalAlertHandle | null>, on: boolean) {
-  useEffect(() => {
-    if (on) overlay.current?.run();
-    else overlay.current?.cancel();
-  }, [overlay, on]);
-}
-
-/**
- * The tabs, and whether the live panel polls (the Part's `cancel(flag)` as a flag): off while
- * the match waits for kick-off, on again when it goes live with the live tab shown, and on
- * exactly while the live tab is shown after each change of tab.
- */
-function useTabs(odds: RefObject<OddsPanelHandle | null>) {
-  const [activeTab, setActiveTab] = useState(LIVE_TAB);
-  const [liveActive, setLiveActive] = useState(true);
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([LIVE_TAB]));
-  const tabNow = useRef(LIVE_TAB);
-
-  const onPhase = (phase: PollPhase) => {
-    if (phase === Phase.waitingForKickOff) setLiveActive(false);
-    else if (phase === Phase.live) setLiveActive(tabNow.current === LIVE_TAB);
-  };
-  const changeTab = (index: number) => {
-    setVisited((prev) => (prev.has(index) ? prev : new Set(prev).add(index)));
-    if (index === tabNow.current) return;
-    tabNow.current = index;
-    setActiveTab(index);
-    setLiveActive(index === LIVE_TAB);
-    if (index === ODDS_TAB) odds.current?.reload();
-  };
-  return { activeTab, liveActive, visited, onPhase, changeTab };
-}
 
 interface PageProps {
   id: number | string;
@@ -119,22 +59,22 @@ function MatchPage({ id, first, goBack }: PageProps) {
 
   // The page of each tab index; indexes without a panel yet are empty pages.
   const pageOf = (index: number): ReactNode => {
-    if (index === LIVE_TAB)
+    if (index === Tab.live)
       return (
         <LivePanel matchId={id} homeChs={homeChs} awayChs={awayChs} active={tabs.liveActive} />
       );
-    if (index === ODDS_TAB)
+    if (index === Tab.odds)
       return (
         <ScrollView style={styles.fill} showsVerticalScrollIndicator={false}>
           <OddsPanel ref={oddsPanel} matchId={id} />
         </ScrollView>
       );
-    if (index === DATA_TAB)
+    if (index === Tab.data)
       return (
         <ScrollView style={styles.fill}>
           <DataPanel
             matchId={id}
-            isActivity={activeTab === DATA_TAB}
+            isActivity={activeTab === Tab.data}
             homeChs={homeChs}
             awayChs={awayChs}
           />
