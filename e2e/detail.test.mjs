@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { skipPrivacyNotice, startApp, waitFor } from './helpers.mjs';
+import { pressHeaderBack, skipPrivacyNotice, startApp, waitFor } from './helpers.mjs';
 
 const MINUTE = 60 * 1000;
 let app;
@@ -125,12 +125,28 @@ test('the animation plays with a moving score; a tap hides and shows the bar; ba
   await detail().getByTestId('detail-animation-tap').click();
   await header().waitFor({ state: 'visible' });
 
+  // The bar leaves the feed's own score line clear, and the rotate button is a full-size target.
+  const feed = () => detail().locator('iframe[title="animation"]').boundingBox();
+  const bar = await header().boundingBox();
+  assert.ok((await feed()).y >= bar.y + bar.height - 0.5, 'the feed starts below the bar');
+  const rotate = await detail().getByTestId('detail-rotate').boundingBox();
+  assert.ok(rotate.width >= 44 && rotate.height >= 44, `rotate target ${JSON.stringify(rotate)}`);
+
   await detail().getByTestId('detail-rotate').click();
+  // A browser window cannot turn: in portrait the pitch keeps a landscape shape, not stretched.
+  await page.waitForTimeout(300);
+  const upright = await feed();
+  assert.ok(
+    upright.width >= 370 && upright.height <= (upright.width * 9) / 16 + 1,
+    `feed in a portrait window keeps its shape: ${JSON.stringify(upright)}`,
+  );
+  await app.screenshot('detail-rotated-portrait-window');
   await page.setViewportSize({ width: 667, height: 375 });
   await page.waitForTimeout(500);
-  const box = await detail().locator('iframe[title="animation"]').boundingBox();
+  const box = await feed();
+  // All of the page below the bar's row.
   assert.ok(
-    box.width >= 660 && box.height >= 370,
+    box.width >= 660 && box.height >= 325,
     `landscape feed fills the page: ${JSON.stringify(box)}`,
   );
   await app.screenshot('detail-landscape');
@@ -162,6 +178,43 @@ test('the star follows the match and "关注" on Home lists it', async () => {
     .getByTestId('home-list-follow')
     .getByTestId(`match-row-${match.matchId}`)
     .waitFor({ state: 'visible' });
+});
+
+const openRoute = (name, params) =>
+  app.page.evaluate(([n, p]) => window.__openRoute(n, p), [name, params]);
+
+test('with a slow server the page says it is loading, not "VS"; a tapped row is its first frame', async () => {
+  const { page } = app;
+  await app.open('/');
+  await page.getByTestId('home-tab-ing').click();
+  const row = page.getByTestId('home-list-ing').getByTestId(`match-row-${match.matchId}`);
+  await row.scrollIntoViewIfNeeded({ timeout: 15000 });
+  await app.setFaults([{ path: '/match', kind: 'slow', ms: 4000 }]);
+  try {
+    // From the row: its record at once, with no "VS" and no loading sign in between.
+    const rowText = await row.textContent();
+    await row.click();
+    await detail().getByTestId('detail-score').waitFor({ timeout: 1000 });
+    const score = await textOf('detail-score');
+    assert.notEqual(score, 'VS');
+    assert.ok(rowText.includes(score), `row "${rowText}" shows the first frame's ${score}`);
+    assert.equal(await textOf('detail-home-name'), match.homeChs);
+    await backButton();
+
+    // Opened without a row (a goal card does so): a loading sign until the first record.
+    await openRoute('Detail', { id: match.matchId });
+    const pending = detail().getByTestId('detail-pending');
+    await pending.waitFor({ state: 'visible' });
+    assert.match(await pending.textContent(), /正在加载/);
+    assert.equal(await detail().getByTestId('detail-score').count(), 0);
+    await app.screenshot('detail-loading');
+    await detail().getByTestId('detail-score').waitFor({ timeout: 10000 });
+    assert.equal(await pending.count(), 0);
+    assert.equal(await textOf('detail-home-name'), match.homeChs);
+  } finally {
+    await app.clearFaults();
+  }
+  await backButton();
 });
 
 test('a goal of this match raises a card on its page; once over, the closing sentence gives the score', async () => {
@@ -200,5 +253,38 @@ test('a goal of this match raises a card on its page; once over, the closing sen
   assert.match(sentence, new RegExp(`${h}\\s*[:：-]\\s*${a}, 感谢大家关注，下次再会！$`));
   assert.equal(await textOf('detail-status'), '完');
   await app.screenshot('detail-finished');
+  assert.deepEqual(app.consoleErrors, []);
+});
+
+test('a match that kicks off under another screen starts its goal alerts only once its page is back', async () => {
+  const { page } = app;
+  const { sim } = app.server;
+  const now = sim.now();
+  const soon = sim.plans
+    .filter((p) => p.kickoff > now + 5 * MINUTE)
+    .sort((a, b) => a.kickoff - b.kickoff)[0];
+  assert.ok(soon, 'a match still to kick off');
+  // Three seconds before its kick-off: the page waits out a short countdown, then polls.
+  await advance(soon.kickoff - now - 3000);
+  const ofThisPage = (r) =>
+    new URL(r.url, app.url).searchParams.getAll('filter_ids[]').join() === String(soon.matchId);
+  const alerts = () => app.apiRequests('/event').filter(ofThisPage).length;
+  const records = () => app.apiRequests(`/match/${soon.matchId}`).length;
+  await openRoute('Detail', { id: soon.matchId });
+  await detail().getByTestId('detail-score').waitFor();
+  await openRoute('MatchSetting');
+  await page.waitForTimeout(1000);
+  // Behind the cover the record is polled on till kick-off; live, nothing more goes out.
+  await waitFor(async () => records() >= 2, { timeout: 15000, message: 'polls under the cover' });
+  await page.waitForTimeout(12000);
+  assert.equal(alerts(), 0, 'no goal alerts under another screen');
+  const live = records();
+  await page.waitForTimeout(7000);
+  assert.equal(records(), live, 'no live polls under another screen');
+
+  await pressHeaderBack(page);
+  await detail().getByTestId('detail-score').waitFor({ state: 'visible' });
+  await waitFor(async () => alerts() > 0, { timeout: 5000, message: 'the goal alerts once back' });
+  assert.ok(records() > live, 'the live polls once back');
   assert.deepEqual(app.consoleErrors, []);
 });

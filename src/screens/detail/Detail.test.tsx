@@ -453,6 +453,21 @@ describe('Detail top area', () => {
     expect(screen.queryByTestId('detail-header')).toBeTruthy();
   });
 
+  it('keeps the bar while the app is away, and gives it its 8 s again on return', async () => {
+    await openDetail();
+    await flush(500);
+    await press('detail-play');
+    await flush(4000);
+    await setAppState('background');
+    await flush(20000);
+    await setAppState('active');
+    // Nobody saw the bar meanwhile: it shows for a full 8 s from the return.
+    await flush(7900);
+    expect(screen.queryByTestId('detail-header')).toBeTruthy();
+    await flush(200);
+    expect(screen.queryByTestId('detail-header')).toBeNull();
+  });
+
   it.each([
     [3, 'restarts', 1],
     [-1, 'leaves stopped', 0],

@@ -151,11 +151,14 @@ function DetailTopArea({
   onRotate,
 }: Props) {
   return (
-    // A view over an absolutely placed picture: ImageBackground is deprecated.
+    // A view over an absolutely placed picture: ImageBackground is deprecated. Around the feed
+    // the area stays black: the picture would show as a strip beside it, cut off at its edges.
     <View style={[styles.area, style]}>
-      <Image source={background} resizeMode="cover" style={StyleSheet.absoluteFill} />
       {playingType === Playing.scoreboard ? (
-        <Scoreboard match={match} loading={loading} cartoonUrl={cartoonUrl} onPlay={onPlay} />
+        <>
+          <Image source={background} resizeMode="cover" style={StyleSheet.absoluteFill} />
+          <Scoreboard match={match} loading={loading} cartoonUrl={cartoonUrl} onPlay={onPlay} />
+        </>
       ) : (
         <>
           <Feed uri={cartoonUrl} onTap={onTapAnimation} />
