@@ -188,6 +188,24 @@ describe('Matchs', () => {
     expect(rowIds(8)).toEqual([251, 253, 255, 257]);
   });
 
+  it.each([
+    ['inside HTTP 200', 200],
+    ['with HTTP 500', 500],
+  ])("a pull refused %s keeps the list and shows the server's text", async (_name, status) => {
+    await renderSchedule();
+    await swipeTo(8);
+    await flush(500);
+    transport.on('GET', /^\/match\/date\//, () => ({
+      status,
+      body: { code: 500, errors: '赛程维护中' },
+    }));
+    await act(() => list(8).props.refreshControl.props.onRefresh());
+    await flush(500);
+    expect(spinner(8)).toBe(false);
+    expect(rowIds(8)).toEqual([251, 253, 255, 257]);
+    expect(screen.getAllByText('赛程维护中')).toHaveLength(1);
+  });
+
   it('asks for today again 6 s after each reply while today is shown, and never while it is not', async () => {
     await renderSchedule();
     await flush(6000);

@@ -1,6 +1,6 @@
 import type { Outcome } from '@/services/useApi';
 
-import { quietUnless, readDateReply } from './dateReplies';
+import { quietUnless, readDateReply, refusalToast } from './dateReplies';
 import { createDateTabs, markFailure, setTabFilter, storeReply, withSpinner } from './dateTabs';
 
 // Tests run with TZ=Asia/Shanghai; the dates are those around 2026-12-23 15:00 local time.
@@ -45,6 +45,37 @@ describe('date feed outcomes', () => {
     ['no reply at all: kept, no reply', { ok: false, reason: 'no-reply' }, { fail: 'no-reply' }],
   ])('%s', (_name, outcome, effect) => {
     expect(readDateReply(outcome)).toEqual(effect);
+  });
+
+  it.each<[string, Outcome<unknown[]>, boolean, string | null]>([
+    [
+      'a refusal inside HTTP 200 with its text',
+      { ok: false, reason: 'refused', code: 500, status: 200, errors: '维护中' },
+      true,
+      '维护中',
+    ],
+    [
+      'a refusal inside HTTP 200 without text',
+      { ok: false, reason: 'refused', code: 500, status: 200 },
+      true,
+      '服务器暂时无法提供数据',
+    ],
+    [
+      'the same from a repeat',
+      { ok: false, reason: 'refused', code: 500, status: 200 },
+      false,
+      null,
+    ],
+    [
+      'an error status (the request layer tells)',
+      { ok: false, reason: 'refused', code: 500, status: 500, errors: '维护中' },
+      true,
+      null,
+    ],
+    ['no reply', { ok: false, reason: 'no-reply' }, true, null],
+    ['a good reply', { ok: true, data: [] }, true, null],
+  ])('toast for %s', (_name, outcome, userStarted, text) => {
+    expect(refusalToast(outcome, userStarted)).toBe(text);
   });
 
   it('tells of failures itself unless the user started the request', () => {

@@ -1,4 +1,5 @@
 import { listedMatches, type Match } from '@/common/match';
+import { SERVER_IDLE_TEXT } from '@/components/StaleNotice';
 import type { RequestDescriptor } from '@/services/request';
 import type { Outcome } from '@/services/useApi';
 
@@ -33,4 +34,15 @@ export function readDateReply(outcome: Outcome<unknown[]>): DateReplyEffect {
  */
 export function quietUnless(userStarted: boolean, desc: RequestDescriptor): RequestDescriptor {
   return userStarted ? desc : { ...desc, options: { ...desc.options, quiet: true } };
+}
+
+/**
+ * The toast for a request the user started (a load, a pull, a retry) that the server refused
+ * inside HTTP 200: the request layer shows the server's text only for an error status, and the
+ * user who pulled must hear of the error in either form. Null when there is nothing to show.
+ */
+export function refusalToast(outcome: Outcome<unknown>, userStarted: boolean): string | null {
+  if (!userStarted || outcome.ok || outcome.reason !== 'refused' || outcome.status !== 200)
+    return null;
+  return outcome.errors ?? SERVER_IDLE_TEXT;
 }

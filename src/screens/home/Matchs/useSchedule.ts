@@ -7,10 +7,11 @@ import { useInFront } from '@/common/useInFront';
 import { useStaleness } from '@/common/useStaleness';
 import { parseIdList } from '@/common/values';
 import { matchDateApi } from '@/services/api';
+import { showInfoToast } from '@/services/infoToast';
 import { isList } from '@/services/reply';
 import { useApi } from '@/services/useApi';
 
-import { quietUnless, readDateReply } from './dateReplies';
+import { quietUnless, readDateReply, refusalToast } from './dateReplies';
 import {
   createDateTabs,
   type DateTab,
@@ -45,7 +46,7 @@ export function useSchedule({ navigation, route }: Props) {
   // Covered since the current date was last answered: the return asks for it again.
   const [owed, setOwed] = useState(false);
   // What the request that went out last carried: its reply is filed under these.
-  const sent = useRef<{ ymd: string; filterIds: number[] } | null>(null);
+  const sent = useRef<{ ymd: string; filterIds: number[]; userStarted: boolean } | null>(null);
   // Only today repeats, so only today's requests and replies tell whether the feed is stale.
   const health = useStaleness(TODAY_REPEAT_MS);
 
@@ -60,12 +61,10 @@ export function useSchedule({ navigation, route }: Props) {
   const feed = useApi(
     () => {
       // Read as the request goes out, after the debounce: the current date and its filter.
-      sent.current = { ymd: tab.YMD, filterIds: tab.filter_ids };
+      const userStarted = spinnerYmd === tab.YMD;
+      sent.current = { ymd: tab.YMD, filterIds: tab.filter_ids, userStarted };
       if (tab.YMD === todayYmd) health.sent();
-      return quietUnless(
-        spinnerYmd === tab.YMD,
-        matchDateApi({ date: tab.YMD, filter_ids: tab.filter_ids }),
-      );
+      return quietUnless(userStarted, matchDateApi({ date: tab.YMD, filter_ids: tab.filter_ids }));
     },
     isList,
     {
@@ -77,6 +76,8 @@ export function useSchedule({ navigation, route }: Props) {
         const asked = sent.current;
         if (!asked) return;
         const effect = readDateReply(outcome);
+        const toast = refusalToast(outcome, asked.userStarted);
+        if (toast) showInfoToast(toast, 3);
         const forToday = asked.ymd === todayYmd;
         if ('store' in effect) {
           if (forToday) health.good();
