@@ -1,4 +1,6 @@
-// The web build loads against the demo server, sends the standard headers, and survives a misbehaving server.
+// The web build loads against the demo server, sends the standard headers, survives a misbehaving
+// server, and draws its text in a sans-serif.
+/* global getComputedStyle, NodeFilter -- these run inside the page */
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
@@ -77,4 +79,56 @@ test('a hung /match reply and then an HTML body leave the app responsive', async
   await app.screenshot('fault-recovered');
   const crashes = app.consoleErrors.filter((e) => e.startsWith('page error'));
   assert.deepEqual(crashes, []);
+});
+
+/**
+ * Texts on screen whose font list holds no generic sans-serif, so that a character none of the
+ * named fonts has is drawn in the browser's default, a serif (a text of icon glyphs alone, in the
+ * private use area, is left out: it never falls back). Documents sit in sandboxed frames this
+ * page cannot look into: documents.test.mjs covers them.
+ */
+function serifFallbacks(page) {
+  return page.evaluate(() => {
+    const found = [];
+    const glyphsOnly = /^[\s\uE000-\uF8FF]*$/u;
+    const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+      const text = n.textContent.trim();
+      const el = n.parentElement;
+      if (!text || glyphsOnly.test(text) || !el || el.closest('noscript')) continue;
+      const family = getComputedStyle(el).fontFamily;
+      if (!/(^|,)\s*sans-serif\s*(,|$)/.test(family))
+        found.push(`${text.slice(0, 20)} (${family})`);
+    }
+    return found;
+  });
+}
+
+test('every text on the main screens falls back to sans-serif, never to the serif default', async () => {
+  app = await startApp({ seed: 5 });
+  await skipPrivacyNotice(app);
+  await app.open();
+  const { page } = app;
+  const screens = [];
+  const survey = async (name) => screens.push([name, await serifFallbacks(page)]);
+  await page.locator('[data-testid^="match-row-"]').first().waitFor({ timeout: 20000 });
+  await survey('Home');
+  await page.getByTestId('home-tab-filter').click();
+  await page.locator('[data-testid^="side-index-"]').nth(1).waitFor({ timeout: 20000 });
+  await app.screenshot('fonts-league-selection');
+  await survey('league selection');
+  await page.goBack();
+  await page.getByText('我的', { exact: true }).click();
+  await page.getByText('功能与服务').waitFor();
+  await survey('我的');
+  await page.getByText('关于我们', { exact: true }).last().click();
+  await page.locator('iframe').first().waitFor();
+  await page.waitForTimeout(500);
+  await survey('关于我们');
+  assert.deepEqual(screens, [
+    ['Home', []],
+    ['league selection', []],
+    ['我的', []],
+    ['关于我们', []],
+  ]);
 });

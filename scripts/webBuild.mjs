@@ -19,6 +19,7 @@ export const WEB_TRANSFORM_ENV = { EXPO_UNSTABLE_LIVE_BINDINGS: '0' };
 export const WEB_SOURCES = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'app.config.ts',
   'babel.config.js',

@@ -1,4 +1,4 @@
-import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 interface Props {
   /** A code point (0xe720) or the glyph's text ("\ue720"). */
@@ -33,7 +33,10 @@ export { IconText };
 
 const styles = StyleSheet.create({
   glyph: {
-    fontFamily: 'iconfont',
+    // A browser draws a character the icon font lacks in its default font, a serif: on the web
+    // the app's own stack ("System", expanded by react-native-web) follows. A phone takes one
+    // family name only.
+    fontFamily: Platform.OS === 'web' ? 'iconfont, System' : 'iconfont',
     fontStyle: 'normal',
     fontWeight: 'normal',
     includeFontPadding: false,

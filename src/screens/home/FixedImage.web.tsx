@@ -20,6 +20,25 @@ function address(source: ImageSourcePropType | undefined): string | undefined {
   return typeof uri === 'string' ? uri : undefined;
 }
 
+// How the web export names a bundled picture: its folder under /assets/, then name.<md5>.ext;
+// the files for other pixel ratios sit beside it as name.<md5>@2x.ext and @3x.
+const BUNDLED = /^(\/assets\/.+\.[0-9a-f]{32})(\.(?:png|jpe?g|gif|webp))$/;
+
+/**
+ * The files of a bundled picture by pixel ratio (1x, 2x, 3x), so that a browser on a dense
+ * screen takes the sharp one; undefined for any other address (a team's logo on the server has
+ * one size).
+ */
+export function scaledFiles(uri: string | undefined): [file: string, ratio: string][] | undefined {
+  const m = uri === undefined ? null : BUNDLED.exec(uri);
+  if (!m) return undefined;
+  return [
+    [m[0], '1x'],
+    [`${m[1]}@2x${m[2]}`, '2x'],
+    [`${m[1]}@3x${m[2]}`, '3x'],
+  ];
+}
+
 const IMG: CSSProperties = {
   display: 'block',
   width: '100%',
@@ -32,11 +51,19 @@ const hideDefault = (e: SyntheticEvent<HTMLImageElement>) => {
   e.currentTarget.style.backgroundImage = 'none';
 };
 
+/** The default picture under the <img>, in the file for the screen's pixel ratio where there are several. */
+function backgroundOf(uri: string): string {
+  const files = scaledFiles(uri);
+  if (!files) return `url("${uri}")`;
+  return `image-set(${files.map(([file, ratio]) => `url("${file}") ${ratio}`).join(', ')})`;
+}
+
 /**
- * The web build's picture of fixed size: one plain <img>. react-native-web's Image measures
- * itself after every mount (a layout read walking all its ancestors), loads the picture a second
- * time and draws three times; in a list that mounts rows while it scrolls, that costs frames.
- * The default picture is the <img>'s background until the picture has loaded.
+ * The web build's picture of fixed size: one plain <img>, in the file for the screen's pixel
+ * ratio. react-native-web's Image measures itself after every mount (a layout read walking all
+ * its ancestors), loads the picture a second time and draws three times; in a list that mounts
+ * rows while it scrolls, that costs frames. The default picture is the <img>'s background until
+ * the picture has loaded.
  */
 export default function FixedImage({
   source,
@@ -46,11 +73,14 @@ export default function FixedImage({
   testID,
 }: FixedImageProps) {
   const src = address(source);
+  const srcSet = scaledFiles(src)
+    ?.map(([file, ratio]) => `${file} ${ratio}`)
+    .join(', ');
   const fallback = address(defaultSource);
   const under: CSSProperties | undefined =
     fallback && fallback !== src
       ? {
-          backgroundImage: `url("${fallback}")`,
+          backgroundImage: backgroundOf(fallback),
           backgroundSize: 'contain',
           backgroundRepeat: 'no-repeat',
           backgroundPosition: 'center',
@@ -62,9 +92,19 @@ export default function FixedImage({
       <img
         key={src}
         src={src}
+        srcSet={srcSet}
         alt=""
         draggable={false}
-        onError={onError}
+        onError={
+          srcSet
+            ? (e) => {
+                // A scaled file that is missing must not leave a broken picture: take the 1x one.
+                if (e.currentTarget.hasAttribute('srcset'))
+                  e.currentTarget.removeAttribute('srcset');
+                else onError?.();
+              }
+            : onError
+        }
         onLoad={under ? hideDefault : undefined}
         style={under ? { ...IMG, ...under } : IMG}
       />
