@@ -224,13 +224,21 @@ test("the toasts draw their icons from the UI kit's own font, fetched only after
 
 test("a screen of pixel ratio 2 gets the row pictures' @2x files, one of ratio 1 the plain ones", async () => {
   const app = await startApp({ seed: 1 });
+  const cases = [
+    { ratio: 1, drawn: '1x' },
+    { ratio: 2, drawn: '2x' },
+    // A scaled file the build lacks leaves no broken picture: the plain one is drawn instead.
+    { ratio: 2, drawn: '1x', scaledMissing: true },
+  ];
   try {
-    for (const ratio of [1, 2]) {
+    for (const { ratio, drawn: expected, scaledMissing } of cases) {
+      const what = `${ratio}x${scaledMissing ? ' without @2x files' : ''}`;
       const context = await app.browser.newContext({
         viewport: VIEWPORT,
         deviceScaleFactor: ratio,
       });
       await context.addInitScript(() => localStorage.setItem('isFirst', '1'));
+      if (scaledMissing) await context.route(/@2x\.png$/, (r) => r.fulfill({ status: 404 }));
       const page = await context.newPage();
       const pictures = [];
       page.on('request', (r) => {
@@ -249,18 +257,19 @@ test("a screen of pixel ratio 2 gets the row pictures' @2x files, one of ratio 1
                 .filter((file) => /^(team_logo|icon-cartoon|icon-video)\./.test(file)),
             )
             .then((list) => list.length > 0 && list),
-        { message: `bundled row pictures drawn at ${ratio}x` },
+        { message: `bundled row pictures drawn at ${what}` },
       );
-      if (ratio === 2) await page.screenshot({ path: path.join(outDir, 'pictures-2x.png') });
+      if (ratio === 2 && !scaledMissing)
+        await page.screenshot({ path: path.join(outDir, 'pictures-2x.png') });
       const scaled = (f) => /@2x\.png$/.test(f);
-      for (const file of drawn)
-        assert.equal(scaled(file), ratio === 2, `${file} drawn at ${ratio}x`);
+      for (const file of drawn) assert.equal(scaled(file), expected === '2x', `${file} at ${what}`);
       // What was asked for, the default team picture under a logo still loading included.
       assert.ok(pictures.length > 0);
-      assert.ok(
-        pictures.every((f) => scaled(f) === (ratio === 2)),
-        `${ratio}x asked for ${pictures}`,
-      );
+      if (!scaledMissing)
+        assert.ok(
+          pictures.every((f) => scaled(f) === (ratio === 2)),
+          `${what} asked for ${pictures}`,
+        );
       await context.close();
     }
   } finally {

@@ -6,7 +6,9 @@ import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // WEB_DIST gives another folder, so that two checkouts' test runs on one machine keep apart.
-export const distDir = process.env.WEB_DIST ? path.resolve(process.env.WEB_DIST) : path.join(root, 'dist');
+export const distDir = process.env.WEB_DIST
+  ? path.resolve(process.env.WEB_DIST)
+  : path.join(root, 'dist');
 
 // Same origin as the demo server; the test build shows the version line.
 export const WEB_BUILD_ENV = { APP_ENV: 'test', API_BASE_URL: '/api/v1' };
