@@ -197,6 +197,16 @@ test('a star moves a match into "关注", the badge counts it, and both survive 
     message: 'the row in 关注',
   });
   await app.screenshot('home-follow');
+  // Selected, the title is larger: the badge still sits clear of its last glyph.
+  const title = await page
+    .getByTestId('home-tab-follow')
+    .getByText('关注', { exact: true })
+    .boundingBox();
+  const badge = await page.getByTestId('home-tab-badge-follow').boundingBox();
+  assert.ok(
+    badge.x >= title.x + title.width,
+    `badge at ${badge.x}, title to ${title.x + title.width}`,
+  );
 
   await page.reload();
   await page.getByTestId('home-tab-badge-follow').waitFor({ timeout: 15000 });
@@ -300,4 +310,29 @@ test('the main tabs swap their glyphs and colours when "我的" is selected', as
     timeout: 3000,
     message: 'back on 比赛',
   });
+});
+
+test('in a landscape window the tab bar spans the window, as the rows do', async () => {
+  await page.getByText('比赛', { exact: true }).click();
+  await page.getByTestId('home-tab-all').click();
+  try {
+    await page.setViewportSize({ width: 667, height: 375 });
+    await waitFor(
+      async () => {
+        const filter = await page.getByTestId('home-tab-filter').boundingBox();
+        return Math.abs(filter.x + filter.width - 667) <= 1;
+      },
+      { timeout: 3000, message: 'the filter tab at the right edge' },
+    );
+    const all = await page.getByTestId('home-tab-all').boundingBox();
+    const row = await page
+      .locator('[data-testid="home-page-all"] [data-testid^="match-row-"]')
+      .first()
+      .boundingBox();
+    assert.ok(Math.abs(all.width - (667 - 60) / 4) <= 1, `a text tab is ${all.width} wide`);
+    assert.ok(Math.abs(row.width - 667) <= 1, `a row is ${row.width} wide`);
+    await app.screenshot('home-landscape');
+  } finally {
+    await page.setViewportSize({ width: 375, height: 667 });
+  }
 });

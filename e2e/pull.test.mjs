@@ -41,6 +41,18 @@ test('a finger pulling the top of the list down refreshes it, with the spinner w
   await swipe(page, { x: 190, y: 200, dx: 0, dy: 160, steps: 12 });
   await spinner('all').waitFor({ state: 'visible', timeout: 2000 });
   await app.screenshot('home-pulled');
+  // The list moved down for the spinner: it covers neither the "今天" header nor a row.
+  const spun = await spinner('all').boundingBox();
+  const header = await app.page
+    .locator('[data-testid="home-page-all"]')
+    .getByText('今天', { exact: true })
+    .boundingBox();
+  const firstRow = await rows('all').first().boundingBox();
+  assert.ok(
+    header.y >= spun.y + spun.height,
+    `header at ${header.y}, spinner to ${spun.y + spun.height}`,
+  );
+  assert.ok(firstRow.y >= header.y + header.height - 1, 'rows below the header');
   assert.ok(app.polls().length > before, 'the pull sent a /match request');
   await spinner('all').waitFor({ state: 'detached', timeout: 10000 });
 

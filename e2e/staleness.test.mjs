@@ -1,6 +1,7 @@
-// A failing server, as the user sees it: Home says the data is stale after one polling interval
-// (with the time of its last good reply), without a message per poll, and recovers at the first
-// good reply; a document that cannot load says so and loads on retry.
+// A failing server, as the user sees it: Home says the data is stale one polling interval after
+// the first failure (with its cause and the time of its last good reply), without a message per
+// poll, and recovers at the first good reply; a document that cannot load says so and loads on
+// retry.
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
@@ -21,13 +22,16 @@ const clock = (ms) => {
   return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 };
 
-/** Times of the day-feed replies the page received, good and failed. */
+/** Times of the day-feed replies the page received, good and failed (an error code inside HTTP 200 included). */
 function watchFeed(page) {
   const good = [];
   const failed = [];
   page.on('response', (r) => {
     if (new URL(r.url()).pathname !== '/api/v1/match') return;
-    (r.status() === 200 ? good : failed).push(Date.now());
+    const at = Date.now();
+    r.json()
+      .then((body) => (r.status() === 200 && body?.code === 200 ? good : failed).push(at))
+      .catch(() => failed.push(at));
   });
   return { good, failed };
 }
@@ -38,54 +42,59 @@ const minuteOpacity = (page) =>
     .first()
     .evaluate((el) => Number(window.getComputedStyle(el).opacity));
 
-test('error replies: the notice after one interval with the last good time, one message, gone at the next good reply', async () => {
-  app = await startApp({ seed: 6 });
-  await skipPrivacyNotice(app);
-  const { page } = app;
-  const feed = watchFeed(page);
-  await app.open();
-  await page.locator('[data-testid^="match-row-"]').first().waitFor();
-  assert.equal(await minuteOpacity(page), 1, 'live minutes look live');
+for (const [form, fault] of [
+  ['HTTP 500', { path: '/match', kind: 'http500' }],
+  ['HTTP 200 with code 500', { path: '/match', kind: 'errorCode', code: 500, status: 200 }],
+])
+  test(`error replies (${form}): the notice one interval after the first failure says the server fails, with the last good time, one message, gone at the next good reply`, async () => {
+    app = await startApp({ seed: 6 });
+    await skipPrivacyNotice(app);
+    const { page } = app;
+    const feed = watchFeed(page);
+    await app.open();
+    await page.locator('[data-testid^="match-row-"]').first().waitFor();
+    assert.equal(await minuteOpacity(page), 1, 'live minutes look live');
 
-  await app.setFaults([{ path: '/match', kind: 'http500' }]);
-  await waitFor(() => feed.failed.length > 0, { message: 'the first failed poll' });
-  const lastGood = feed.good.at(-1);
-  // Watch for messages from the first failure on: the notice must be the only one.
-  let toasts = 0;
-  const watching = setInterval(async () => {
-    if (
-      await page
-        .getByText(SERVER_TEXT)
-        .count()
-        .catch(() => 0)
-    )
-      toasts++;
-  }, 200);
-  try {
-    const notice = page.getByTestId('stale-notice');
-    await notice.waitFor({ timeout: 2 * POLL_MS + 2000 });
-    const shownAfter = Date.now() - feed.failed[0];
-    assert.ok(shownAfter >= POLL_MS - 1000, `notice ${shownAfter} ms after the first failure`);
-    assert.ok(await page.getByText('网络连接已断开，正在重试…').isVisible());
-    const updated = await page.getByTestId('stale-updated').textContent();
-    const near = [-1000, 0, 1000].map((d) => `更新于 ${clock(lastGood + d)}`);
-    assert.ok(near.includes(updated), `${updated} is the last good reply (${near[1]})`);
-    assert.ok((await minuteOpacity(page)) < 1, 'live minutes dimmed');
-    await app.screenshot('stale-notice');
+    await app.setFaults([fault]);
+    await waitFor(() => feed.failed.length > 0, { message: 'the first failed poll' });
+    const lastGood = feed.good.at(-1);
+    // Watch for messages from the first failure on: the notice must be the only one.
+    let toasts = 0;
+    const watching = setInterval(async () => {
+      if (
+        await page
+          .getByText(SERVER_TEXT)
+          .count()
+          .catch(() => 0)
+      )
+        toasts++;
+    }, 200);
+    try {
+      const notice = page.getByTestId('stale-notice');
+      await notice.waitFor({ timeout: POLL_MS + 2000 });
+      const shownAfter = Date.now() - feed.failed[0];
+      assert.ok(shownAfter >= POLL_MS - 1000, `notice ${shownAfter} ms after the first failure`);
+      assert.ok(await page.getByText('服务器暂时出错，正在重试…').isVisible());
+      assert.equal(await page.getByText('网络连接已断开', { exact: false }).count(), 0);
+      const updated = await page.getByTestId('stale-updated').textContent();
+      const near = [-1000, 0, 1000].map((d) => `更新于 ${clock(lastGood + d)}`);
+      assert.ok(near.includes(updated), `${updated} is the last good reply (${near[1]})`);
+      assert.ok((await minuteOpacity(page)) < 1, 'live minutes dimmed');
+      await app.screenshot('stale-notice');
 
-    // More failed polls: still one notice, and no message per poll.
-    const failures = feed.failed.length;
-    await waitFor(() => feed.failed.length >= failures + 1, { message: 'another failed poll' });
-    assert.equal(await page.getByTestId('stale-notice').count(), 1);
-    assert.equal(toasts, 0, 'no toast of the server text during the outage');
+      // More failed polls: still one notice, and no message per poll.
+      const failures = feed.failed.length;
+      await waitFor(() => feed.failed.length >= failures + 1, { message: 'another failed poll' });
+      assert.equal(await page.getByTestId('stale-notice').count(), 1);
+      assert.equal(toasts, 0, 'no toast of the server text during the outage');
 
-    await app.clearFaults();
-    await notice.waitFor({ state: 'detached', timeout: POLL_MS + 3000 });
-    assert.equal(await minuteOpacity(page), 1, 'live minutes look live again');
-  } finally {
-    clearInterval(watching);
-  }
-});
+      await app.clearFaults();
+      await notice.waitFor({ state: 'detached', timeout: POLL_MS + 3000 });
+      assert.equal(await minuteOpacity(page), 1, 'live minutes look live again');
+    } finally {
+      clearInterval(watching);
+    }
+  });
 
 test('no reply at all (a hung connection) shows the notice before the request times out', async () => {
   app = await startApp({ seed: 6 });
@@ -100,6 +109,7 @@ test('no reply at all (a hung connection) shows the notice before the request ti
   await page.getByTestId('stale-notice').waitFor({ timeout: 2 * POLL_MS });
   const after = Date.now() - hungAt;
   assert.ok(after >= POLL_MS - 1000 && after < 15000, `notice ${after} ms after the hung request`);
+  assert.ok(await page.getByText('网络连接已断开，正在重试…').isVisible());
 });
 
 test('a document that cannot load shows an error and loads on retry', async () => {

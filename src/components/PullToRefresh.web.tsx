@@ -14,6 +14,9 @@ import { scaleWidth } from '@/common/metrics';
 export const PULL_TO_REFRESH_PX = 64;
 const MAX_PULL_PX = 96;
 const INDICATOR_SIZE = scaleWidth(36);
+const INDICATOR_GAP = scaleWidth(8);
+/** How far the list stands lower while it refreshes: the spinner's strip above it. */
+export const REFRESH_STRIP = INDICATOR_SIZE + 2 * INDICATOR_GAP;
 
 /** True when no element from the touched one up to the list's box is scrolled down. */
 function atTop(target: unknown, box: unknown): boolean {
@@ -32,7 +35,8 @@ const touchY = (e: GestureResponderEvent) => e.nativeEvent.touches[0]?.pageY;
 /**
  * The web build's refresh control (the browser has none, and react-native-web's draws nothing):
  * the list's scroll view is its child; a finger pulling the top of the list down by
- * PULL_TO_REFRESH_PX calls onRefresh, and a spinner shows while pulling and while refreshing.
+ * PULL_TO_REFRESH_PX calls onRefresh. While pulling and while refreshing the list moves down and
+ * the spinner shows in the strip it leaves above it, so no row or header lies under the spinner.
  */
 export default function PullToRefresh({
   refreshing,
@@ -68,7 +72,9 @@ export default function PullToRefresh({
     if (go) onRefresh?.();
   };
 
-  const shown = refreshing || pull > 0;
+  // The list stands this much lower; the spinner sits in the middle of the strip above it.
+  const drop = refreshing ? Math.max(pull, REFRESH_STRIP) : pull;
+  const shown = drop > 0;
   return (
     <View
       style={[style, styles.box]}
@@ -77,13 +83,16 @@ export default function PullToRefresh({
       onTouchEnd={onTouchEnd}
       onTouchCancel={reset}
     >
-      {children}
+      {/* A transform moves the list without laying out its rows again. */}
+      <View style={[styles.content, shown && { transform: [{ translateY: drop }] }]}>
+        {children}
+      </View>
       {shown ? (
         <View
-          style={[styles.indicator, { transform: [{ translateY: refreshing ? 0 : pull - 24 }] }]}
+          style={[styles.indicator, { transform: [{ translateY: (drop - INDICATOR_SIZE) / 2 }] }]}
           testID="pull-to-refresh"
         >
-          <ActivityIndicator color={Color.theme} animating={refreshing || pull > 0} />
+          <ActivityIndicator color={Color.theme} animating />
         </View>
       ) : null}
     </View>
@@ -92,9 +101,10 @@ export default function PullToRefresh({
 
 const styles = StyleSheet.create({
   box: { position: 'relative', overflow: 'hidden' },
+  content: { flex: 1 },
   indicator: {
     position: 'absolute',
-    top: scaleWidth(12),
+    top: 0,
     alignSelf: 'center',
     width: INDICATOR_SIZE,
     height: INDICATOR_SIZE,

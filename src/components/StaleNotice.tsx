@@ -6,9 +6,9 @@ import { scaleFont, scaleWidth } from '@/common/metrics';
 import type { FailureCause } from '@/common/staleness';
 
 export const OFFLINE_TEXT = '网络连接已断开，正在重试…';
-export const SERVER_TEXT = '服务器暂时无法提供数据，正在重试…';
+export const SERVER_TEXT = '服务器暂时出错，正在重试…';
 export const OFFLINE_IDLE_TEXT = '网络连接已断开';
-export const SERVER_IDLE_TEXT = '服务器暂时无法提供数据';
+export const SERVER_IDLE_TEXT = '服务器暂时出错';
 export const PENDING_TEXT = '数据尚未更新';
 
 /** The line for a stale feed: its cause, and "正在重试" only while requests really go on. */

@@ -4,7 +4,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'r
 
 import { Color } from '@/common/color';
 import { goalSentence } from '@/common/matchSentence';
-import { commonStyles, scaleFont, scaleWidth, width } from '@/common/metrics';
+import { commonStyles, scaleFont, scaleWidth } from '@/common/metrics';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
 
@@ -100,7 +100,9 @@ export default memo(GoalCard);
 const styles = StyleSheet.create({
   card: {
     position: 'absolute',
-    left: (width - CARD_WIDTH) / 2,
+    // Centred in the overlay's area whatever the window's width now (a landscape window too).
+    left: '50%',
+    marginLeft: -CARD_WIDTH / 2,
     width: CARD_WIDTH,
     height: CARD_HEIGHT,
     borderRadius: scaleWidth(5),

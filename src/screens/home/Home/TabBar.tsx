@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Color } from '@/common/color';
-import { scaleWidth, width } from '@/common/metrics';
+import { scaleWidth } from '@/common/metrics';
 import { MIN_TOUCH } from '@/common/touchTarget';
 import IconText from '@/components/IconText';
 
@@ -12,11 +12,22 @@ const BAR_HEIGHT = 42;
 const REACH = (MIN_TOUCH - BAR_HEIGHT) / 2;
 const ICON_TAB_WIDTH = scaleWidth(60);
 const BADGE_SIZE = 16;
+const TITLE_ON_SIZE = 16;
+const BADGE_OFFSET = 10;
 
-/** Width of the text tabs: what the icon tabs leave, shared equally. */
-export function textTabWidth(tabs: HomeTab[], windowWidth = width): number {
+/** Width of the text tabs: what the icon tabs leave of the window's width, shared equally. */
+export function textTabWidth(tabs: HomeTab[], windowWidth: number): number {
   const iconTabs = tabs.filter((t) => t.icon !== undefined).length;
   return (windowWidth - ICON_TAB_WIDTH * iconTabs) / (tabs.length - iconTabs);
+}
+
+/**
+ * Left edge of a tab's count badge: 10 right of the tab's middle; on the selected tab, whose
+ * title is larger, just clear of the title's last glyph (at 10 the disc covered half of "注").
+ */
+export function badgeLeft(tabWidth: number, title: string, selected: boolean): number {
+  const titleHalf = (title.length * TITLE_ON_SIZE) / 2;
+  return tabWidth / 2 + (selected ? Math.max(BADGE_OFFSET, titleHalf + 1) : BADGE_OFFSET);
 }
 
 export interface TabBarProps {
@@ -27,7 +38,8 @@ export interface TabBarProps {
 
 /** The Home screen's top tab bar: text and icon tabs, the follow badge and the selected underline. */
 export default function TabBar({ tabs, index, onTabPress }: TabBarProps) {
-  const tabWidth = textTabWidth(tabs);
+  // The window's width now: a landscape window (or a resized browser) widens the tabs with it.
+  const tabWidth = textTabWidth(tabs, useWindowDimensions().width);
   return (
     <View style={styles.bar} accessibilityRole="tablist">
       {tabs.map((tab, i) => {
@@ -60,7 +72,7 @@ export default function TabBar({ tabs, index, onTabPress }: TabBarProps) {
             )}
             {tab.badge ? (
               <View
-                style={[styles.badge, { left: tabWidth / 2 + 10 }]}
+                style={[styles.badge, { left: badgeLeft(tabWidth, tab.title, selected) }]}
                 testID={`home-tab-badge-${tab.id}`}
               >
                 <Text style={styles.badgeText}>{tab.badge}</Text>
@@ -89,7 +101,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   title: { color: Color.white, textAlign: 'center', lineHeight: BAR_HEIGHT },
-  titleOn: { fontSize: 16, fontWeight: '600' },
+  titleOn: { fontSize: TITLE_ON_SIZE, fontWeight: '600' },
   titleOff: { fontSize: 14, fontWeight: '500' },
   icon: { lineHeight: BAR_HEIGHT },
   badge: {
