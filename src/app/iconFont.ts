@@ -12,7 +12,9 @@ export const iconFont = {
 
 /** The family the UI kit's icons ask for (the toasts' tick, cross and frown): its outline set. */
 export const UI_KIT_ICON_FAMILY = 'antoutline';
-const uiKitIconFile: number = require('@ant-design/icons-react-native/fonts/antoutline.ttf');
+// A module id on phones, the file's address in the web build.
+const uiKitIconFile = require('@ant-design/icons-react-native/fonts/antoutline.ttf') as
+  number | string;
 
 /**
  * Declares the UI kit's icon font to the browser without fetching it: a face added to
