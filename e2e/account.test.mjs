@@ -1,6 +1,7 @@
 // The account on the web build: signing up with the captcha and SMS code read from the demo
-// server, the profile (nickname, avatar through the file chooser), signing out, and an
-// expired token found when the personal centre gains focus.
+// server, the profile (nickname, avatar through the file chooser), signing out, and the
+// account's faults: an expired token, server errors in both forms (inside HTTP 200 and as an
+// error status) on the record load and on the SMS request.
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { afterEach, test } from 'node:test';
@@ -152,6 +153,25 @@ test('an expired token found on focus of "我的" signs out and opens the login 
   await page.getByText('登录/注册').waitFor();
 });
 
+test('a token another screen\'s request finds expired signs out at once, and "我的" opens the login flow once', async () => {
+  // Every request with a token is refused: Home's own polls find the token expired first.
+  const page = await signedInAway(9, [{ path: '/', kind: 'expiredToken' }]);
+  await waitFor(async () => (await storedToken(page)) === null, {
+    message: 'the token dropped by a Home request',
+  });
+  const loads = app.apiRequests('/user').filter((r) => r.method === 'GET').length;
+  await page.getByText('我的', { exact: true }).click();
+  await page.getByPlaceholder('输入手机号码').waitFor();
+  await app.screenshot('account-expired-elsewhere');
+  await page.getByLabel('返回').click();
+  await page.getByText('登录/注册').waitFor();
+  await refocusMine(page);
+  await page.waitForTimeout(1000);
+  assert.equal(await page.getByPlaceholder('输入手机号码').count(), 0);
+  // Nothing to load without a token.
+  assert.equal(app.apiRequests('/user').filter((r) => r.method === 'GET').length, loads);
+});
+
 test('a /user request without a reply keeps the account', async () => {
   const page = await signedInAway(5, [{ path: '/user', kind: 'hang', ms: 200, times: 1 }]);
   await openMine(page);
@@ -162,3 +182,97 @@ test('a /user request without a reply keeps the account', async () => {
   assert.equal(await page.getByText('139****5678').isVisible(), true);
   assert.notEqual(await storedToken(page), null);
 });
+
+/** How many times `text` is on the page now. */
+const shownTimes = (page, text) => page.getByText(text, { exact: true }).count();
+
+/** Goes to Home and back to 我的: one more focus of the personal centre. */
+async function refocusMine(page) {
+  await page.getByText('比赛', { exact: true }).click();
+  await openMine(page);
+}
+
+for (const [label, fault] of [
+  ['HTTP 200 {code:500}', { code: 500, status: 200, errors: '服务器开小差了，请稍后再试' }],
+  ['HTTP 503 {code:503}', { code: 503, status: 503, errors: '服务维护中，请稍后再试' }],
+]) {
+  test(`a /user reply of ${label} keeps the login, says so once, and the next focus loads again`, async () => {
+    const page = await signedInAway(6, [{ path: '/user', kind: 'errorCode', times: 1, ...fault }]);
+    const loads = () => app.apiRequests('/user').filter((r) => r.method === 'GET').length;
+    const before = loads();
+    await openMine(page);
+    await page.getByText(fault.errors, { exact: true }).waitFor();
+    await app.screenshot(`account-user-error-${fault.status}`);
+    assert.equal(await shownTimes(page, fault.errors), 1);
+    assert.equal(loads(), before + 1);
+    // Still signed in: the name stays, the token too, and no login flow opened.
+    assert.equal(await page.getByText('139****5678').isVisible(), true);
+    assert.notEqual(await storedToken(page), null);
+    assert.equal(await page.getByPlaceholder('输入手机号码').count(), 0);
+    await refocusMine(page);
+    await waitFor(() => loads() === before + 2, { message: 'the load at the next focus' });
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByText('139****5678').isVisible(), true);
+    assert.notEqual(await storedToken(page), null);
+  });
+}
+
+test('a rejected token inside HTTP 200 signs out and opens the login flow', async () => {
+  const page = await signedInAway(7, [
+    {
+      path: '/user',
+      kind: 'errorCode',
+      code: 40002,
+      status: 200,
+      errors: '登录已过期，请重新登录',
+      times: 1,
+    },
+  ]);
+  await page.getByText('我的', { exact: true }).click();
+  await page.getByPlaceholder('输入手机号码').waitFor();
+  assert.equal(await shownTimes(page, '登录已过期，请重新登录'), 1);
+  assert.equal(await storedToken(page), null);
+  await page.getByLabel('返回').click();
+  await page.getByText('登录/注册').waitFor();
+});
+
+/** The login screen with a phone number and a captcha text typed, and the captcha requests so far. */
+async function loginForm(seed, faults) {
+  app = await startApp({ seed });
+  await skipPrivacyNotice(app);
+  await app.open();
+  const { page } = app;
+  await openMine(page);
+  await page.getByText('登录/注册').click();
+  await page.getByTestId('login-captcha-image').waitFor();
+  await page.getByPlaceholder('输入手机号码').fill(PHONE);
+  await page.getByPlaceholder('输入图形验证码').fill('ABCD');
+  await app.setFaults(faults);
+  return page;
+}
+
+for (const [label, fault] of [
+  ['HTTP 200 {code:400}', { code: 400, status: 200, errors: '验证码错误' }],
+  ['HTTP 400 {code:40010}', { code: 40010, status: 400, errors: '图形验证码错误' }],
+]) {
+  test(`an SMS reply of ${label} shows its text once, starts no countdown and renews the captcha`, async () => {
+    const page = await loginForm(8, [{ path: '/sms', kind: 'errorCode', times: 1, ...fault }]);
+    const captchas = () => app.apiRequests('/captcha').length;
+    const picture = () =>
+      page.getByTestId('login-captcha-image').locator('img').first().getAttribute('src');
+    const before = { captchas: captchas(), picture: await picture() };
+    await page.getByText('获取验证码', { exact: true }).click();
+    await page.getByText(fault.errors, { exact: true }).waitFor();
+    await waitFor(
+      async () => captchas() === before.captchas + 1 && (await picture()) !== before.picture,
+      {
+        message: 'a new captcha picture',
+      },
+    );
+    await page.waitForTimeout(500);
+    await app.screenshot(`account-sms-error-${fault.status}`);
+    assert.equal(await shownTimes(page, fault.errors), 1);
+    assert.equal(await page.getByText(/s重新获取$/).count(), 0);
+    assert.equal(await page.getByText('获取验证码', { exact: true }).isVisible(), true);
+  });
+}

@@ -1,5 +1,5 @@
-// Documents in the browser: a reply that comes at once still shows, and nothing but a tap
-// moves a document (no refresh tag, no script).
+// Documents in the browser: a reply that comes at once still shows, nothing but a tap moves a
+// document (no refresh tag, no script), and Latin text is drawn in the app's sans-serif.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -79,6 +79,40 @@ test('a refresh tag or a script in a document does not take the frame elsewhere'
   assert.ok(await frame().getByText('客服文档', { exact: true }).isVisible());
   await app.screenshot('document-service');
   await pressHeaderBack(page);
+});
+
+/**
+ * The fonts the browser really drew the text of `selector` in the document with. The frame is
+ * sandboxed, so it runs in a process of its own: it gets a session of its own.
+ */
+async function drawnFonts(page, selector) {
+  const frame = page.frames().find((f) => f.url() === 'about:srcdoc');
+  const cdp = await page.context().newCDPSession(frame);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  await cdp.detach();
+  return fonts.map((f) => f.familyName);
+}
+
+test('Latin letters and digits in a document are drawn in a sans-serif, as the app draws them', async () => {
+  const { page } = app;
+  await answerAtOnce(
+    'help',
+    () => '<p id="latin">Opening hours 9:00 - 21:00, help@example.com</p>',
+  );
+  await page.getByText('帮助中心', { exact: true }).click();
+  await frame().getByText('9:00 - 21:00', { exact: false }).waitFor();
+  const fonts = await drawnFonts(page, '#latin');
+  assert.notEqual(fonts.length, 0, 'the fonts of the document text');
+  const serif = (family) =>
+    /times|georgia/i.test(family) || (/serif/i.test(family) && !/sans/i.test(family));
+  assert.deepEqual(fonts.filter(serif), [], `drawn in ${fonts.join(', ')}`);
+  await app.screenshot('document-latin');
+  await pressHeaderBack(page);
+  await page.unroute('**/api/v1/config/help');
 });
 
 test("the phones' click guard reports a real tap and stops a script's click", async () => {

@@ -44,6 +44,8 @@ async function openMine(token?: string) {
   await pass(10);
 }
 
+const rootStore = () => (require('@/stores/Store') as typeof import('@/stores/Store')).rootStore;
+
 describe('account line', () => {
   it.each([
     ['an empty avatar shows the person icon', { avatar: '' }, 'default'],
@@ -147,14 +149,44 @@ describe('loading the record on focus', () => {
     expect(screen.getByText('登录/注册')).toBeTruthy();
   });
 
-  it('a token dropped elsewhere shows the signed-out line at once, with no focus', async () => {
-    const { rootStore } = require('@/stores/Store') as typeof import('@/stores/Store');
+  it('a token the request layer drops while 我的 is in front shows signed out at once and opens the login flow', async () => {
     await openMine('tok');
     expect(screen.getByTestId('mine-name').props.children).toBe('138****8000');
-    await act(async () => rootStore.tokenStore.setToken(null));
-    expect(screen.getByText('登录/注册')).toBeTruthy();
+    // What the request layer does on a rejected token.
+    await act(async () => rootStore().tokenStore.setToken(null));
+    expect(current()).toBe('Login');
+    await back();
+    await pass(10);
     expect(current()).toBe('Mine');
+    expect(screen.getByText('登录/注册')).toBeTruthy();
   });
+
+  it.each<[string, FakeReply]>([
+    ['HTTP 401', { status: 401, body: { code: 40002, errors: '登录已过期，请重新登录' } }],
+    ['HTTP 431', { status: 431, body: '' }],
+  ])(
+    "a token dropped by another screen's request (%s) opens the login flow at the next focus, once",
+    async (_label, reply) => {
+      await openMine('tok');
+      transport.on('GET', '/config/help', () => reply);
+      await go('TextView', { type: 'help' });
+      await pass(10);
+      expect(session.token).toBeNull();
+      expect(current()).toBe('TextView');
+      await back();
+      await pass(10);
+      expect(current()).toBe('Login');
+      await back();
+      await pass(10);
+      expect(current()).toBe('Mine');
+      expect(screen.getByText('登录/注册')).toBeTruthy();
+      await go('MatchSetting');
+      await back();
+      await pass(10);
+      expect(current()).toBe('Mine');
+      expect(userLoads()).toHaveLength(1);
+    },
+  );
 
   it.each<[string, () => FakeReply | never, string | null]>([
     ['HTTP 500 with its envelope', () => ({ status: 500, body: { code: 500 } }), null],

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { buildConfig } from '@/app/buildConfig';
@@ -16,7 +16,8 @@ const mineBg = require('../../../assets/img/mineBg.png');
 
 /** The personal centre (tab "我的"): the account line, the services and, in test builds, the version. */
 function Mine({ navigation }: MainTabScreenProps<'Mine'>) {
-  const { signedIn, record, topHeight } = useAccount(() => navigation.navigate('ThirdLogin'));
+  const openLogin = useCallback(() => navigation.navigate('ThirdLogin'), [navigation]);
+  const { signedIn, record, topHeight } = useAccount(openLogin);
   const [shareVisible, setShareVisible] = useState(false);
   const openAccount = () =>
     signedIn ? navigation.navigate('MyInfo') : navigation.navigate('ThirdLogin');

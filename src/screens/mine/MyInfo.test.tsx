@@ -221,6 +221,12 @@ describe('avatar change', () => {
       expect(current()).toBe('MyInfo');
       await pass(2500);
       expect(current()).toBe('Login');
+      // The login flow opened once: back at the personal centre it does not open again.
+      await back();
+      await back();
+      await pass(10);
+      expect(current()).toBe('Mine');
+      expect(screen.getByText('登录/注册')).toBeTruthy();
     },
   );
 

@@ -14,6 +14,7 @@ import IconText from '@/components/IconText';
 import { session, type UserInfo } from '@/stores/session';
 import { useStore } from '@/stores/Store';
 
+import { endLogin } from './common/loginEnd';
 import { avatarPlaceholder as placeholder, avatarSource } from './common/pictures';
 import { useAvatarChange } from './MyInfo/useAvatarChange';
 
@@ -71,7 +72,7 @@ export default function MyInfo({ navigation }: Props) {
       {
         text: '确定',
         onPress: () => {
-          tokenStore.setToken(null);
+          endLogin(tokenStore);
           navigation.goBack();
         },
       },

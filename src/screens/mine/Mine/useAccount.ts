@@ -8,6 +8,7 @@ import { useLoadUserInfo } from '@/services/api';
 import { session, type UserInfo } from '@/stores/session';
 import { useStore } from '@/stores/Store';
 
+import { answerLoginEnd, endLogin, loginEnd, watchLoginEnd } from '../common/loginEnd';
 import { showNotice } from '../common/outcomes';
 import { accountAction } from './account';
 
@@ -15,49 +16,44 @@ import { accountAction } from './account';
 export const TOP_HEIGHT = P(186);
 
 /**
- * The token the record is loaded for: the one held when the screen came in front, or a newer
- * one (a login). A token dropped while the screen stays in front is not followed, so that the
- * reply which ended the login is still heard (and opens the login flow).
- */
-function useTokenInFront(inFront: boolean, token: string | null): string | null {
-  const [held, setHeld] = useState({ inFront, token });
-  let now = held;
-  if (held.inFront !== inFront || (token !== null && token !== held.token)) {
-    now = { inFront, token };
-    setHeld(now);
-  }
-  return now.inFront ? now.token : null;
-}
-
-/**
  * The personal centre's account state: the signed-in flag as the token stands (the screen
  * observes it, so a token the request layer drops shows at once), the top area's height, and
- * the user record, loaded each time the screen comes in front with a token (see
- * accountAction for what a failed load does).
+ * the user record, loaded each time the screen comes in front with a token (see accountAction
+ * for what a failed load does). A token the request layer dropped, here or on any other screen,
+ * opens the login flow once this screen is in front.
  */
 export function useAccount(openLogin: () => void) {
   const { tokenStore } = useStore();
   const inFront = useInFront();
   const token = tokenStore.token;
-  const loadFor = useTokenInFront(inFront, token);
   const [record, setRecord] = useState<UserInfo>(() => session.userInfo ?? {});
   const [topHeight, setTopHeight] = useState(TOP_HEIGHT);
 
   useLoadUserInfo({
-    enabled: loadFor !== null,
-    key: loadFor,
+    enabled: inFront && token !== null,
+    key: token,
     onOutcome: (outcome) => {
       const action = accountAction(outcome, tokenStore.token !== null);
-      if (action.kind !== 'show') showNotice(action.notice);
       if (action.kind === 'show') {
         session.setUserInfo(action.record);
         setRecord(action.record);
-      } else if (action.kind === 'signOut') {
-        tokenStore.setToken(null);
+        return;
+      }
+      showNotice(action.notice);
+      if (action.kind === 'signOut') {
+        endLogin(tokenStore);
         openLogin();
       }
     },
   });
+
+  useEffect(watchLoginEnd, []);
+  const loginLost = loginEnd.unanswered;
+  useEffect(() => {
+    if (!inFront || !loginLost) return;
+    answerLoginEnd();
+    openLogin();
+  }, [inFront, loginLost, openLogin]);
 
   useEffect(() => {
     if (!inFront || Platform.OS !== 'ios') return;
