@@ -54,6 +54,39 @@ test('"数据" shows both teams\' standings and trends', async () => {
   assert.deepEqual(app.consoleErrors, []);
 });
 
+/**
+ * The smallest room, in px, between the drawn glyphs of neighbouring odds values, and between
+ * the values and the lines of their block, and a company name and its row's left end.
+ */
+function oddsGaps() {
+  return app.page.evaluate(() => {
+    const glyphs = (el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect();
+    };
+    const gaps = [];
+    const rows = document.querySelectorAll('[data-testid="odds-row"]');
+    for (const row of rows) {
+      if (!row.getClientRects().length) continue;
+      const name = row.querySelector('[data-testid="odds-company"]');
+      // An id the app does not know has no name to draw.
+      if (name.textContent !== '')
+        gaps.push(glyphs(name).left - row.getBoundingClientRect().left - 4);
+      const values = [...row.querySelectorAll('[data-testid="odds-value"]')];
+      values.forEach((el, i) => {
+        const box = glyphs(el);
+        const block = el.parentElement.parentElement.getBoundingClientRect();
+        gaps.push(box.left - block.left, block.right - box.right);
+        const next = values[i + 1];
+        if (next && next.parentElement === el.parentElement)
+          gaps.push(glyphs(next).left - box.right);
+      });
+    }
+    return gaps.length > 0 ? Math.min(...gaps) : -1;
+  });
+}
+
 test('"指数" lists the bookmakers; a row opens their changes with that company selected', async () => {
   const { page } = app;
   await detail().getByTestId('detail-tab-1').click();
@@ -68,6 +101,14 @@ test('"指数" lists the bookmakers; a row opens their changes with that company
   );
   assert.ok(companies.filter(Boolean).length >= 5, companies.join(','));
   await app.screenshot('detail-odds');
+  assert.ok((await oddsGaps()) >= 2, 'handicap values apart from each other and the lines');
+  await panel.getByText('大小').click();
+  await panel.getByText('初盘').waitFor();
+  await waitFor(async () => (await panel.getByText(/\d\/\s*\d/).count()) > 0, {
+    message: 'over/under lines such as 2.5/3',
+  });
+  await app.screenshot('detail-odds-over-under');
+  assert.ok((await oddsGaps()) >= 2, 'over/under values apart from each other and the lines');
   await panel.getByText('欧指').click();
   await panel.getByText('初盘').waitFor();
   const row = panel.getByTestId('odds-row').nth(2);
@@ -105,4 +146,26 @@ test('the broadcaster page, opened as only test builds can, toggles its button',
   await toggle.click();
   assert.equal(await toggle.textContent(), '开始直播');
   assert.deepEqual(app.consoleErrors, []);
+});
+
+test('a long team name keeps to one line in the scoreboard', async () => {
+  const { sim } = app.server;
+  const plan = sim.plans.find((p) => p.homeChs === '佛罗伦萨' || p.awayChs === '佛罗伦萨');
+  assert.ok(plan, 'a match of 佛罗伦萨');
+  await app.open('/');
+  await waitFor(() => app.page.evaluate(() => typeof window.__openRoute === 'function'), {
+    message: 'the app started',
+  });
+  await app.page.evaluate((id) => window.__openRoute('Detail', { id }), plan.matchId);
+  const side = plan.homeChs === '佛罗伦萨' ? 'home' : 'away';
+  const name = detail().getByTestId(`detail-${side}-name`);
+  await name.getByText('佛罗伦萨').waitFor();
+  const lines = await name.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  });
+  assert.equal(lines, 1, '佛罗伦萨 on one line');
+  await app.screenshot('detail-long-name');
+  await app.page.getByTestId('detail-back').click();
 });

@@ -18,7 +18,7 @@ interface Props {
 function Value({ value, middle }: { value: string; middle: boolean }) {
   const parts = middle ? lineParts(value) : [value];
   return (
-    <Text style={[styles.value, middle && styles.middle]} numberOfLines={2}>
+    <Text style={[styles.value, middle && styles.middle]} numberOfLines={2} testID="odds-value">
       {parts.length === 2 ? `${parts[0]}\n${parts[1]}` : value}
     </Text>
   );
