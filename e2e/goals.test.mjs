@@ -250,3 +250,111 @@ test('sound off silences later cards; sound and range survive a reload', async (
   assert.doesNotMatch(later.url, /filter_ids%5B%5D=(?!1(&|$))/);
   assert.deepEqual(app.consoleErrors, []);
 });
+
+test('no flood on return: goals scored while Home was covered raise no card on return (browser back), a goal after it raises one, and the covered Home raises nothing', async () => {
+  const own = await startApp({ seed: 5, speed: SPEED });
+  try {
+    await skipPrivacyNotice(own);
+    await own.context.addInitScript(recordCardsAndSounds);
+    const { page } = own;
+    await own.open('/');
+    await waitFor(() => own.apiRequests('/event')[0], {
+      timeout: 20000,
+      message: 'the first /event request',
+    });
+    // A match that does not kick off while its page is open, so that page raises nothing.
+    const { sim } = own.server;
+    const waiting = new Set(
+      sim
+        .dayFeed()
+        .filter((p) => sim.stateAt(p, sim.now() + 90000) === 0)
+        .map((p) => p.matchId),
+    );
+    const rowId = await waitFor(
+      async () =>
+        (
+          await page
+            .locator('[data-testid="home-page-all"] [data-testid^="match-row-"]')
+            .evaluateAll((els) =>
+              els.map((e) => Number(e.dataset.testid.replace('match-row-', ''))),
+            )
+        ).find((id) => waiting.has(id)),
+      { message: 'a row of a match still to come' },
+    );
+    const row = page.locator(`[data-testid="home-page-all"] [data-testid="match-row-${rowId}"]`);
+    await row.scrollIntoViewIfNeeded();
+    await row.click();
+    const awayAt = Date.now();
+    const eventsAway = own.apiRequests('/event').length;
+    await page.waitForTimeout(60000);
+    const returnAt = Date.now();
+    const eventsBack = own.apiRequests('/event').length;
+    await page.goBack();
+
+    const goals = async () => (await fetch(new URL('/__admin/goals', own.server.url))).json();
+    const meanwhile = (await goals()).goals.filter(
+      (g) => g.wallClock > awayAt && g.wallClock < returnAt,
+    );
+    assert.ok(meanwhile.length > 0, 'goals were scored while Home was covered');
+    // The covered Home asked for nothing after its last request and showed nothing.
+    const cards = () => page.evaluate(() => window.__cards);
+    const plays = () => page.evaluate(() => window.__plays);
+    assert.ok(
+      eventsBack <= eventsAway + 1,
+      `${eventsBack - eventsAway} /event requests while covered: ${own
+        .apiRequests('/event')
+        .slice(eventsAway, eventsBack)
+        .map((r) => `${r.at - awayAt} ${r.url}`)
+        .join(' ')} (row ${rowId})`,
+    );
+    assert.deepEqual(
+      (await cards()).filter((c) => c.shownAt > awayAt + 1000 && c.shownAt < returnAt),
+      [],
+      'no card while covered',
+    );
+    assert.deepEqual(
+      (await plays()).filter((at) => at > awayAt + 1000 && at < returnAt),
+      [],
+      'no sound while covered',
+    );
+
+    // After the return: a card for a goal scored after it, and none for those scored before.
+    const goalOf = (card, list) =>
+      list.find((g) => {
+        const ev = own.server.sim.eventsAfter({ cursor: g.eventId - 1, limit: 1 })[0];
+        return (
+          card.minute === `${g.minute}'` &&
+          card.home === ev.homeChs &&
+          card.away === ev.awayChs &&
+          card.homeScore === String(g.homeScore) &&
+          card.awayScore === String(g.awayScore)
+        );
+      });
+    const fresh = await waitFor(
+      async () => {
+        const all = (await goals()).goals;
+        return (await cards()).find(
+          (c) => c.shownAt > returnAt && goalOf(c, all)?.wallClock > returnAt,
+        );
+      },
+      { timeout: 60000, interval: 500, message: 'a card for a goal after the return' },
+    );
+    const all = (await goals()).goals;
+    const after = (await cards()).filter((c) => c.shownAt > returnAt);
+    const old = after.filter((c) => goalOf(c, all)?.wallClock < returnAt);
+    assert.deepEqual(
+      old,
+      [],
+      `cards for goals scored while away (shown: ${JSON.stringify(fresh)})`,
+    );
+    // Every goal raised at most once.
+    const keys = (await cards()).map((c) =>
+      [c.minute, c.home, c.away, c.homeScore, c.awayScore].join('|'),
+    );
+    assert.equal(new Set(keys).size, keys.length, `a goal raised twice: ${keys.join(', ')}`);
+    await own.screenshot('goals-after-return');
+    assert.deepEqual(own.consoleErrors, []);
+  } finally {
+    await own.stop();
+  }
+});
