@@ -55,31 +55,41 @@ describe('document viewer', () => {
     expect(helpLoads()).toHaveLength(2);
   });
 
-  it.each<[string, () => FakeReply | never]>([
-    ['a refusal inside HTTP 200', () => ({ status: 200, body: { code: 500, errors: '出错了' } })],
-    ['HTTP 500', () => ({ status: 500, body: { code: 500 } })],
-    ['a good code without data', () => ({ status: 200, body: { code: 200 } })],
+  it.each<[string, () => FakeReply | never, string | null]>([
+    // [label, reply, the server's text, shown once (by the request layer or the screen)]
+    [
+      'a refusal inside HTTP 200',
+      () => ({ status: 200, body: { code: 500, errors: '出错了' } }),
+      '出错了',
+    ],
+    ['HTTP 503', () => ({ status: 503, body: { code: 503, errors: '维护中' } }), '维护中'],
+    ['a good code without data', () => ({ status: 200, body: { code: 200 } }), null],
     [
       'no reply',
       () => {
         throw new Error('offline');
       },
+      null,
     ],
-  ])('%s keeps the document on screen, or offers a retry when there is none', async (_l, fail) => {
-    await openHelp();
-    helpReply = fail;
-    await refocus();
-    expect(helpLoads()).toHaveLength(2);
-    expect(shownHtml()).toContain('<p>帮助</p>');
-    expect(screen.queryByTestId('load-error')).toBeNull();
-    // A first opening that fails has nothing to show: it says so and asks again on a tap.
-    await resetAppState();
-    screen.unmount();
-    await openHelp();
-    expect(screen.getByTestId('load-error')).toBeTruthy();
-    helpReply = () => ({ status: 200, body: { code: 200, data: { help: '<p>再来</p>' } } });
-    await fireEvent.press(screen.getByTestId('load-retry'));
-    await pass(10);
-    expect(shownHtml()).toContain('<p>再来</p>');
-  });
+  ])(
+    '%s keeps the document on screen, or offers a retry when there is none',
+    async (_l, fail, text) => {
+      await openHelp();
+      helpReply = fail;
+      await refocus();
+      expect(helpLoads()).toHaveLength(2);
+      if (text) expect(screen.getAllByText(text)).toHaveLength(1);
+      expect(shownHtml()).toContain('<p>帮助</p>');
+      expect(screen.queryByTestId('load-error')).toBeNull();
+      // A first opening that fails has nothing to show: it says so and asks again on a tap.
+      await resetAppState();
+      screen.unmount();
+      await openHelp();
+      expect(screen.getByTestId('load-error')).toBeTruthy();
+      helpReply = () => ({ status: 200, body: { code: 200, data: { help: '<p>再来</p>' } } });
+      await fireEvent.press(screen.getByTestId('load-retry'));
+      await pass(10);
+      expect(shownHtml()).toContain('<p>再来</p>');
+    },
+  );
 });

@@ -4,6 +4,7 @@ import { useInFront } from '@/common/useInFront';
 import { heldConfig, useLoadConfig } from '@/services/api';
 
 import { buildDocumentHtml } from './buildDocumentHtml';
+import { showNotice, unshownServerText } from './common/outcomes';
 import { documentOf, showsLoadError } from './documentRules';
 
 /**
@@ -19,8 +20,10 @@ export function useDocument(key: string): { html: string; failed: boolean; retry
     enabled: inFront,
     key,
     onOutcome: (outcome) => {
-      // Anything but a good reply leaves the document as it was.
+      // Anything but a good reply leaves the document as it was; the server's text inside
+      // HTTP 200 shows as the request layer shows it for an error status.
       if (outcome.ok) setContent(documentOf(outcome.data, key));
+      else showNotice(unshownServerText(outcome));
     },
   });
   const html = useMemo(() => buildDocumentHtml(content), [content]);
