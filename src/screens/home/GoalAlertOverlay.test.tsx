@@ -576,6 +576,23 @@ describe('only the screen in front raises alerts', () => {
     expect(sounds()).toBe(1);
   });
 
+  it("asks nothing for a host's run while its screen is covered, and starts once it is in front", async () => {
+    replies.push(ok([goal(2)]), ok([goal(3)]));
+    const { ref } = await show({ filter_ids: [5] });
+    await fireEvent.press(screen.getByTestId('leave'));
+    // The match kicks off behind a cover: the page asks for alerts, the overlay waits.
+    act(() => ref.current!.run());
+    await advance(30000);
+    expect(events()).toHaveLength(0);
+    await fireEvent.press(screen.getByTestId('back'));
+    await advance(500);
+    expect(events()).toHaveLength(1);
+    expect(cards()).toHaveLength(0);
+    await advance(5000);
+    expect(texts('goal-home')).toEqual(['主队3']);
+    expect(sounds()).toBe(1);
+  });
+
   it('never raises a goal twice: one raised by another overlay of the app is left out', async () => {
     replies.push(ok([goal(1), goal(2)]), ok([goal(2), goal(3)]));
     const store = createStore();
