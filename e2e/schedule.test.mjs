@@ -143,7 +143,8 @@ for (const [name, fault] of [
       message: 'today asked for again after the error replies',
     });
     await waitFor(
-      async () => /^服务器暂时无法提供数据，正在重试…/.test((await noticeText()) ?? ''),
+      // The server's error, not the network's, and retried while today is shown.
+      async () => /^服务器.*正在重试/.test((await noticeText()) ?? ''),
       {
         message: 'the notice naming the server, not the network',
       },
@@ -175,6 +176,34 @@ test('the filter button right after a date tap opens the league selection for th
   await pressHeaderBack(page);
   await showsDate(4);
   await page.getByTestId('date-tab-6').tap();
+  await showsDate(6);
+});
+
+test('a swiped date is the current one once its page is in place', async () => {
+  await showsDate(6);
+  await swipe(page, { x: 320, y: 420, dx: -260 });
+  await waitFor(() => pageInView(7), { interval: 10, message: "tomorrow's page in place" });
+  // The pager's spring comes to rest about 600 ms later; the date is current already.
+  await page.getByTestId('schedule-filter').tap();
+  await page.locator('[data-testid^="league-box-"]').first().waitFor({ timeout: 10000 });
+  assert.ok(app.apiRequests(`/league/date/${ymdOf(1)}`).length > 0, 'tomorrow asked for');
+  await pressHeaderBack(page);
+  await showsDate(7);
+  await page.getByTestId('date-tab-6').tap();
+  await showsDate(6);
+});
+
+test("a swipe is not lost when today's reply lands in the middle of it", async () => {
+  await showsDate(6);
+  await app.setFaults([{ path: '/match/date', kind: 'slow', ms: 400 }]);
+  const asked = () => requestedDates().filter((d) => d === ymdOf(0)).length;
+  const before = asked();
+  await waitFor(() => asked() > before, { timeout: 10000, interval: 20, message: 'a repeat out' });
+  // About a second of finger on the glass: the reply, 400 ms late, comes while it moves.
+  await swipe(page, { x: 320, y: 420, dx: -260, steps: 60, stepMs: 16 });
+  await app.clearFaults();
+  await showsDate(7);
+  await swipe(page, { x: 60, y: 420, dx: 260 });
   await showsDate(6);
 });
 

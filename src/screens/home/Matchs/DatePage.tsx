@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import PullToRefresh from '@/components/PullToRefresh';
+import { OFFLINE_IDLE_TEXT, SERVER_IDLE_TEXT } from '@/components/StaleNotice';
 
 import EmptyMatchList from '../EmptyMatchList';
 import { MatchListPage } from '../Home/MatchPages';
@@ -9,8 +10,8 @@ import type { DateFailure, DateTab } from './dateTabs';
 
 /** Why a date that never loaded shows no rows. */
 export const FAILURE_TIPS: Record<DateFailure, string> = {
-  'no-reply': '网络连接已断开，赛程未能加载',
-  server: '服务器暂时无法提供数据，赛程未能加载',
+  'no-reply': `${OFFLINE_IDLE_TEXT}，赛程未能加载`,
+  server: `${SERVER_IDLE_TEXT}，赛程未能加载`,
 };
 export const RETRY_TEXT = '重试';
 

@@ -16,10 +16,11 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
 import { Color } from '@/common/color';
 import { scaleWidth, width as windowWidth } from '@/common/metrics';
+
+import { DatePager, PagesContext } from './DatePager';
 
 /** What the strip reads of a tab itself: a disabled tab cannot be chosen. */
 const isDisabled = (tab: object) => (tab as { disabled?: unknown }).disabled === true;
@@ -36,8 +37,6 @@ export interface DateTabStripProps<T extends object> {
   /** Drawn between the strip and the pager (a status line); nothing when it draws nothing. */
   notice?: ReactNode;
 }
-
-type PageRoute = { key: string };
 
 // On the web a sideways finger would otherwise belong to the browser, which pans the page or
 // goes back in its history: the pager takes horizontal moves, the lists keep vertical ones.
@@ -59,8 +58,8 @@ export function centredOffset(i: number, cellWidth: number, count: number, total
 
 /**
  * A strip of tab cells (`count` across the window) over a swipeable pager with a page per tab.
- * Each time a page becomes current (at the tap on its cell, when the pager settles after a
- * swipe, and on the initial page) `onTabChange` is told once and that cell is centred.
+ * Each time a page becomes current (at the tap on its cell, when a swiped page is in place, and
+ * on the initial page) `onTabChange` is told once and that cell is centred.
  */
 export default function DateTabStrip<T extends object>({
   tabs,
@@ -114,8 +113,6 @@ export default function DateTabStrip<T extends object>({
     settle(i);
   };
 
-  const onTabSelect = useCallback(({ index: i }: { index: number }) => settle(i), [settle]);
-
   // The pager is on its initial page once mounted.
   useEffect(() => {
     if (latest.current.tabs.length > 0) settle(initActiveTab);
@@ -123,17 +120,7 @@ export default function DateTabStrip<T extends object>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const routes = useMemo<PageRoute[]>(
-    () => Array.from({ length: tabs.length }, (_, i) => ({ key: String(i) })),
-    [tabs.length],
-  );
-  const renderScene = useCallback(
-    ({ route }: SceneRendererProps & { route: PageRoute }) => {
-      const i = Number(route.key);
-      return renderContent(tabs[i], i);
-    },
-    [tabs, renderContent],
-  );
+  const pages = useMemo(() => ({ tabs, renderContent }), [tabs, renderContent]);
 
   if (tabs.length === 0) return null;
   return (
@@ -141,18 +128,14 @@ export default function DateTabStrip<T extends object>({
       <View style={{ height: initTabHeight }} />
       {notice}
       <View style={[styles.pager, webPagerStyle]}>
-        <TabView
-          navigationState={{ index, routes }}
-          renderScene={renderScene}
-          onIndexChange={setIndex}
-          // Told whenever the pager comes to rest on a page, also one it was sent to by a tap.
-          onTabSelect={onTabSelect}
-          renderTabBar={() => null}
-          initialLayout={{ width: windowWidth }}
-          lazy
-          lazyPreloadDistance={1}
-          style={styles.pagerInner}
-        />
+        <PagesContext.Provider value={pages as never}>
+          <DatePager
+            index={index}
+            pageCount={tabs.length}
+            onIndexChange={setIndex}
+            onPage={settle}
+          />
+        </PagesContext.Provider>
       </View>
       <View style={[styles.strip, { height: initTabHeight }]}>
         <ScrollView
@@ -210,5 +193,4 @@ const styles = StyleSheet.create({
   },
   plainLabel: { fontSize: 12, color: Color.black },
   pager: { flex: 1, backgroundColor: Color.white },
-  pagerInner: { flex: 1, backgroundColor: Color.white },
 });

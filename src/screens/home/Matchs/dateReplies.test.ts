@@ -1,3 +1,4 @@
+import { SERVER_IDLE_TEXT } from '@/components/StaleNotice';
 import type { Outcome } from '@/services/useApi';
 
 import { quietUnless, readDateReply, refusalToast } from './dateReplies';
@@ -58,7 +59,7 @@ describe('date feed outcomes', () => {
       'a refusal inside HTTP 200 without text',
       { ok: false, reason: 'refused', code: 500, status: 200 },
       true,
-      '服务器暂时无法提供数据',
+      SERVER_IDLE_TEXT,
     ],
     [
       'the same from a repeat',

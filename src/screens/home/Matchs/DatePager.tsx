@@ -1,0 +1,142 @@
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+} from 'react';
+import { Animated, Platform, StyleSheet } from 'react-native';
+import { type SceneRendererProps, TabView } from 'react-native-tab-view';
+
+import { Color } from '@/common/color';
+import { width as windowWidth } from '@/common/metrics';
+
+type PageRoute = { key: string };
+
+interface Pages {
+  tabs: readonly unknown[];
+  renderContent: (tab: never, index: number) => ReactNode;
+}
+
+/**
+ * The tabs and how to draw each page, for the pages alone: a new list redraws the pages without
+ * redrawing the pager, whose gesture handlers are made anew at each of its renders (a reply
+ * landing in the middle of a swipe would otherwise lose the swipe).
+ */
+export const PagesContext = createContext<Pages | null>(null);
+
+function PageSlot({ index }: { index: number }) {
+  const pages = useContext(PagesContext);
+  if (!pages) return null;
+  return pages.renderContent(pages.tabs[index] as never, index);
+}
+
+const renderSlot = ({ route }: SceneRendererProps & { route: PageRoute }) => (
+  <PageSlot index={Number(route.key)} />
+);
+
+// A page within this share of its width from its place counts as arrived (about 4 points).
+const ARRIVED = 0.01;
+
+/** Hears the pager's position, which on the web moves the pages with the finger and the spring. */
+function PagerPosition({
+  position,
+  onPosition,
+}: {
+  position: Animated.AnimatedInterpolation<number>;
+  onPosition: (page: number) => void;
+}) {
+  useEffect(() => {
+    const id = position.addListener(({ value }) => onPosition(value));
+    return () => position.removeListener(id);
+  }, [position, onPosition]);
+  // A derived Animated value hears its source only while something draws with it: an empty view.
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[styles.probe, { transform: [{ translateX: position }] }]}
+    />
+  );
+}
+
+interface Props {
+  index: number;
+  pageCount: number;
+  /** The index the pager moves to (kept by the caller, which draws the strip from it). */
+  onIndexChange: (index: number) => void;
+  /**
+   * A page is current: the pager came to rest on it, or, on the web, a swiped page is in place
+   * (there the pager tells of a swipe's page only once its spring has come to rest, about
+   * 600 ms after the page is in place).
+   */
+  onPage: (index: number) => void;
+}
+
+/** The swipeable pages under the date strip, one per tab, drawn from PagesContext. */
+export const DatePager = memo(function DatePager({
+  index,
+  pageCount,
+  onIndexChange,
+  onPage,
+}: Props) {
+  const routes = useMemo<PageRoute[]>(
+    () => Array.from({ length: pageCount }, (_, i) => ({ key: String(i) })),
+    [pageCount],
+  );
+  const navigationState = useMemo(() => ({ index, routes }), [index, routes]);
+  // The finger left the pager after a swipe, and the page it goes to is not current yet.
+  const landing = useRef(false);
+  const latest = useRef({ index, pageCount, onPage });
+  latest.current = { index, pageCount, onPage };
+
+  const onTabSelect = useCallback(({ index: i }: { index: number }) => {
+    landing.current = false;
+    latest.current.onPage(i);
+  }, []);
+  const onPosition = useCallback((value: number) => {
+    if (!landing.current) return;
+    const page = Math.round(value);
+    const now = latest.current;
+    if (Math.abs(value - page) > ARRIVED || page === now.index) return;
+    if (page < 0 || page >= now.pageCount) return;
+    landing.current = false;
+    now.onPage(page);
+  }, []);
+  const renderPosition = useCallback(
+    ({ position }: { position: Animated.AnimatedInterpolation<number> }) =>
+      Platform.OS === 'web' ? <PagerPosition position={position} onPosition={onPosition} /> : null,
+    [onPosition],
+  );
+  const onSwipeStart = useCallback(() => {
+    landing.current = false;
+  }, []);
+  const onSwipeEnd = useCallback(() => {
+    landing.current = true;
+  }, []);
+
+  return (
+    <TabView
+      navigationState={navigationState}
+      renderScene={renderSlot}
+      onIndexChange={onIndexChange}
+      // Told whenever the pager comes to rest on a page, also one it was sent to by a tap.
+      onTabSelect={onTabSelect}
+      // No bar of the pager's own (the strip above is the bar): only the position's listener.
+      renderTabBar={renderPosition}
+      onSwipeStart={onSwipeStart}
+      onSwipeEnd={onSwipeEnd}
+      initialLayout={{ width: windowWidth }}
+      lazy
+      lazyPreloadDistance={1}
+      style={styles.pager}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  pager: { flex: 1, backgroundColor: Color.white },
+  probe: { position: 'absolute', width: 0, height: 0 },
+});
