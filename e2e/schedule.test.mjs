@@ -121,6 +121,21 @@ test('a finger pulling a date down asks for it again, with the spinner until the
   await showsDate(6);
 });
 
+/**
+ * A finger's tap at the middle of what `locator` finds. Playwright's own tap may scroll the
+ * pager's clipped box to bring its target into view, which no finger does.
+ */
+async function fingerTap(locator) {
+  const box = await locator.boundingBox();
+  const cdp = await page.context().newCDPSession(page);
+  const at = [
+    { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2), id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** The notice under the strip, or null when none shows. */
 const noticeText = async () => {
   const notice = page.getByTestId('stale-notice');
@@ -160,6 +175,22 @@ for (const [name, fault] of [
     assert.ok((await rowIds(6)).length > 0);
   });
 }
+
+test('a date whose first reply is an error says why and loads with a tap on "重试"', async () => {
+  await showsDate(6);
+  await app.setFaults([
+    { path: `/match/date/${ymdOf(2)}`, kind: 'errorCode', code: 500, times: 1 },
+  ]);
+  await page.getByTestId('date-tab-8').tap();
+  const failed = page.locator('[data-testid="schedule-list-8"]');
+  await failed.getByText(/^服务器.*赛程未能加载$/).waitFor({ timeout: 10000 });
+  await waitFor(() => pageInView(8), { message: 'the page in place' });
+  await app.screenshot('schedule-date-failed');
+  await fingerTap(failed.getByText('重试', { exact: true }));
+  await showsDate(8);
+  await page.getByTestId('date-tab-6').tap();
+  await showsDate(6);
+});
 
 test('the filter button right after a date tap opens the league selection for the tapped date', async () => {
   await showsDate(6);
