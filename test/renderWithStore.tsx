@@ -40,6 +40,7 @@ export function renderWithStore(ui: ReactElement, options: RenderWithStoreOption
 /** Resets what outlives one test: the session, both storages and the held documents. */
 export async function resetAppState(): Promise<void> {
   session.setToken(null);
+  session.setTokenRejected(false);
   session.setUserInfo(null);
   clearHeldConfigs();
   await AsyncStorage.clear();

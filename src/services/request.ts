@@ -86,7 +86,7 @@ export async function handleApiError(
     // the login token can have grown past what a header carries: it is dropped, or every
     // request after this one would fail the same way. A body too large fails just this once.
     if (response.status === 431 && failed?.request.headers.Authorization) {
-      rootStore.tokenStore.setToken(null);
+      rootStore.tokenStore.rejectToken();
     }
     return undefined;
   }
@@ -101,7 +101,7 @@ export async function handleApiError(
     code !== '' &&
     TOKEN_CLEAR_CODES.includes(Number(code))
   ) {
-    rootStore.tokenStore.setToken(null);
+    rootStore.tokenStore.rejectToken();
     if (attachedErrors) showInfo(attachedErrors);
     return body as unknown as ApiResponse;
   }

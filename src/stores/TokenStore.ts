@@ -17,10 +17,31 @@ export class TokenStore {
     return session.token;
   }
 
+  /**
+   * The server rejected the token and the request layer dropped it: true until the login flow
+   * has been opened for it (answerRejected) or a new token comes. Our own sign-outs leave it.
+   * Kept in the session beside the token, so every view of the token agrees.
+   */
+  get rejected(): boolean {
+    return session.tokenRejected;
+  }
+
   /** Sets the token, or clears it for none or an empty text; persists at once (not awaited). */
   setToken(token?: string | null) {
     session.setToken(token || null);
     writeKey('TOKEN', token || null);
+  }
+
+  /** Drops a token the server rejected (the request layer's call): cleared, and marked for the user. */
+  rejectToken() {
+    const had = session.token !== null;
+    this.setToken(null);
+    if (had) session.setTokenRejected(true);
+  }
+
+  /** The user has been told of the rejected token (the login flow opened). */
+  answerRejected() {
+    session.setTokenRejected(false);
   }
 
   /** Loads the stored token once at start; a failed read leaves the token as it is. */

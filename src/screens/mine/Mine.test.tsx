@@ -153,7 +153,25 @@ describe('loading the record on focus', () => {
     await openMine('tok');
     expect(screen.getByTestId('mine-name').props.children).toBe('138****8000');
     // What the request layer does on a rejected token.
-    await act(async () => rootStore().tokenStore.setToken(null));
+    await act(async () => rootStore().tokenStore.rejectToken());
+    expect(current()).toBe('Login');
+    await back();
+    await pass(10);
+    expect(current()).toBe('Mine');
+    expect(screen.getByText('登录/注册')).toBeTruthy();
+  });
+
+  it('a stored token that Home finds expired before 我的 ever showed opens the login flow at its first showing', async () => {
+    transport.on('GET', '/match', () => ({
+      status: 401,
+      body: { code: 40002, errors: '登录已过期，请重新登录' },
+    }));
+    await secureStore().setItemAsync('TOKEN', 'tok');
+    await openApp();
+    await pass(10);
+    expect(session.token).toBeNull();
+    await go('Tabs', { screen: 'Mine' });
+    await pass(10);
     expect(current()).toBe('Login');
     await back();
     await pass(10);

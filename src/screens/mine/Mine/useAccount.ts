@@ -8,7 +8,7 @@ import { useLoadUserInfo } from '@/services/api';
 import { session, type UserInfo } from '@/stores/session';
 import { useStore } from '@/stores/Store';
 
-import { answerLoginEnd, endLogin, loginEnd, watchLoginEnd } from '../common/loginEnd';
+import { endLogin } from '../common/loginEnd';
 import { showNotice } from '../common/outcomes';
 import { accountAction } from './account';
 
@@ -47,13 +47,14 @@ export function useAccount(openLogin: () => void) {
     },
   });
 
-  useEffect(watchLoginEnd, []);
-  const loginLost = loginEnd.unanswered;
+  // Kept by the token store from the start, so a token dropped before this screen ever showed
+  // (Home's poll at start with an expired stored token) still opens the flow once.
+  const loginLost = tokenStore.rejected;
   useEffect(() => {
     if (!inFront || !loginLost) return;
-    answerLoginEnd();
+    tokenStore.answerRejected();
     openLogin();
-  }, [inFront, loginLost, openLogin]);
+  }, [inFront, loginLost, openLogin, tokenStore]);
 
   useEffect(() => {
     if (!inFront || Platform.OS !== 'ios') return;

@@ -1,44 +1,41 @@
 import { session } from '@/stores/session';
 import { TokenStore } from '@/stores/TokenStore';
 
-import { answerLoginEnd, endLogin, loginEnd, watchLoginEnd } from './loginEnd';
+import { endLogin } from './loginEnd';
 
-describe('loginEnd', () => {
-  let stop: () => void;
+describe('how a login ends', () => {
   const tokenStore = new TokenStore();
   beforeEach(() => {
     session.setToken('tok');
-    answerLoginEnd();
-    stop = watchLoginEnd();
+    tokenStore.answerRejected();
   });
-  afterEach(() => {
-    stop();
-    session.setToken(null);
-    answerLoginEnd();
-  });
+  afterEach(() => session.setToken(null));
 
   it.each<[string, () => void, boolean]>([
-    ['a token dropped by someone else (the request layer)', () => tokenStore.setToken(null), true],
-    ['a logout or an account screen ending it', () => endLogin(tokenStore), false],
+    ['the request layer drops a rejected token', () => tokenStore.rejectToken(), true],
+    ['a logout or an account screen ends it', () => endLogin(tokenStore), false],
     [
-      'a new login after a drop',
-      () => [tokenStore.setToken(null), tokenStore.setToken('new')],
+      'a new login after a rejection',
+      () => [tokenStore.rejectToken(), tokenStore.setToken('new')],
       false,
     ],
     [
-      'the login flow opened for the drop',
-      () => [tokenStore.setToken(null), answerLoginEnd()],
+      'the login flow opened for the rejection',
+      () => [tokenStore.rejectToken(), tokenStore.answerRejected()],
       false,
     ],
-    ['another token in place of the first', () => tokenStore.setToken('other'), false],
-  ])('%s: unanswered %p', (_label, act, unanswered) => {
+    [
+      'an account screen ends it after a rejection',
+      () => [tokenStore.rejectToken(), endLogin(tokenStore)],
+      false,
+    ],
+    [
+      'a rejection with no token held',
+      () => [session.setToken(null), tokenStore.rejectToken()],
+      false,
+    ],
+  ])('%s: waiting for an answer %p', (_label, act, rejected) => {
     act();
-    expect(loginEnd.unanswered).toBe(unanswered);
-  });
-
-  it('hears nothing once stopped', () => {
-    stop();
-    tokenStore.setToken(null);
-    expect(loginEnd.unanswered).toBe(false);
+    expect(tokenStore.rejected).toBe(rejected);
   });
 });
