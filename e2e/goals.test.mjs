@@ -178,6 +178,8 @@ test("a tap on a goal card opens that goal's match, never the row under the card
   await card.waitFor({ state: 'visible', timeout: 120000 });
   const home = await card.getByTestId('goal-home').textContent();
   const away = await card.getByTestId('goal-away').textContent();
+  const minute = await card.getByTestId('goal-minute').textContent();
+  const tappedAt = Date.now();
   await card.click();
   // The route opened, from the navigation state the app keeps in storage.
   const opened = await waitFor(
@@ -203,6 +205,17 @@ test("a tap on a goal card opens that goal's match, never the row under the card
     goalMatches.includes(Number(opened)),
     `opened ${opened}, the goal is of ${goalMatches}`,
   );
+  // The match page's own alerts start without a cursor, and the feed repeats the last half
+  // minute: the goal just tapped is not raised again there.
+  await waitFor(
+    () => app.apiRequests('/event').some((r) => r.at > tappedAt && r.url.includes(`=${opened}`)),
+    { timeout: 15000, message: "the match page's first /event request" },
+  );
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const again = (await cardsInPage()).filter(
+    (c) => c.shownAt > tappedAt && c.home === home && c.away === away && c.minute === minute,
+  );
+  assert.deepEqual(again, [], 'the tapped goal raised again on its match page');
   assert.deepEqual(app.consoleErrors, []);
   await page.getByTestId('detail-back').click();
   await page.getByText('全部', { exact: true }).waitFor();
