@@ -366,6 +366,19 @@ test('no flood on return: goals scored while Home was covered raise no card on r
     );
     assert.equal(new Set(keys).size, keys.length, `a goal raised twice: ${keys.join(', ')}`);
     await own.screenshot('goals-after-return');
+
+    // In a landscape window the cards stay centred in it.
+    await page.setViewportSize({ width: 667, height: 375 });
+    const shownFrom = Date.now();
+    const card = await waitFor(
+      async () => {
+        const box = await page.getByTestId('goal-card').first().boundingBox();
+        return box && Date.now() > shownFrom + 500 ? box : null;
+      },
+      { timeout: 90000, interval: 250, message: 'a goal card in a landscape window' },
+    );
+    const middle = card.x + card.width / 2;
+    assert.ok(Math.abs(middle - 667 / 2) <= 1, `card centred at ${middle}, not 333.5`);
     assert.deepEqual(own.consoleErrors, []);
   } finally {
     await own.stop();
