@@ -18,8 +18,11 @@ import { useGoalAlerts } from './GoalAlertOverlay/useGoalAlerts';
 
 export type { MatchEvent } from './GoalAlertOverlay/goals';
 
+/** What a host that drives its alerts (the match page) holds: it wants alerts, or no longer. */
 export interface GoalAlertHandle {
+  /** Start anew (after the debounce) and poll while the screen is in front. */
   run: () => void;
+  /** Stop; a first request that nothing has answered yet is let run to its reply. */
   cancel: () => void;
 }
 
