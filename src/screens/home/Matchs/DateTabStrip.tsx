@@ -128,7 +128,7 @@ export default function DateTabStrip<T extends object>({
       <View style={{ height: initTabHeight }} />
       {notice}
       <View style={[styles.pager, webPagerStyle]}>
-        <PagesContext.Provider value={pages as never}>
+        <PagesContext.Provider value={pages}>
           <DatePager
             index={index}
             pageCount={tabs.length}
