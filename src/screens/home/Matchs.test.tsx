@@ -10,6 +10,7 @@ import { FlatList, Text } from 'react-native';
 import type { MainStackParamList } from '@/app/navigationTypes';
 import type { Match } from '@/common/match';
 import { width } from '@/common/metrics';
+import { OFFLINE_TEXT, SERVER_TEXT } from '@/components/StaleNotice';
 import { createStore } from '@/stores/Store';
 
 import { setAppState } from '../../../test/appState';
@@ -20,6 +21,7 @@ import {
 } from '../../../test/fakeTransport';
 import { renderWithStore, resetAppState } from '../../../test/renderWithStore';
 import Matchs from './Matchs';
+import { FAILURE_TIPS } from './Matchs/DatePage';
 
 // Tests run with TZ=Asia/Shanghai; "now" is 2026-12-23 15:00 local time.
 const NOW = new Date(2026, 11, 23, 15, 0).getTime();
@@ -232,19 +234,19 @@ describe('Matchs', () => {
     [
       'an error inside HTTP 200',
       () => ({ status: 200, body: { code: 500, errors: '服务器开小差了' } }),
-      '服务器暂时无法提供数据，正在重试…',
+      SERVER_TEXT,
     ],
     [
       'an HTTP 500 envelope',
       () => ({ status: 500, body: { code: 500, errors: '服务器开小差了' } }),
-      '服务器暂时无法提供数据，正在重试…',
+      SERVER_TEXT,
     ],
     [
       'a 502 gateway page',
       () => ({ status: 502, body: '<html><body>Bad Gateway</body></html>' }),
-      '服务器暂时无法提供数据，正在重试…',
+      SERVER_TEXT,
     ],
-    ['no reply at all', offline, '网络连接已断开，正在重试…'],
+    ['no reply at all', offline, OFFLINE_TEXT],
   ])(
     'after %s today keeps its list, goes on asking every 6 s and says why',
     async (_name, failing, text) => {
@@ -274,17 +276,9 @@ describe('Matchs', () => {
   );
 
   it.each([
-    [
-      'an error inside HTTP 200',
-      () => ({ status: 200, body: { code: 500 } }),
-      '服务器暂时无法提供数据，赛程未能加载',
-    ],
-    [
-      'an HTTP 503 envelope',
-      () => ({ status: 503, body: { code: 503 } }),
-      '服务器暂时无法提供数据，赛程未能加载',
-    ],
-    ['no reply at all', offline, '网络连接已断开，赛程未能加载'],
+    ['an error inside HTTP 200', () => ({ status: 200, body: { code: 500 } }), FAILURE_TIPS.server],
+    ['an HTTP 503 envelope', () => ({ status: 503, body: { code: 503 } }), FAILURE_TIPS.server],
+    ['no reply at all', offline, FAILURE_TIPS['no-reply']],
   ])(
     'a date that never loaded after %s says why and offers a retry',
     async (_name, failing, tip) => {
@@ -315,9 +309,9 @@ describe('Matchs', () => {
     await renderSchedule();
     expect(screen.queryByTestId('stale-notice')).toBeNull();
     await flush(6000);
-    expect(screen.getByTestId('stale-notice')).toHaveTextContent(/服务器暂时无法提供数据/);
+    expect(screen.getByTestId('stale-notice')).toHaveTextContent(new RegExp(`^${SERVER_TEXT}`));
     // Today never loaded: its page says why too.
-    expect(screen.getByText('服务器暂时无法提供数据，赛程未能加载')).toBeTruthy();
+    expect(screen.getByText(FAILURE_TIPS.server)).toBeTruthy();
 
     transport.on('GET', /^\/match\/date\//, (req) => ({
       status: 200,
