@@ -56,17 +56,20 @@ describe('a request whose lifetime is a condition', () => {
     expect(sent()).toHaveLength(4);
   });
 
-  it('debounces starts only: the polls keep their interval', async () => {
-    const { result } = renderApi({ enabled: true, pollMs: 5000, debounceMs: 500 });
+  it('debounces starts only: the polls keep their interval, and each send is told', async () => {
+    const onSend = jest.fn();
+    const { result } = renderApi({ enabled: true, pollMs: 5000, debounceMs: 500, onSend });
     await advance(400);
     expect(sent()).toHaveLength(0);
     act(() => result.current.run());
     await advance(400);
     expect(sent()).toHaveLength(0);
+    expect(onSend).not.toHaveBeenCalled();
     await advance(110);
     expect(sent()).toHaveLength(1);
     await advance(5000);
     expect(sent()).toHaveLength(2);
+    expect(onSend).toHaveBeenCalledTimes(2);
   });
 
   it('drops the reply of a condition that turned false, of an old key and of an unmounted screen', async () => {

@@ -36,6 +36,8 @@ export interface ApiOptions<T> {
    * the condition, a new key, a newer start, or the screen's going.
    */
   onOutcome?: (outcome: Outcome<T>) => void;
+  /** Told each time a request goes out (after any debounce): a screen's staleness clock starts there. */
+  onSend?: () => void;
   /** Asked at each send: a delivery already on its way (sent at start-up) to take instead. */
   takeEarly?: () => Promise<Delivery> | undefined;
   /** Goes on while the app is in the background (a one-off wait the user started); default false. */
@@ -200,6 +202,9 @@ function machineOps<T>(m: Machine<T>, latest: Latest<T>, redraw: () => void) {
     const controller = new AbortController();
     m.controller = controller;
     setLoading(true);
+    options.onSend?.();
+    // The screen may have dropped this very request from its handler.
+    if (generation !== m.generation) return;
     let sent: Promise<Delivery>;
     try {
       sent = options.takeEarly?.() ?? go(make(), controller.signal);

@@ -116,13 +116,14 @@ export function useGoalAlerts({
     [store, showGoals],
   );
 
-  const api = useEventApi(
-    () => {
-      dispatch({ type: 'sent' });
-      return { filter_ids: filter, eventId: cursor.current };
-    },
-    { enabled: running, pollMs: POLL_MS, debounceMs: DEBOUNCE_MS, onOutcome },
-  );
+  const onSend = useCallback(() => dispatch({ type: 'sent' }), []);
+  const api = useEventApi(() => ({ filter_ids: filter, eventId: cursor.current }), {
+    enabled: running,
+    pollMs: POLL_MS,
+    debounceMs: DEBOUNCE_MS,
+    onOutcome,
+    onSend,
+  });
 
   /** The host's start: what runs is dropped and the request starts again after the debounce. */
   const start = useCallback(() => {

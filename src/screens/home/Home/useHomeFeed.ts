@@ -8,7 +8,6 @@ import { useStaleness } from '@/common/useStaleness';
 import { useSyncReducer } from '@/common/useSyncReducer';
 import { idValue } from '@/common/values';
 import { arrivedDayFeed, useMatchApi } from '@/services/api';
-import { earlyDayFeed } from '@/services/earlyReply';
 import type { Outcome } from '@/services/useApi';
 import { useStore } from '@/stores/Store';
 
@@ -123,14 +122,13 @@ export function useHomeFeed(filterIds: string | undefined) {
     else homeStore.followIdsReady.then(apply);
   });
 
-  // Asked by the request hook at each send, so also where Home learns that a request is out.
-  const takeEarly = useCallback(() => {
+  // Where Home learns that a request is out: the outage clock and the pull rule start there.
+  const onSend = useCallback(() => {
     requestOut.current = true;
     sentHealth();
-    return earlyDayFeed.take();
   }, [sentHealth]);
 
-  const feed = useMatchApi({ enabled: inFront, pollMs: POLL_MS, onOutcome, takeEarly });
+  const feed = useMatchApi({ enabled: inFront, pollMs: POLL_MS, onOutcome, onSend });
 
   // In front, the feed runs (see the condition above); the spinner only tells of it.
   useEffect(() => {
