@@ -42,7 +42,7 @@ const setHidden = (page, hidden) =>
       get: () => (h ? 'hidden' : 'visible'),
     });
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    document.dispatchEvent(new Event('visibilitychange'));
+    document.dispatchEvent(new window.Event('visibilitychange'));
   }, hidden);
 
 async function measure(app, label, during) {
@@ -58,9 +58,7 @@ try {
   await skipPrivacyNotice(app);
   const { sim } = app.server;
   const now = sim.now();
-  const live = sim
-    .dayFeed(now)
-    .find((p) => sim.stateAt(p, now) === 1 && sim.clockAt(p, now) < 20);
+  const live = sim.dayFeed(now).find((p) => sim.stateAt(p, now) === 1 && sim.clockAt(p, now) < 20);
   if (!live) throw new Error('no match in its first half at this seed');
   const { page } = app;
   await app.open();
