@@ -1,14 +1,7 @@
 // Fault switches for tests: per API path prefix, make replies slow, hang, fail or come back mangled.
 
 export type FaultKind =
-  | 'slow'
-  | 'hang'
-  | 'http500'
-  | 'html'
-  | 'truncated'
-  | 'wrongType'
-  | 'expiredToken'
-  | 'errorCode';
+  'slow' | 'hang' | 'http500' | 'html' | 'truncated' | 'wrongType' | 'expiredToken' | 'errorCode';
 
 export interface FaultSpec {
   /** Prefix under /api/v1, e.g. "/match" (which also covers "/match/123" and "/match/date/…"). */
