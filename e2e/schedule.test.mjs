@@ -164,7 +164,14 @@ for (const [name, fault] of [
         message: 'the notice naming the server, not the network',
       },
     );
-    assert.deepEqual(await rowIds(6), shown, 'the rows stay');
+    // The list may have drawn more of its rows meanwhile; none of those shown has gone.
+    const after = await rowIds(6);
+    assert.ok(shown.length > 0, 'rows to keep');
+    assert.deepEqual(
+      shown.filter((id) => !after.includes(id)),
+      [],
+      'the rows stay',
+    );
     await app.screenshot(`schedule-error-${fault.kind}`);
 
     await app.clearFaults();
