@@ -2,7 +2,7 @@ import fc from 'fast-check';
 
 import { idValue } from '@/common/values';
 
-import { anyData, isList, readDelivery, readReply } from './reply';
+import { anyData, isList, readDelivery, readReply, refusalInsideSuccess } from './reply';
 
 describe('readReply', () => {
   it.each<[string, unknown, ReturnType<typeof readReply>]>([
@@ -75,5 +75,22 @@ describe('readDelivery', () => {
     ],
   ])('%s', (_label, delivery, expected) => {
     expect(readDelivery(delivery, isList)).toEqual(expected);
+  });
+});
+
+describe('refusalInsideSuccess', () => {
+  it.each<[string, Parameters<typeof readDelivery>[0], boolean]>([
+    ['an error code inside HTTP 200', { kind: 'reply', envelope: { code: 500 } }, true],
+    [
+      'a refusal with an error status',
+      { kind: 'refused', envelope: { code: 500 }, status: 500 },
+      false,
+    ],
+    ['a good reply', { kind: 'reply', envelope: { code: 200, data: [] } }, false],
+    ['no data', { kind: 'reply', envelope: { code: 200 } }, false],
+    ['no reply', { kind: 'none' }, false],
+  ])('%s: %p', (_label, delivery, inside) => {
+    const outcome = readDelivery(delivery, isList);
+    expect(refusalInsideSuccess(outcome)).toBe(inside ? outcome : undefined);
   });
 });

@@ -83,6 +83,17 @@ export function readDelivery<T>(delivery: Delivery, guard: Guard<T>): ReplyResul
   };
 }
 
+/**
+ * The refusal of an outcome when it came inside an HTTP success status: the request layer
+ * neither showed its `errors` text nor acted on its code (it does both for an error status),
+ * so the screen decides. Undefined for anything else.
+ */
+export function refusalInsideSuccess(outcome: ReplyResult<unknown>): Refusal | undefined {
+  return !outcome.ok && outcome.reason === 'refused' && outcome.status === 200
+    ? outcome
+    : undefined;
+}
+
 /** Guard for list data; the entries stay untrusted. */
 export const isList = (data: unknown): data is unknown[] => Array.isArray(data);
 

@@ -1,4 +1,5 @@
 import { idValue, parseIdList } from '@/common/values';
+import { refusalInsideSuccess } from '@/services/reply';
 import type { Outcome } from '@/services/useApi';
 
 import { eachOnce, type League, usableLeagues } from './leagueSections';
@@ -21,7 +22,10 @@ const NOTHING: LeagueReplies = { leagues: null, hot: null, hotGood: false };
  */
 export function failedRequest(outcome: Outcome<unknown>): boolean {
   if (outcome.ok) return false;
-  return outcome.reason === 'no-reply' || (outcome.reason === 'refused' && outcome.status !== 200);
+  return (
+    outcome.reason === 'no-reply' ||
+    (outcome.reason === 'refused' && !refusalInsideSuccess(outcome))
+  );
 }
 
 /**

@@ -1,6 +1,7 @@
 // Pure rules of one overlay's request and replies: when the event feed runs, what counts as an
 // answer, and which goals of a reply become cards.
 import { idValue, isRecord } from '@/common/values';
+import { refusalInsideSuccess } from '@/services/reply';
 import type { Outcome } from '@/services/useApi';
 
 import { type GivenId, goalsOf, type MatchEvent, nextCursor } from './goals';
@@ -57,7 +58,7 @@ export const alertRunning = (run: AlertRun): boolean => run.wanted || run.held;
 export function countsAsAnswer(outcome: Outcome<unknown>): boolean {
   if (outcome.ok) return true;
   if (outcome.reason === 'no-reply') return false;
-  if (outcome.reason === 'refused') return outcome.status >= 200 && outcome.status < 300;
+  if (outcome.reason === 'refused') return refusalInsideSuccess(outcome) !== undefined;
   return true;
 }
 

@@ -1,5 +1,6 @@
 import { listedMatches, type Match } from '@/common/match';
 import { SERVER_IDLE_TEXT } from '@/components/StaleNotice';
+import { refusalInsideSuccess } from '@/services/reply';
 import type { RequestDescriptor } from '@/services/request';
 import type { Outcome } from '@/services/useApi';
 
@@ -42,7 +43,6 @@ export function quietUnless(userStarted: boolean, desc: RequestDescriptor): Requ
  * user who pulled must hear of the error in either form. Null when there is nothing to show.
  */
 export function refusalToast(outcome: Outcome<unknown>, userStarted: boolean): string | null {
-  if (!userStarted || outcome.ok || outcome.reason !== 'refused' || outcome.status !== 200)
-    return null;
-  return outcome.errors ?? SERVER_IDLE_TEXT;
+  const refusal = userStarted ? refusalInsideSuccess(outcome) : undefined;
+  return refusal ? (refusal.errors ?? SERVER_IDLE_TEXT) : null;
 }

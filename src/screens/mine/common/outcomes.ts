@@ -1,5 +1,6 @@
 import { idValue } from '@/common/values';
 import { showInfoToast } from '@/services/infoToast';
+import { refusalInsideSuccess } from '@/services/reply';
 import { TOKEN_CLEAR_CODES } from '@/services/request';
 import type { Outcome } from '@/services/useApi';
 
@@ -26,8 +27,8 @@ export interface Notice {
  * an error status, but leaves a refusal inside HTTP 200 to the screen.
  */
 export function unshownServerText(outcome: Outcome<unknown>): Notice | undefined {
-  if (outcome.ok || outcome.reason !== 'refused' || outcome.status !== 200) return undefined;
-  return outcome.errors ? { text: outcome.errors, server: true } : undefined;
+  const errors = refusalInsideSuccess(outcome)?.errors;
+  return errors ? { text: errors, server: true } : undefined;
 }
 
 /**
@@ -39,9 +40,7 @@ export function unshownServerText(outcome: Outcome<unknown>): Notice | undefined
 export function failureNotice(outcome: Outcome<unknown>, fallback: string): Notice | undefined {
   if (outcome.ok) return undefined;
   if (outcome.reason === 'no-reply') return { text: NO_REPLY_TEXT, server: false };
-  if (outcome.reason === 'refused' && outcome.errors) {
-    return outcome.status === 200 ? { text: outcome.errors, server: true } : undefined;
-  }
+  if (outcome.reason === 'refused' && outcome.errors) return unshownServerText(outcome);
   return { text: fallback, server: false };
 }
 
