@@ -1,4 +1,7 @@
+import type { ReplyFailed } from '@/services/reply';
+
 import {
+  failureCause,
   initialStaleness,
   nextStaleness,
   staleCause,
@@ -132,5 +135,24 @@ describe('staleCause', () => {
     ]);
     expect(s.stale).toBe(false);
     expect(nextStaleness(s, { type: 'tick', now: 12050 }, INTERVAL).stale).toBe(true);
+  });
+});
+
+type Failed = ReplyFailed;
+
+describe('failureCause', () => {
+  it.each<[string, Failed, string]>([
+    ['no connection or the deadline', { ok: false, reason: 'no-reply' }, 'no-reply'],
+    ['a gateway page that is not JSON', { ok: false, reason: 'no-reply', status: 502 }, 'server'],
+    [
+      'HTTP 500 with an envelope',
+      { ok: false, reason: 'refused', code: 500, status: 500 },
+      'server',
+    ],
+    ['HTTP 200 with code 500', { ok: false, reason: 'refused', code: 500, status: 200 }, 'server'],
+    ['data that is not a list', { ok: false, reason: 'wrong-shape', code: 200 }, 'server'],
+    ['no data', { ok: false, reason: 'no-data', code: 200 }, 'server'],
+  ])('%s', (_name, outcome, cause) => {
+    expect(failureCause(outcome)).toBe(cause);
   });
 });

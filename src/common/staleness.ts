@@ -1,8 +1,18 @@
+import type { ReplyFailed } from '@/services/reply';
+
 /**
  * Why a feed fails: no reply at all (no connection, the deadline), or the server answering with
  * an error (an error status, an error code inside a success, a body that cannot be used).
  */
 export type FailureCause = 'no-reply' | 'server';
+
+/**
+ * Why a request failed: no reply at all, or the server answering with something unusable (an
+ * error status or code, a gateway page, data of the wrong shape or none).
+ */
+export function failureCause(outcome: ReplyFailed): FailureCause {
+  return outcome.reason === 'no-reply' && outcome.status === undefined ? 'no-reply' : 'server';
+}
 
 /**
  * How fresh a polled feed is. Trouble starts at the first failure since the last good reply, or

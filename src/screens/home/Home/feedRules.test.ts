@@ -1,26 +1,5 @@
-import type { Outcome } from '@/services/useApi';
-
-import { canReclassify, failureCause, pullStep, spinnerOnArrival } from './feedRules';
+import { canReclassify, pullStep, spinnerOnArrival } from './feedRules';
 import { createTabs, homeTabsReducer, initialTabsState, rebuildTabs } from './tabs';
-
-type Failed = Exclude<Outcome<unknown>, { ok: true }>;
-
-describe('failureCause', () => {
-  it.each<[string, Failed, string]>([
-    ['no connection or the deadline', { ok: false, reason: 'no-reply' }, 'no-reply'],
-    ['a gateway page that is not JSON', { ok: false, reason: 'no-reply', status: 502 }, 'server'],
-    [
-      'HTTP 500 with an envelope',
-      { ok: false, reason: 'refused', code: 500, status: 500 },
-      'server',
-    ],
-    ['HTTP 200 with code 500', { ok: false, reason: 'refused', code: 500, status: 200 }, 'server'],
-    ['data that is not a list', { ok: false, reason: 'wrong-shape', code: 200 }, 'server'],
-    ['no data', { ok: false, reason: 'no-data', code: 200 }, 'server'],
-  ])('%s', (_name, outcome, cause) => {
-    expect(failureCause(outcome)).toBe(cause);
-  });
-});
 
 describe('pullStep', () => {
   const tab = (refreshing: boolean) => ({ ...createTabs()[0], refreshing });

@@ -1,18 +1,6 @@
-// Pure rules of Home's day feed: what a failed reply says, what a pull does, when the spinner
+// Pure rules of Home's day feed: what a pull does, when the spinner
 // shows and when the last list may be classified again.
-import type { FailureCause } from '@/common/staleness';
-import type { Outcome } from '@/services/useApi';
-
 import type { HomeTab, HomeTabsState } from './tabs';
-
-/**
- * Why a day-feed request failed: no reply at all, or the server answering with something
- * unusable (an error status or code, a gateway page, data that is not a list).
- */
-export function failureCause(outcome: Exclude<Outcome<unknown>, { ok: true }>): FailureCause {
-  if (outcome.reason === 'no-reply') return outcome.status === undefined ? 'no-reply' : 'server';
-  return 'server';
-}
 
 /**
  * What a pull on a tab does: nothing while its spinner shows; only the spinner while a request

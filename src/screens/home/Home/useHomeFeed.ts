@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { followsAfterFeed } from '@/common/follows';
 import { handleAllList, type Match } from '@/common/match';
+import { failureCause } from '@/common/staleness';
 import { useInFront } from '@/common/useInFront';
 import { useStaleness } from '@/common/useStaleness';
 import { useSyncReducer } from '@/common/useSyncReducer';
@@ -12,7 +13,7 @@ import type { Outcome } from '@/services/useApi';
 import { useStore } from '@/stores/Store';
 
 import type { MatchEvent } from '../GoalAlertOverlay/goals';
-import { canReclassify, failureCause, pullStep, spinnerOnArrival } from './feedRules';
+import { canReclassify, pullStep, spinnerOnArrival } from './feedRules';
 import { addGoalScores, type GoalScore, withGoalScores } from './goalScores';
 import { homeTabsReducer, initialTabsState, parseFilterIds } from './tabs';
 import { useStoredDayFeed } from './useStoredDayFeed';

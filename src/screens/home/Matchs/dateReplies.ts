@@ -1,4 +1,5 @@
 import { listedMatches, type Match } from '@/common/match';
+import { failureCause } from '@/common/staleness';
 import { SERVER_IDLE_TEXT } from '@/components/StaleNotice';
 import { refusalInsideSuccess } from '@/services/reply';
 import type { RequestDescriptor } from '@/services/request';
@@ -23,9 +24,8 @@ export function readDateReply(outcome: Outcome<unknown[]>): DateReplyEffect {
     case 'wrong-shape':
       return { store: [] };
     case 'refused':
-      return { fail: 'server' };
     case 'no-reply':
-      return { fail: outcome.status === undefined ? 'no-reply' : 'server' };
+      return { fail: failureCause(outcome) };
   }
 }
 
