@@ -31,6 +31,13 @@ export interface RequestDescriptor {
 /** Reply codes meaning the server no longer accepts the login token. */
 export const TOKEN_CLEAR_CODES = [401, 402, 40002, 41023, 40003];
 
+/** Whether a reply's `code` says the server no longer accepts the login token. */
+export function rejectsToken(code: unknown): boolean {
+  return (
+    code !== undefined && code !== null && code !== '' && TOKEN_CLEAR_CODES.includes(Number(code))
+  );
+}
+
 /** Deadline of every request; passing it counts as a failure without a reply. */
 export const REQUEST_TIMEOUT_MS = 15000;
 
@@ -95,12 +102,7 @@ export async function handleApiError(
   const body: unknown = typeof attached === 'string' ? JSON.parse(attached) : attached;
   const code = isRecord(body) ? body.code : undefined;
   const attachedErrors = errorText(attached);
-  if (
-    code !== undefined &&
-    code !== null &&
-    code !== '' &&
-    TOKEN_CLEAR_CODES.includes(Number(code))
-  ) {
+  if (rejectsToken(code)) {
     rootStore.tokenStore.rejectToken();
     if (attachedErrors) showInfo(attachedErrors);
     return body as unknown as ApiResponse;

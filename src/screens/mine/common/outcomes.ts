@@ -1,16 +1,13 @@
-import { idValue } from '@/common/values';
 import { showInfoToast } from '@/services/infoToast';
 import { refusalInsideSuccess } from '@/services/reply';
-import { TOKEN_CLEAR_CODES } from '@/services/request';
+import { rejectsToken } from '@/services/request';
 import type { Outcome } from '@/services/useApi';
 
 import { failToast, NO_REPLY_TEXT } from './toasts';
 
 /** Whether the server said that it no longer takes the login token, whatever the HTTP status. */
 export function isTokenRejected(outcome: Outcome<unknown>): boolean {
-  if (outcome.ok || outcome.reason !== 'refused') return false;
-  const code = idValue(outcome.code);
-  return code !== undefined && TOKEN_CLEAR_CODES.includes(code);
+  return !outcome.ok && outcome.reason === 'refused' && rejectsToken(outcome.code);
 }
 
 /**
