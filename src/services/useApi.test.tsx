@@ -171,10 +171,12 @@ describe('a request whose lifetime is a condition', () => {
     counting.unmount();
 
     const { result } = renderApi({ enabled: true, debounceMs: 500 });
+    expect(result.current.isBusy()).toBe(true);
     expect(result.current.loading).toBe(true);
     expect(result.current.outcome).toBeUndefined();
     await advance(600);
     expect(result.current.loading).toBe(false);
+    expect(result.current.isBusy()).toBe(false);
     expect(result.current.outcome).toEqual({ ok: true, data: [] });
   });
 

@@ -52,6 +52,8 @@ export interface ApiHandle<T> {
   readonly loading: boolean;
   /** Sends now (after the debounce), dropping anything under way; polling goes on if enabled. */
   run: () => void;
+  /** Whether a request is out (or waiting out the debounce) now; read in a handler, it redraws nothing. */
+  isBusy: () => boolean;
 }
 
 interface Machine<T> {
@@ -146,6 +148,7 @@ export function useApi<T>(
       run: () => {
         if (m.mounted) start(true);
       },
+      isBusy: () => m.loading,
     };
   }
   return handle.current;

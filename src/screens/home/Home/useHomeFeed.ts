@@ -64,8 +64,6 @@ export function useHomeFeed(filterIds: string | undefined) {
   filterIdsRef.current = filterIds;
   // Rows from the feed stored at the last run, shown until the first good reply.
   const fromStore = useRef(false);
-  // A request is out: from its send to its outcome, or until the condition drops it.
-  const requestOut = useRef(false);
 
   /** Classifies a list into the tabs; `keepSpinner` for a rebuild that is not a reply. */
   const rebuild = useMemoizedFn((feed: unknown[], keepSpinner = false) => {
@@ -100,7 +98,6 @@ export function useHomeFeed(filterIds: string | undefined) {
   });
 
   const onOutcome = useMemoizedFn((outcome: Outcome<unknown[]>) => {
-    requestOut.current = false;
     // Only a good reply rebuilds: an error reply's list must never empty the stored follows.
     if (!outcome.ok) {
       health.failed(failureCause(outcome));
@@ -123,13 +120,8 @@ export function useHomeFeed(filterIds: string | undefined) {
     else homeStore.followIdsReady.then(apply);
   });
 
-  // Where Home learns that a request is out: the outage clock and the pull rule start there.
-  const onSend = useCallback(() => {
-    requestOut.current = true;
-    sentHealth();
-  }, [sentHealth]);
-
-  const feed = useMatchApi({ enabled: inFront, pollMs: POLL_MS, onOutcome, onSend });
+  // The outage clock starts when a request goes out.
+  const feed = useMatchApi({ enabled: inFront, pollMs: POLL_MS, onOutcome, onSend: sentHealth });
 
   // In front, the feed runs (see the condition above); the spinner only tells of it.
   useEffect(() => {
@@ -139,7 +131,6 @@ export function useHomeFeed(filterIds: string | undefined) {
       return;
     }
     // Away: the condition dropped what was out; nothing fails while nothing is asked.
-    requestOut.current = false;
     dispatch({ type: 'refreshCleared' });
     pausedHealth();
   }, [inFront, current, dispatch, pausedHealth]);
@@ -159,7 +150,7 @@ export function useHomeFeed(filterIds: string | undefined) {
   /** A pull on the current tab: the spinner, and a request unless one is out already. */
   const pull = useMemoizedFn(() => {
     const { tabs, index } = current();
-    const step = pullStep(tabs[index], requestOut.current);
+    const step = pullStep(tabs[index], feed.isBusy());
     if (step === 'ignore') return;
     dispatch({ type: 'refreshStarted', index });
     if (step === 'send') feed.run();
