@@ -138,8 +138,9 @@ async function fingerTap(locator) {
 
 /** The notice under the strip, or null when none shows. */
 const noticeText = async () => {
-  const notice = page.getByTestId('stale-notice');
-  return (await notice.count()) ? notice.innerText() : null;
+  // Read without waiting: a notice that goes between a count and a read must not hold the read.
+  const [text = null] = await page.getByTestId('stale-notice').allInnerTexts();
+  return text;
 };
 
 for (const [name, fault] of [
