@@ -27,9 +27,17 @@ export const BROWSER_ARGS = [
  * Starts a server (its own port, seed, speed and faults) serving dist/, and a 375×667 page
  * (with a touch screen when `hasTouch`, for swipes).
  * Returns { page, context, browser, server, url, requests(), apiRequests(), consoleErrors,
- * setFaults(), clearFaults(), open(), screenshot(name), stop() }.
+ * setFaults(), clearFaults(), setErrorsIn200(on), open(), screenshot(name), stop() }.
  */
-export async function startApp({ seed = 1, speed, startTime, faults, timezoneId, hasTouch } = {}) {
+export async function startApp({
+  seed = 1,
+  speed,
+  startTime,
+  faults,
+  timezoneId,
+  hasTouch,
+  errorsIn200 = false,
+} = {}) {
   if (!fs.existsSync(path.join(webDir, 'index.html')))
     throw new Error('no web build in dist/: run `npm run build:web`');
   const { startServer } = await import('../server/app.ts');
@@ -46,6 +54,7 @@ export async function startApp({ seed = 1, speed, startTime, faults, timezoneId,
     faults,
     webDir,
     log: false,
+    errorsIn200,
   });
   const base = server.url.replace(/\/$/, '');
   // The server's own log of what it received (headers included).
@@ -97,6 +106,13 @@ export async function startApp({ seed = 1, speed, startTime, faults, timezoneId,
     },
     setFaults: (list) => admin('POST', { faults: list }),
     clearFaults: () => admin('DELETE'),
+    /**
+     * Errors inside HTTP 200: `await app.setErrorsIn200(true)` makes every error envelope the
+     * server sends (from any route, check or fault) go out with HTTP 200 and the same `code` and
+     * `errors`; `await app.setErrorsIn200(false)` brings the 4xx/5xx statuses back. clearFaults()
+     * leaves the mode as it is. `startApp({ errorsIn200: true })` starts in the mode.
+     */
+    setErrorsIn200: (on) => admin('POST', { errorsIn200: on }),
     /** Opens the app at its start address and waits for the page to load. */
     async open(pathname = '/') {
       await page.goto(base + pathname, { waitUntil: 'load' });

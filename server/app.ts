@@ -13,6 +13,7 @@ import { FaultBoard, type FaultSpec } from './faults';
 import { parseQuery } from './http';
 import cors from './plugins/cors';
 import errors, { frameworkErrors } from './plugins/errors';
+import errorStatus from './plugins/errorStatus';
 import requestLog from './plugins/requestLog';
 import securityHeaders from './plugins/securityHeaders';
 import adminRoutes from './routes/admin';
@@ -65,6 +66,8 @@ export interface StartOptions {
   realClock?: () => number;
   /** Timeouts and the connection cap (tests make them short). */
   limits?: Partial<Limits>;
+  /** Answer every error envelope with HTTP 200, the error only in `code` (as some deployments do). */
+  errorsIn200?: boolean;
 }
 
 export interface RunningServer {
@@ -103,6 +106,7 @@ export async function buildServer(
     log: !!opts.log,
     base: () => base,
     requests: [],
+    errorsIn200: !!opts.errorsIn200,
   };
   sim.addresses = {
     logo: (id) => `${base}/static/logo/${id}.png`,
@@ -124,7 +128,7 @@ export async function buildServer(
       connectionsCheckingInterval: Math.min(1000, limits.requestMs, limits.headersMs),
     },
     routerOptions: { querystringParser: parseQuery, ignoreTrailingSlash: true },
-    frameworkErrors,
+    frameworkErrors: frameworkErrors(() => ctx.errorsIn200),
   });
   capConnections(app.server, limits.maxConnections);
   app.addHook('onClose', () => ctx.uploads.close());
@@ -132,6 +136,7 @@ export async function buildServer(
   // Order matters: each plugin's hooks run for everything registered after it.
   await app.register(requestLog, { ctx });
   await app.register(errors);
+  await app.register(errorStatus, { ctx });
   await app.register(securityHeaders);
   await app.register(cors);
   await app.register(web, { webDir: opts.webDir ? resolve(opts.webDir) : undefined });

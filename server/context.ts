@@ -30,6 +30,8 @@ export interface ServerContext {
   /** Address of the server as clients reach it, e.g. http://127.0.0.1:8787. */
   base(): string;
   requests: RequestLogEntry[];
+  /** Answer every error envelope with HTTP 200 (plugins/errorStatus.ts); the admin route flips it. */
+  errorsIn200: boolean;
 }
 
 /** The options every plugin of this server is registered with. */

@@ -13,6 +13,7 @@ function usage(): never {
   --data <dir>     folder for uploaded pictures (default server/data)
   --faults <json>  fault switches, e.g. '[{"path":"/match","kind":"slow","ms":2000}]'
   --lenient        accept API requests without the app's headers (curl)
+  --errors-in-200  answer every error envelope with HTTP 200, the error only in its code
   --log            log every request`);
   process.exit(0);
 }
@@ -59,6 +60,7 @@ async function main() {
     dataDir: typeof args.data === 'string' ? args.data : undefined,
     faults: typeof args.faults === 'string' ? parseFaults(JSON.parse(args.faults)) : undefined,
     lenient: args.lenient === true,
+    errorsIn200: args['errors-in-200'] === true,
     log: args.log === true,
   });
   const s = server.sim.summary();

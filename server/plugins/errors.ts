@@ -5,17 +5,18 @@ import fp from 'fastify-plugin';
 
 import { ApiError, Codes } from '../http';
 
-/** Addresses the router cannot even read still get the envelope (a server option, not a hook). */
-export const frameworkErrors: FastifyServerOptions['frameworkErrors'] = (
-  error,
-  _request,
-  reply: FastifyReply,
-) => {
-  const long = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
-  reply
-    .code(long ? 414 : 400)
-    .send({ code: Codes.badRequest, errors: long ? '请求地址过长' : '请求地址无效' });
-};
+/**
+ * Addresses the router cannot even read still get the envelope (a server option, not a hook, so
+ * the errors-in-200 mode is asked here: no onSend hook runs for these replies).
+ */
+export const frameworkErrors =
+  (errorsIn200: () => boolean): FastifyServerOptions['frameworkErrors'] =>
+  (error, _request, reply: FastifyReply) => {
+    const long = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+    reply
+      .code(errorsIn200() ? 200 : long ? 414 : 400)
+      .send({ code: Codes.badRequest, errors: long ? '请求地址过长' : '请求地址无效' });
+  };
 
 function clientErrorText(error: Error & { code?: string }): string {
   if (

@@ -23,21 +23,30 @@ const adminRoutes: FastifyPluginAsync<ContextOptions> = async (admin, { ctx }) =
     }
   });
 
-  admin.get('/faults', async () => ({ faults: faults.list() }));
+  const faultState = () => ({ faults: faults.list(), errorsIn200: ctx.errorsIn200 });
+  admin.get('/faults', async () => faultState());
+  // `faults` replaces (or with `append` adds to) the switches; `errorsIn200` turns that mode on or
+  // off and outlives a DELETE, so a test can clear faults between its cases and stay in the mode.
   admin.post<{ Body: unknown }>('/faults', async (request, reply) => {
     try {
       const body = isRecord(request.body) ? request.body : {};
-      const list = parseFaults(body.faults);
-      if (body.append === true) faults.add(list);
-      else faults.set(list);
-      return { faults: faults.list() };
+      const mode = body.errorsIn200;
+      if (mode !== undefined && typeof mode !== 'boolean')
+        throw new Error('errorsIn200 must be true or false');
+      if (mode === undefined || body.faults !== undefined) {
+        const list = parseFaults(body.faults);
+        if (body.append === true) faults.add(list);
+        else faults.set(list);
+      }
+      if (mode !== undefined) ctx.errorsIn200 = mode;
+      return faultState();
     } catch (e) {
       return reply.code(400).send({ error: (e as Error).message });
     }
   });
   admin.delete('/faults', async () => {
     faults.clear();
-    return { faults: [] };
+    return faultState();
   });
 
   admin.get<ByQuery>('/goals', async (request) => {
@@ -56,6 +65,7 @@ const adminRoutes: FastifyPluginAsync<ContextOptions> = async (admin, { ctx }) =
     ...sim.summary(),
     nextGoal: sim.nextGoal() ?? null,
     faults: faults.list(),
+    errorsIn200: ctx.errorsIn200,
   }));
 
   admin.get<ByQuery>('/requests', async (request) => {
