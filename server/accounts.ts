@@ -1,8 +1,10 @@
-// Captchas, SMS codes, users and their login tokens, all in memory for the life of the server.
+// Captchas and SMS codes, in memory since they live minutes; users and their login tokens, in the
+// accounts database so they outlive a restart.
 
 import { randomBytes, randomInt } from 'node:crypto';
 
 import { captchaText } from './pictures';
+import { AccountStore, type StoredUser } from './store';
 
 const CAPTCHA_TTL_MS = 5 * 60 * 1000;
 const SMS_TTL_MS = 5 * 60 * 1000;
@@ -34,16 +36,25 @@ export class Accounts {
   private captchas = new Map<string, { text: string; expires: number; client: string }>();
   private captchasOf = new Map<string, string[]>();
   private sms = new Map<string, { code: string; expires: number; sentAt: number; tries: number }>();
-  private users = new Map<number, User>();
-  private byMobile = new Map<string, number>();
-  private tokens = new Map<string, { userId: number; expires: number }>();
-  private nextId = 10001;
+  private readonly store: AccountStore;
   private readonly log: (line: string) => void;
   private readonly now: () => number;
+  private readonly avatarAddress: (file: string) => string;
 
-  constructor(opts: { log?: (line: string) => void; now?: () => number } = {}) {
+  constructor(
+    opts: {
+      log?: (line: string) => void;
+      now?: () => number;
+      /** Users and tokens; an in-memory database when absent. */
+      store?: AccountStore;
+      /** The address of an uploaded picture, from its file name. */
+      avatarAddress?: (file: string) => string;
+    } = {},
+  ) {
     this.log = opts.log ?? (() => {});
     this.now = opts.now ?? Date.now;
+    this.store = opts.store ?? new AccountStore(':memory:');
+    this.avatarAddress = opts.avatarAddress ?? ((file) => `/static/upload/${file}`);
   }
 
   /**
@@ -101,35 +112,42 @@ export class Accounts {
       return { ok: false, reason: '短信验证码错误' };
     }
     this.sms.delete(mobile);
-    let id = this.byMobile.get(mobile);
-    if (id === undefined) {
-      id = this.nextId++;
-      this.users.set(id, { id, username: mobile, mobile, avatar: '', createdAt: this.now() });
-      this.byMobile.set(mobile, id);
-    }
-    for (const [t, session] of this.tokens)
-      if (session.expires <= this.now()) this.tokens.delete(t);
+    const now = this.now();
+    const stored = this.store.userForMobile(mobile, now);
     const token = randomBytes(24).toString('hex');
-    this.tokens.set(token, { userId: id, expires: this.now() + TOKEN_TTL_MS });
-    return { ok: true, value: { token, user: this.users.get(id)! } };
+    this.store.addToken(token, stored.id, now + TOKEN_TTL_MS, now);
+    return { ok: true, value: { token, user: this.userFrom(stored) } };
   }
 
   /** The user of a token; 'expired' once its lifetime has passed; undefined when unknown. */
   userOf(token: string | undefined): User | 'expired' | undefined {
     if (!token) return undefined;
-    const session = this.tokens.get(token);
+    const session = this.store.session(token);
     if (!session) return undefined;
     if (session.expires <= this.now()) {
-      this.tokens.delete(token);
+      this.store.dropToken(token);
       return 'expired';
     }
-    return this.users.get(session.userId);
+    const stored = this.store.userById(session.userId);
+    return stored && this.userFrom(stored);
   }
 
-  update(user: User, change: { username?: string; avatar?: string }): User {
-    if (change.username !== undefined) user.username = change.username;
-    if (change.avatar !== undefined) user.avatar = change.avatar;
-    return user;
+  /** Saves a new nickname and/or avatar (an upload's file name); answers the user as saved. */
+  update(user: User, change: { username?: string; avatarFile?: string }): User {
+    this.store.updateUser(user.id, change);
+    const stored = this.store.userById(user.id);
+    if (!stored) throw new Error(`user ${user.id} vanished`);
+    return this.userFrom(stored);
+  }
+
+  private userFrom(u: StoredUser): User {
+    return {
+      id: u.id,
+      username: u.username,
+      mobile: u.mobile,
+      avatar: u.avatarFile ? this.avatarAddress(u.avatarFile) : '',
+      createdAt: u.createdAt,
+    };
   }
 
   private dropCaptcha(key: string): void {

@@ -21,6 +21,7 @@ import apiRoutes from './routes/api';
 import assetRoutes from './routes/assets';
 import web from './routes/web';
 import { Simulator } from './sim/simulator';
+import { AccountStore, DB_FILE } from './store';
 import { Uploads } from './uploads';
 
 /** How long a client may take, and how many may be connected at once. */
@@ -56,8 +57,10 @@ export interface StartOptions {
   /** Serve this folder at "/", with index.html for unknown non-API addresses. */
   webDir?: string;
   faults?: FaultSpec[];
-  /** Where uploaded pictures go; default server/data. */
+  /** The accounts database and the uploaded pictures; default server/data. */
   dataDir?: string;
+  /** Start with no accounts and no pictures (the folder's earlier ones are deleted). */
+  fresh?: boolean;
   /** Log each request and the SMS codes to the console. SMS codes are printed even when off. */
   log?: boolean;
   /** Accept API requests without the app's headers (for curl). */
@@ -95,11 +98,17 @@ export async function buildServer(
   mkdirSync(resolve(dataDir, 'uploads'), { recursive: true });
   const now = opts.realClock ?? Date.now;
   let base = 'http://127.0.0.1';
+  const store = new AccountStore(join(dataDir, DB_FILE), { fresh: opts.fresh });
   const ctx: ServerContext = {
     sim,
     faults,
-    accounts: new Accounts({ log: (line) => console.log(line), now }),
-    uploads: new Uploads(join(dataDir, 'uploads')),
+    accounts: new Accounts({
+      log: (line) => console.log(line),
+      now,
+      store,
+      avatarAddress: (file) => `${base}/static/upload/${file}`,
+    }),
+    uploads: new Uploads(join(dataDir, 'uploads'), store),
     now,
     dataDir,
     lenient: !!opts.lenient,
@@ -131,7 +140,10 @@ export async function buildServer(
     frameworkErrors: frameworkErrors(() => ctx.errorsIn200),
   });
   capConnections(app.server, limits.maxConnections);
-  app.addHook('onClose', () => ctx.uploads.close());
+  app.addHook('onClose', async () => {
+    await ctx.uploads.close();
+    store.close();
+  });
 
   // Order matters: each plugin's hooks run for everything registered after it.
   await app.register(requestLog, { ctx });

@@ -10,7 +10,8 @@ function usage(): never {
   --seed <n>       seed of the simulated day (default 1)
   --start <time>   simulated start time, ISO text or ms since the epoch (default now)
   --web <dir>      serve the web build in <dir> at /
-  --data <dir>     folder for uploaded pictures (default server/data)
+  --data <dir>     folder of the accounts database and uploaded pictures (default server/data)
+  --fresh          start with no accounts and no pictures (deletes those in the data folder)
   --faults <json>  fault switches, e.g. '[{"path":"/match","kind":"slow","ms":2000}]'
   --lenient        accept API requests without the app's headers (curl)
   --errors-in-200  answer every error envelope with HTTP 200, the error only in its code
@@ -58,6 +59,7 @@ async function main() {
     startTime,
     webDir: typeof args.web === 'string' ? args.web : undefined,
     dataDir: typeof args.data === 'string' ? args.data : undefined,
+    fresh: args.fresh === true,
     faults: typeof args.faults === 'string' ? parseFaults(JSON.parse(args.faults)) : undefined,
     lenient: args.lenient === true,
     errorsIn200: args['errors-in-200'] === true,

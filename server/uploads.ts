@@ -7,6 +7,8 @@ import { unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
+import type { AccountStore } from './store';
+
 /** Uploaded pictures are stored and served only under names of this form. */
 export const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg)$/;
 
@@ -153,15 +155,20 @@ class Encoder {
   }
 }
 
-/** The stored pictures and their owners. Pictures of earlier runs have no owner and are removed. */
+/**
+ * The stored pictures; who owns each is in the accounts database. Files without an owner there
+ * (left by a crash between writing a file and recording it, or by a fresh start) are removed.
+ */
 export class Uploads {
-  private owners = new Map<string, number>();
-  /** Each account's pictures, oldest first. */
-  private byAccount = new Map<number, string[]>();
   private readonly encoder = new Encoder();
 
-  constructor(private readonly dir: string) {
-    for (const name of readdirSync(dir)) if (UPLOAD_NAME.test(name)) unlinkSync(join(dir, name));
+  constructor(
+    private readonly dir: string,
+    private readonly db: AccountStore,
+  ) {
+    const owned = db.allPictures();
+    for (const name of readdirSync(dir))
+      if (UPLOAD_NAME.test(name) && !owned.has(name)) unlinkSync(join(dir, name));
   }
 
   /** Decodes the picture, stores it anew under a name of ours, and records who uploaded it. */
@@ -171,29 +178,24 @@ export class Uploads {
     // The stored name is ours alone: nothing the client sends reaches the file system path.
     const file = `${randomBytes(16).toString('hex')}.${encoded.format}`;
     await writeFile(join(this.dir, file), encoded.bytes, { flag: 'wx' });
-    this.owners.set(file, owner);
-    this.byAccount.set(owner, [...(this.byAccount.get(owner) ?? []), file]);
+    // Recorded only once the file is whole, so an owned name always has its file.
+    this.db.addPicture(file, owner);
     return { ok: true, file, size: encoded.bytes.length };
   }
 
   ownerOf(name: string): number | undefined {
-    return this.owners.get(name);
+    return this.db.ownerOf(name);
   }
 
   /** The account's pictures beyond the last few go, except the one still in use. */
   async prune(owner: number, inUse: string | undefined): Promise<void> {
-    const list = this.byAccount.get(owner) ?? [];
+    const list = this.db.picturesOf(owner);
     const keep = new Set(list.slice(-KEEP_PER_ACCOUNT));
     if (inUse !== undefined) keep.add(inUse);
     const gone = list.filter((name) => !keep.has(name));
-    this.byAccount.set(
-      owner,
-      list.filter((name) => keep.has(name)),
-    );
-    for (const name of gone) {
-      this.owners.delete(name);
-      await unlink(join(this.dir, name)).catch(() => {});
-    }
+    // Forgotten first: a crash before the files go leaves only files that the next start removes.
+    this.db.dropPictures(gone);
+    for (const name of gone) await unlink(join(this.dir, name)).catch(() => {});
   }
 
   close(): Promise<void> {

@@ -124,10 +124,7 @@ const accountRoutes: FastifyPluginAsync<ContextOptions> = async (app, { ctx }) =
     const name = avatar === undefined ? undefined : uploadNameOf(avatar, ctx.base());
     if (avatar !== undefined && (!name || uploads.ownerOf(name) !== user.id))
       throw badRequest('头像地址无效，请重新上传', Codes.badAvatar);
-    const updated = accounts.update(user, {
-      username,
-      avatar: name && `${ctx.base()}/static/upload/${name}`,
-    });
+    const updated = accounts.update(user, { username, avatarFile: name });
     await uploads.prune(user.id, avatarName(updated));
     return ok(userRecord(updated));
   });

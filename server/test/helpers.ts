@@ -80,3 +80,26 @@ export async function testServer(opts: StartOptions = {}) {
     },
   };
 }
+
+type Client = {
+  get(url: string): Promise<{ status: number; body: { code: number; data?: unknown } }>;
+  send(
+    method: 'POST',
+    url: string,
+    payload: unknown,
+  ): Promise<{ status: number; body: { code: number; data?: unknown } }>;
+  captchaText(key: string): Promise<string>;
+  smsCode(mobile: string): Promise<string>;
+};
+
+/** Signs a phone number in through captcha, SMS code and login; answers the token. */
+export async function signIn(client: Client, mobile: string): Promise<string> {
+  const { key } = (await client.get('/api/v1/captcha')).body.data as { key: string };
+  const text = await client.captchaText(key);
+  const sms = await client.get(`/api/v1/sms?mobile=${mobile}&codeValue=${text}&codeKey=${key}`);
+  if (sms.status !== 200) throw new Error(`sms: HTTP ${sms.status}`);
+  const code = await client.smsCode(mobile);
+  const res = await client.send('POST', '/api/v1/user', { mobile, code });
+  if (res.status !== 200) throw new Error(`login: HTTP ${res.status}`);
+  return (res.body.data as { access_token: string }).access_token;
+}
