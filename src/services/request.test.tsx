@@ -10,7 +10,7 @@ import { rootStore } from '@/stores/Store';
 
 import { type FakeTransport, installFakeTransport } from '../../test/fakeTransport';
 import { renderWithStore, resetAppState } from '../../test/renderWithStore';
-import { apiRequest, REQUEST_TIMEOUT_MS } from './request';
+import { apiRequest, endsHeldLogin, REQUEST_TIMEOUT_MS } from './request';
 
 let transport: FakeTransport;
 let toast: jest.SpyInstance;
@@ -258,6 +258,19 @@ describe('handleApiError', () => {
     }));
     await act(() => apiRequest({ url: '/user' }));
     expect(await screen.findByText('网络繁忙，请稍后再试')).toBeTruthy();
+  });
+});
+
+describe('endsHeldLogin', () => {
+  it.each<[string, unknown, string | undefined, string | null, boolean]>([
+    ['the token held, rejected', 40002, 'tok', 'tok', true],
+    ['the token held, rejected as text', '401', 'tok', 'tok', true],
+    ['the token held, another error', 500, 'tok', 'tok', false],
+    ['an older token than the one held', 40002, 'old', 'new', false],
+    ['no token sent', 401, undefined, 'tok', false],
+    ['nothing held any more', 40002, 'tok', null, false],
+  ])('%s: %p', (_label, code, sent, held, ends) => {
+    expect(endsHeldLogin(code, sent, held)).toBe(ends);
   });
 });
 

@@ -38,6 +38,33 @@ export function rejectsToken(code: unknown): boolean {
   );
 }
 
+/**
+ * Whether a reply that rejects the token ends the login held now: only when the request carried
+ * that very token. A reply to a request sent before a new login (or sent without a token) must
+ * not end the new login.
+ */
+export function endsHeldLogin(
+  code: unknown,
+  sent: string | undefined,
+  held: string | null,
+): boolean {
+  return rejectsToken(code) && sent !== undefined && sent !== '' && sent === held;
+}
+
+/**
+ * Whether a reply inside HTTP 200 says that the login it carried is over. The request layer
+ * hands such a reply on unchanged (apiRequest); the request hook, through which every screen
+ * asks, acts on it once for all of them, so a dead token is not sent again and again with
+ * every poll of a screen that never looks at the login.
+ */
+export function rejectedInsideSuccess(delivery: Delivery, held: string | null): boolean {
+  return (
+    delivery.kind === 'reply' &&
+    isRecord(delivery.envelope) &&
+    endsHeldLogin(delivery.envelope.code, delivery.token, held)
+  );
+}
+
 /** Deadline of every request; passing it counts as a failure without a reply. */
 export const REQUEST_TIMEOUT_MS = 15000;
 
@@ -103,7 +130,9 @@ export async function handleApiError(
   const code = isRecord(body) ? body.code : undefined;
   const attachedErrors = errorText(attached);
   if (rejectsToken(code)) {
-    rootStore.tokenStore.rejectToken();
+    if (endsHeldLogin(code, failed?.request.headers.Authorization, session.token)) {
+      rootStore.tokenStore.rejectToken();
+    }
     if (attachedErrors) showInfo(attachedErrors);
     return body as unknown as ApiResponse;
   }
@@ -113,12 +142,13 @@ export async function handleApiError(
 }
 
 /**
- * What one request brought back: `reply` for a 2xx status (whatever its `code`), `refused` for
+ * What one request brought back: `reply` for a 2xx status (whatever its `code`, with the token
+ * the request carried), `refused` for
  * another status whose body is an envelope, `none` when nothing usable came (no connection, the
  * deadline, a cancel, a body that is not JSON; `status` is there when the server did answer).
  */
 export type Delivery =
-  | { kind: 'reply'; envelope: unknown }
+  | { kind: 'reply'; envelope: unknown; token?: string }
   | { kind: 'refused'; envelope: ApiResponse; status: number }
   | { kind: 'none'; status?: number; unreadable?: unknown };
 
@@ -155,12 +185,16 @@ export async function deliver(desc: RequestDescriptor, signal?: AbortSignal): Pr
     // The client leaves a body it cannot parse as text; a non-JSON reply is a failure.
     if (typeof body === 'string') {
       try {
-        return { kind: 'reply', envelope: JSON.parse(body) as unknown };
+        return {
+          kind: 'reply',
+          envelope: JSON.parse(body) as unknown,
+          token: headers.Authorization,
+        };
       } catch (unreadable) {
         return { kind: 'none', status: response.status, unreadable };
       }
     }
-    return { kind: 'reply', envelope: body };
+    return { kind: 'reply', envelope: body, token: headers.Authorization };
   } catch (err) {
     if (!(err instanceof HttpError)) throw err;
     const status = err.response?.status;

@@ -193,3 +193,45 @@ describe('a request whose lifetime is a condition', () => {
     expect(sent()).toHaveLength(2);
   });
 });
+
+describe('a reply that rejects the token', () => {
+  // form, status of the reply
+  it.each([
+    ['inside HTTP 200', 200],
+    ['with an error status', 401],
+  ])(
+    '%s ends the login it carried before the screen hears, and never a login made since',
+    async (_label, status) => {
+      const { rootStore } = require('@/stores/Store') as typeof import('@/stores/Store');
+      let answer: (() => void)[] = [];
+      transport.on('GET', /^\/feed/, () => {
+        return new Promise((resolve) => {
+          answer.push(() =>
+            resolve({ status, body: { code: 40002, errors: '登录已过期，请重新登录' } }),
+          );
+        });
+      });
+      rootStore.tokenStore.setToken('old');
+      let heldWhenHeard: (string | null)[] = [];
+      const { result } = renderApi({
+        onOutcome: () => heldWhenHeard.push(rootStore.tokenStore.token),
+      });
+      act(() => result.current.run());
+      await advance(10);
+      await act(async () => answer.shift()?.());
+      expect(heldWhenHeard).toEqual([null]);
+      expect(rootStore.tokenStore.rejected).toBe(true);
+
+      // A request sent with the old token, answered after a new login: the new login stays.
+      rootStore.tokenStore.setToken('old');
+      act(() => result.current.run());
+      await advance(10);
+      rootStore.tokenStore.setToken('new');
+      heldWhenHeard = [];
+      await act(async () => answer.shift()?.());
+      expect(heldWhenHeard).toEqual(['new']);
+      expect(rootStore.tokenStore.rejected).toBe(false);
+      answer = [];
+    },
+  );
+});

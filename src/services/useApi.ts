@@ -4,9 +4,11 @@
 import { createContext, useContext, useEffect, useReducer, useRef } from 'react';
 
 import { isForeground, onForegroundChange } from '@/platform/foreground';
+import { session } from '@/stores/session';
+import { rootStore } from '@/stores/Store';
 
 import { type Guard, readDelivery, type ReplyResult } from './reply';
-import { deliver, type Delivery, type RequestDescriptor } from './request';
+import { deliver, type Delivery, rejectedInsideSuccess, type RequestDescriptor } from './request';
 
 /** How requests go out; the app uses deliver, a test may put another in (RequestRunnerProvider). */
 export type Deliver = (desc: RequestDescriptor, signal?: AbortSignal) => Promise<Delivery>;
@@ -187,6 +189,8 @@ function machineOps<T>(m: Machine<T>, latest: Latest<T>, redraw: () => void) {
     if (!m.mounted || generation !== m.generation) return;
     m.controller = undefined;
     const outcome = readDelivery(delivery, latest.current.guard);
+    // Dropped before the screen hears, so it sees the login gone as after an error status.
+    if (rejectedInsideSuccess(delivery, session.token)) rootStore.tokenStore.rejectToken();
     // The next poll is set before the screen hears, so a throwing handler cannot end polling.
     const poll = latest.current.options.pollMs;
     if (poll && m.on && !m.paused && awake()) {

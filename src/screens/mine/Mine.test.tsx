@@ -161,26 +161,41 @@ describe('loading the record on focus', () => {
     expect(screen.getByText('登录/注册')).toBeTruthy();
   });
 
-  it('a stored token that Home finds expired before 我的 ever showed opens the login flow at its first showing', async () => {
-    transport.on('GET', '/match', () => ({
-      status: 401,
-      body: { code: 40002, errors: '登录已过期，请重新登录' },
-    }));
-    await secureStore().setItemAsync('TOKEN', 'tok');
-    await openApp();
-    await pass(10);
-    expect(session.token).toBeNull();
-    await go('Tabs', { screen: 'Mine' });
-    await pass(10);
-    expect(current()).toBe('Login');
-    await back();
-    await pass(10);
-    expect(current()).toBe('Mine');
-    expect(screen.getByText('登录/注册')).toBeTruthy();
-  });
+  it.each([
+    ['HTTP 401', 401],
+    ['HTTP 200', 200],
+  ])(
+    'a stored token that Home finds expired (%s) before 我的 ever showed is dropped, and opens the login flow at its first showing',
+    async (_label, status) => {
+      transport.on('GET', '/match', (req) =>
+        req.headers.Authorization
+          ? { status, body: { code: 40002, errors: '登录已过期，请重新登录' } }
+          : { status: 200, body: { code: 200, data: [] } },
+      );
+      await secureStore().setItemAsync('TOKEN', 'tok');
+      await openApp();
+      await pass(10);
+      expect(session.token).toBeNull();
+      expect(await secureStore().getItemAsync('TOKEN')).toBeNull();
+      // The feed's next request goes without the dead token, and gets through.
+      const polls = transport.requests.filter((r) => r.path === '/match');
+      await pass(7000);
+      const later = transport.requests.filter((r) => r.path === '/match').slice(polls.length);
+      expect(later.length).toBeGreaterThan(0);
+      expect(later.map((r) => r.headers.Authorization)).toEqual(later.map(() => undefined));
+      await go('Tabs', { screen: 'Mine' });
+      await pass(10);
+      expect(current()).toBe('Login');
+      await back();
+      await pass(10);
+      expect(current()).toBe('Mine');
+      expect(screen.getByText('登录/注册')).toBeTruthy();
+    },
+  );
 
   it.each<[string, FakeReply]>([
     ['HTTP 401', { status: 401, body: { code: 40002, errors: '登录已过期，请重新登录' } }],
+    ['HTTP 200', { status: 200, body: { code: 41023, errors: '账号异常' } }],
     ['HTTP 431', { status: 431, body: '' }],
   ])(
     "a token dropped by another screen's request (%s) opens the login flow at the next focus, once",
