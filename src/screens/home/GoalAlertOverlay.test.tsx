@@ -5,7 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import { createStore, type Store } from '@/stores/Store';
 
@@ -391,6 +391,31 @@ describe('cards', () => {
       .map((n) => StyleSheet.flatten(n.props.style).width);
     expect(widths[0]).toEqual(expect.any(Number));
     expect(widths[1]).toBe(widths[0]);
+  });
+
+  it('fades in only positions that were not showing, and animates on the native driver', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      replies.push(ok([goal(1)]), ok([goal(2), goal(3)]));
+      const { ref } = await show({ filter_ids: [3] });
+      act(() => ref.current!.run());
+      await advance(500);
+      const started = () => timing.mock.calls.map(([, config]) => config);
+      const durations = () =>
+        started()
+          .map((c) => c.duration)
+          .sort();
+      // One fade and one turning ball.
+      expect(durations()).toEqual([1000, 5000]);
+      act(() => ref.current!.run());
+      await advance(500);
+      expect(texts('goal-home')).toEqual(['主队2', '主队3']);
+      // The position that showed takes the new goal as it is; only the added one fades in.
+      expect(durations()).toEqual([1000, 1000, 5000, 5000]);
+      expect(started().every((c) => c.useNativeDriver === true)).toBe(true);
+    } finally {
+      timing.mockRestore();
+    }
   });
 
   it('clears the cards 5 s after they appear', async () => {

@@ -1,6 +1,6 @@
 // One goal card: minute, turning ball and teams on the left, "进球" and the score on the right.
-import { memo, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '@/common/color';
 import { goalSentence } from '@/common/matchSentence';
@@ -8,10 +8,8 @@ import { commonStyles, scaleFont, scaleWidth } from '@/common/metrics';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
 
+import { FadeIn, Turning } from './CardMotion';
 import { CARD_BOTTOM, CARD_GAP, CARD_HEIGHT, CARD_WIDTH, cardView, type MatchEvent } from './goals';
-
-// The web has no native animation driver; there Animated runs the same animation in JS.
-const useNativeDriver = Platform.OS !== 'web';
 
 const BALL_SIZE = scaleFont(36);
 
@@ -25,30 +23,13 @@ interface GoalCardProps {
 
 /** A card for one goal at its stacking position; fades in once and keeps its ball turning. */
 function GoalCard({ event, index, onPress }: GoalCardProps) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  const [turn] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const fade = Animated.timing(opacity, { toValue: 1, duration: 1000, useNativeDriver });
-    const spin = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 5000, easing: Easing.linear, useNativeDriver }),
-    );
-    fade.start();
-    spin.start();
-    return () => {
-      fade.stop();
-      spin.stop();
-    };
-  }, [opacity, turn]);
-
   const view = cardView(event);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const scoreColor = (side: 1 | 2) => (view.side === side ? styles.scorer : styles.other);
 
   return (
-    <Animated.View
+    <FadeIn
       testID="goal-card"
-      style={[styles.card, { opacity, bottom: CARD_BOTTOM + index * (CARD_HEIGHT + CARD_GAP) }]}
+      style={[styles.card, { bottom: CARD_BOTTOM + index * (CARD_HEIGHT + CARD_GAP) }]}
     >
       <Pressable
         accessibilityRole="button"
@@ -61,14 +42,14 @@ function GoalCard({ event, index, onPress }: GoalCardProps) {
           <Text testID="goal-minute" numberOfLines={1} style={[styles.text16, styles.minute]}>
             {view.minute}
           </Text>
-          <Animated.View style={[styles.ball, { transform: [{ rotate }] }]}>
+          <Turning style={styles.ball}>
             <IconText
               code={Glyph.ball}
               size={BALL_SIZE}
               color={Color.white}
               style={styles.ballGlyph}
             />
-          </Animated.View>
+          </Turning>
           <View style={styles.sides}>
             <Text testID="goal-home" numberOfLines={1} style={styles.team}>
               {view.home}
@@ -91,7 +72,7 @@ function GoalCard({ event, index, onPress }: GoalCardProps) {
           </View>
         </View>
       </Pressable>
-    </Animated.View>
+    </FadeIn>
   );
 }
 
