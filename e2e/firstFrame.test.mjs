@@ -1,16 +1,89 @@
-// A cold start of the web build draws at once and does not wait for the icon font; the icons
-// appear when the font is there.
+// A cold start of the web build paints Home's bar and tabs before the app's script has run (a
+// static copy in the page), the app then draws the same in its place, and it does not wait for
+// the icon font; the icons appear when the font is there.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { skipPrivacyNotice, startApp, waitFor } from './helpers.mjs';
+import { skipPrivacyNotice, startApp, underlinedTab, VIEWPORT, waitFor } from './helpers.mjs';
 
 let app;
 before(async () => {
-  app = await startApp({ seed: 1 });
+  app = await startApp({ seed: 1, hasTouch: true });
   await skipPrivacyNotice(app);
 });
 after(() => app?.stop());
+
+const APP_SCRIPT = '**/_expo/static/js/web/index-*.js';
+const BOXED = [
+  'home-tab-all',
+  'home-tab-ing',
+  'home-tab-match',
+  'home-tab-follow',
+  'home-tab-filter',
+  'home-tab-underline',
+  'main-tab-Home',
+  'main-tab-Mine',
+];
+// The bars, top and bottom: the loading circle between them turns, so it is left out.
+const BARS = [
+  { x: 0, y: 0, width: VIEWPORT.width, height: 42 },
+  { x: 0, y: VIEWPORT.height - 49, width: VIEWPORT.width, height: 49 },
+];
+
+/** Holds back every request matching `pattern` until the returned release() is called. */
+async function hold(page, pattern) {
+  let release;
+  const held = new Promise((resolve) => {
+    release = resolve;
+  });
+  await page.route(pattern, async (route) => {
+    await held;
+    await route.continue().catch(() => {});
+  });
+  return async () => {
+    release();
+    await page.unroute(pattern);
+  };
+}
+
+const boxes = (page) =>
+  page.evaluate((ids) => {
+    const found = {};
+    for (const id of ids) {
+      const all = document.querySelectorAll(`[data-testid="${id}"]`);
+      const r = all[0]?.getBoundingClientRect();
+      found[id] = { count: all.length, box: r && [r.x, r.y, r.width, r.height] };
+    }
+    return found;
+  }, BOXED);
+
+// Through DevTools: Playwright's screenshot waits for the held font.
+async function bars(page) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const shots = [];
+    for (const clip of BARS) {
+      const { data } = await cdp.send('Page.captureScreenshot', { clip: { ...clip, scale: 1 } });
+      shots.push(Buffer.from(data, 'base64'));
+    }
+    return shots;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Opens the app with its script held back; resolves once the page has painted, with release(). */
+async function openHeld(page) {
+  const releaseFont = await hold(page, '**/*.ttf');
+  const releaseScript = await hold(page, APP_SCRIPT);
+  await page.goto(`${app.url}/`, { waitUntil: 'commit' });
+  await page.waitForFunction(() => document.readyState !== 'loading');
+  return async () => {
+    await releaseScript();
+    await page.getByTestId('boot-screen').waitFor({ state: 'detached' });
+    return releaseFont;
+  };
+}
 
 test('the first screen shows while the icon font is still on its way', async () => {
   const { page } = app;
@@ -27,7 +100,8 @@ test('the first screen shows while the icon font is still on its way', async () 
   const started = Date.now();
   // Not app.open(): the load event itself waits for the held font.
   await page.goto(`${app.url}/`, { waitUntil: 'commit' });
-  await page.getByText('比赛', { exact: true }).waitFor({ timeout: 2000 });
+  // The app's own tab bar (the page's static copy is gone once it is drawn).
+  await page.locator('a[data-testid="main-tab-Home"]').waitFor({ timeout: 5000 });
   const drawnAfter = Date.now() - started;
   await page.locator('[data-testid^="match-row-"]').first().waitFor({ timeout: 5000 });
   assert.ok(fontAsked, 'the font was asked for');
@@ -40,6 +114,60 @@ test('the first screen shows while the icon font is still on its way', async () 
   assert.equal(await iconFontLoaded(), false, 'the font is still held back');
   release();
   await waitFor(iconFontLoaded, { message: 'the icon font to load once released' });
-  console.log(`first screen drawn ${drawnAfter} ms after opening, with the font held back`);
+  await page.unroute('**/*.ttf');
+  console.log(`app drew Home ${drawnAfter} ms after opening, with the font held back`);
   await app.screenshot('first-frame-font-arrived');
+});
+
+test("the page paints Home's bars before the app's script runs, and the app draws the same in their place", async () => {
+  const { page } = app;
+  const release = await openHeld(page);
+  await page.getByTestId('boot-screen').waitFor();
+  const staticBoxes = await boxes(page);
+  const staticBars = await bars(page);
+  assert.equal(await page.getByText('全部', { exact: true }).isVisible(), true);
+
+  const releaseFont = await release();
+  const appBoxes = await boxes(page);
+  const appBars = await bars(page);
+  await releaseFont();
+  for (const id of BOXED) {
+    assert.equal(staticBoxes[id].count, 1, `${id} once on the static screen`);
+    assert.equal(appBoxes[id].count, 1, `${id} once, the app's, once it has drawn`);
+    assert.deepEqual(staticBoxes[id].box, appBoxes[id].box, `${id} in the same place`);
+  }
+  BARS.forEach((clip, i) =>
+    assert.ok(staticBars[i].equals(appBars[i]), `the same pixels in ${JSON.stringify(clip)}`),
+  );
+});
+
+test('a tab tapped on the static first screen is passed on to the app', async () => {
+  const { page } = app;
+  const release = await openHeld(page);
+  const ing = page.getByTestId('home-tab-ing');
+  await ing.waitFor();
+  const box = await ing.boundingBox();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const releaseFont = await release();
+  await releaseFont();
+  await waitFor(async () => (await underlinedTab(page))?.id === 'ing', {
+    timeout: 5000,
+    message: 'the underline under 进行中',
+  });
+});
+
+test('no static first screen before the privacy notice is agreed', async () => {
+  const context = await app.browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    const releaseScript = await hold(page, APP_SCRIPT);
+    await page.goto(`${app.url}/`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => document.readyState !== 'loading');
+    assert.equal(await page.getByTestId('boot-screen').count(), 0, 'nothing of Home before');
+    await releaseScript();
+    await page.getByText('暂不同意', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('boot-screen').count(), 0, 'nothing of Home under it');
+  } finally {
+    await context.close();
+  }
 });

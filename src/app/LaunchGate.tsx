@@ -1,11 +1,12 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Color } from '@/common/color';
 import { useStore } from '@/stores/Store';
 
+import { dropBootScreen } from './bootScreen';
 import FirstRunStack from './FirstRunStack';
 import RootStack from './RootStack';
 
@@ -25,6 +26,12 @@ function LaunchGate() {
     hideSplash();
     themeStore.loadIsFirst();
   }, [themeStore]);
+
+  // The page's static Home (web) is never left over the notice.
+  const showsNotice = !themeStore.isLoading && themeStore.isFirst;
+  useLayoutEffect(() => {
+    if (showsNotice) dropBootScreen();
+  }, [showsNotice]);
 
   if (themeStore.isLoading) return <View style={styles.empty} testID="launch-gate-empty" />;
   return themeStore.isFirst ? <FirstRunStack /> : <RootStack />;

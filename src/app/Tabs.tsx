@@ -1,10 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 
 import { Color } from '@/common/color';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
 
+import { handOverBootScreen } from './bootScreen';
 import type { MainTabParamList } from './navigationTypes';
 import { Home, Mine, prefetchScreens } from './screens';
 
@@ -28,6 +29,8 @@ function tabIcon(tab: keyof typeof TAB_GLYPHS) {
 /** The main tabs: the day's matches and the personal centre; each screen draws its own top area. */
 export default function Tabs() {
   useEffect(prefetchScreens, []);
+  // Home is drawn in this commit (the tabs' first screen): the page's static copy of it goes.
+  useLayoutEffect(handOverBootScreen, []);
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -44,12 +47,20 @@ export default function Tabs() {
       <Tab.Screen
         name="Home"
         component={Home}
-        options={{ tabBarLabel: '比赛', tabBarIcon: tabIcon('Home') }}
+        options={{
+          tabBarLabel: '比赛',
+          tabBarIcon: tabIcon('Home'),
+          tabBarButtonTestID: 'main-tab-Home',
+        }}
       />
       <Tab.Screen
         name="Mine"
         component={Mine}
-        options={{ tabBarLabel: '我的', tabBarIcon: tabIcon('Mine') }}
+        options={{
+          tabBarLabel: '我的',
+          tabBarIcon: tabIcon('Mine'),
+          tabBarButtonTestID: 'main-tab-Mine',
+        }}
       />
     </Tab.Navigator>
   );

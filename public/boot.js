@@ -1,0 +1,21 @@
+// Runs before the page's first paint, ahead of the app's own scripts (an inline script would break
+// the page's policy). Where the app is going to open at Home (the privacy notice was agreed
+// before), it puts Home's static first screen on the page, so the bar and tabs are on screen at
+// once; the app takes it down once it has drawn Home itself (src/app/bootScreen.web.ts). A tap on
+// a tab of the static screen is kept on it, for the app to pass on to the tab it draws there.
+(function () {
+  var template = document.getElementById('boot-screen-template');
+  var agreed = false;
+  try {
+    agreed = window.localStorage.getItem('isFirst') === '1';
+  } catch {
+    // No storage: the app shows the notice, so the static Home must not show.
+  }
+  if (!template || !agreed) return;
+  document.body.appendChild(template.content.cloneNode(true));
+  var screen = document.getElementById('boot-screen');
+  screen.addEventListener('click', function (event) {
+    var tab = event.target.closest('[data-testid]');
+    if (tab && tab !== screen) screen.setAttribute('data-tapped', tab.getAttribute('data-testid'));
+  });
+})();
