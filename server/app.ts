@@ -54,6 +54,8 @@ export interface StartOptions {
   speed?: number;
   /** Simulated time at start, ms since the epoch; default now. */
   startTime?: number;
+  /** IANA zone whose dates the day lists follow (the app's zone must be the same); default the machine's. */
+  timeZone?: string;
   /** Serve this folder at "/", with index.html for unknown non-API addresses. */
   webDir?: string;
   faults?: FaultSpec[];
@@ -91,6 +93,7 @@ export async function buildServer(
     speed: opts.speed,
     startTime: opts.startTime,
     realClock: opts.realClock,
+    timeZone: opts.timeZone,
   });
   const faults = new FaultBoard();
   if (opts.faults) faults.set(opts.faults);

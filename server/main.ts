@@ -2,29 +2,43 @@
 
 import { startServer } from './app';
 import { parseFaults } from './faults';
+import { isTimeZone, machineZone } from './sim/time';
 
 function usage(): never {
   console.log(`Usage: tsx server/main.ts [options]
   --port <n>       port on 127.0.0.1 (default 8787; 0 picks a free one)
-  --speed <x>      match clock speed; 1 = a match takes about 105 minutes (default 1, or SIM_SPEED)
+  --speed <x>      match clock speed; at 1 a match takes about 110 minutes (108 to 115 with
+                   the break and stoppage time), at 10 about 11, at 30 under 4 (default 1, or
+                   SIM_SPEED)
   --seed <n>       seed of the simulated day (default 1)
   --start <time>   simulated start time, ISO text or ms since the epoch (default now)
+  --tz <zone>      IANA time zone of the day's dates, e.g. Asia/Shanghai (default the machine's,
+                   ${machineZone()}); the app's device must be in the same zone
   --web <dir>      serve the web build in <dir> at /
   --data <dir>     folder of the accounts database and uploaded pictures (default server/data)
   --fresh          start with no accounts and no pictures (deletes those in the data folder)
   --faults <json>  fault switches, e.g. '[{"path":"/match","kind":"slow","ms":2000}]'
   --lenient        accept API requests without the app's headers (curl)
   --errors-in-200  answer every error envelope with HTTP 200, the error only in its code
-  --log            log every request`);
+  --log            log every request
+SMS codes are printed here (the demo server sends no SMS). Test routes under /__admin (faults,
+goals, state, the last SMS code, moving the clock): see server/README.md.`);
   process.exit(0);
 }
+
+const OPTIONS = new Set(
+  'port speed seed start tz web data fresh faults lenient errors-in-200 log help h'.split(' '),
+);
 
 function parseArgs(argv: string[]) {
   const out: Record<string, string | true> = {};
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
+    if (a === '-h') return { help: true } as Record<string, string | true>;
     if (!a.startsWith('--')) throw new Error(`unexpected argument ${a}`);
     const [name, inline] = a.slice(2).split('=', 2);
+    // A mistyped option would otherwise be dropped without a word.
+    if (!OPTIONS.has(name)) throw new Error(`unknown option --${name} (see --help)`);
     if (inline !== undefined) out[name] = inline;
     else if (i + 1 < argv.length && !argv[i + 1].startsWith('--')) out[name] = argv[++i];
     else out[name] = true;
@@ -52,7 +66,11 @@ async function main() {
   const speed =
     numberOf(args.speed, 'speed') ?? numberOf(process.env.SIM_SPEED, 'speed (SIM_SPEED)') ?? 1;
   if (speed <= 0) throw new Error('--speed must be above 0');
+  const tz = args.tz;
+  if (tz !== undefined && (typeof tz !== 'string' || !isTimeZone(tz)))
+    throw new Error('--tz needs a time zone such as Asia/Shanghai or UTC');
   const server = await startServer({
+    timeZone: typeof tz === 'string' ? tz : undefined,
     port: numberOf(args.port, 'port') ?? 8787,
     seed: numberOf(args.seed, 'seed') ?? 1,
     speed,
@@ -68,7 +86,7 @@ async function main() {
   const s = server.sim.summary();
   console.log(`Demo server: ${server.url}`);
   console.log(
-    `  seed ${s.seed}, speed ${s.speed}, ${s.matches} matches, today ${s.today}; API at ${server.url}api/v1`,
+    `  seed ${s.seed}, speed ${s.speed}, ${s.matches} matches, today ${s.today} (${s.timeZone}); API at ${server.url}api/v1`,
   );
   const stop = () => {
     server.close().then(() => process.exit(0));

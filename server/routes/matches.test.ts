@@ -287,3 +287,44 @@ describe('match API', () => {
     );
   });
 });
+
+test('the day lists follow the server zone: a Shanghai server and a UTC one split the days apart', async () => {
+  // 01:30 on Sunday in Shanghai, 17:30 on Saturday in UTC.
+  const startTime = Date.parse('2025-03-15T17:30:00Z');
+  for (const [timeZone, today, dayStart] of [
+    ['Asia/Shanghai', '2025-03-16', '2025-03-15T16:00:00Z'],
+    ['UTC', '2025-03-15', '2025-03-15T00:00:00Z'],
+  ] as const) {
+    const s = await testServer({ timeZone, startTime, speed: 1 });
+    try {
+      const from = Date.parse(dayStart) / 1000;
+      const list = (await s.get(`/api/v1/match/date/${today}`)).body.data as {
+        matchTime: number;
+      }[];
+      assert.ok(list.length > 0, timeZone);
+      const times = list.map((m) => m.matchTime);
+      assert.ok(
+        times.every((t) => t >= from && t < from + 86400),
+        `${timeZone}: ${today} holds only its own local day`,
+      );
+      assert.deepEqual(
+        times,
+        [...times].sort((a, b) => a - b),
+        `${timeZone}: by kick-off`,
+      );
+      // Today's feed: today and tomorrow by the zone's dates, plus whatever is still in play.
+      const feed = (await s.get('/api/v1/match')).body.data as {
+        matchTime: number;
+        state: number;
+      }[];
+      assert.ok(feed.every((m) => m.matchTime >= from || [1, 2, 3, 4, 5].includes(m.state)));
+      if (timeZone === 'Asia/Shanghai')
+        assert.ok(
+          feed.some((m) => m.matchTime < from && m.state === 3),
+          "yesterday's match still in play at 01:30",
+        );
+    } finally {
+      await s.done();
+    }
+  }
+});

@@ -9,7 +9,6 @@ import type { MatchPlan } from '../sim/matchPlan';
 import { ODDS_TYPES, oddsChanges, oddsLines } from '../sim/odds';
 import { matchDetail, matchRecord, technic, textLive } from '../sim/records';
 import { standingsOf } from '../sim/standings';
-import { addLocalDays, localMidnight, parseYmd } from '../sim/time';
 
 /** Days before and after today that the schedule shows; dates outside answer an empty list. */
 const WINDOW_DAYS = 6;
@@ -35,7 +34,7 @@ const matchRoutes: FastifyPluginAsync<ContextOptions> = async (app, { ctx }) => 
   };
   const leagueFilter = (q: Query) => new Set(idList(q, 'filter_ids'));
   const dateOf = (text: string | undefined) => {
-    const day = text === undefined ? undefined : parseYmd(text);
+    const day = text === undefined ? undefined : sim.calendar.parseYmd(text);
     if (day === undefined) throw badRequest('日期格式应为 年-月-日，例如 2025-01-31');
     return day;
   };
@@ -54,9 +53,10 @@ const matchRoutes: FastifyPluginAsync<ContextOptions> = async (app, { ctx }) => 
   app.get<ByDate>('/match/date/:ymd', async (request) => {
     const day = dateOf(request.params.ymd);
     const t = sim.now();
-    const today = localMidnight(t);
+    const today = sim.calendar.midnight(t);
     const inWindow =
-      day >= addLocalDays(today, -WINDOW_DAYS) && day <= addLocalDays(today, WINDOW_DAYS);
+      day >= sim.calendar.addDays(today, -WINDOW_DAYS) &&
+      day <= sim.calendar.addDays(today, WINDOW_DAYS);
     return ok(inWindow ? records(sim.matchesOfDay(day), request.query, t) : []);
   });
 

@@ -4,7 +4,7 @@
 import { type LeagueDef, LEAGUES, teamIdOf } from './catalog';
 import { type MatchPlan, planMatch } from './matchPlan';
 import { Rng } from './random';
-import { addLocalDays, localMidnight, ymdOf } from './time';
+import type { Calendar } from './time';
 
 export const FIRST_MATCH_ID = 2600001;
 
@@ -28,9 +28,14 @@ interface Fixture {
 }
 
 /** Draws the fixtures of the thirteen days and plans every match. */
-export function buildDay(seed: number, speed: number, startTime: number): MatchPlan[] {
-  const rng = Rng.derive(seed, 'day', ymdOf(startTime));
-  const today = localMidnight(startTime);
+export function buildDay(
+  seed: number,
+  speed: number,
+  startTime: number,
+  calendar: Calendar,
+): MatchPlan[] {
+  const rng = Rng.derive(seed, 'day', calendar.ymd(startTime));
+  const today = calendar.midnight(startTime);
   const fixtures: Fixture[] = [];
   const usedByDay = new Map<number, Set<string>>();
   const used = (day: number) => {
@@ -55,13 +60,13 @@ export function buildDay(seed: number, speed: number, startTime: number): MatchP
 
   // Realistic fixtures: each league plays on some days, at its usual hours. The fifth day after
   // the start is a rest day for every league, so the schedule also has a date without matches.
-  const windowEnd = addLocalDays(today, 7);
-  const restDay = addLocalDays(today, REST_DAY);
+  const windowEnd = calendar.addDays(today, 7);
+  const restDay = calendar.addDays(today, REST_DAY);
   const onRestDay = (kickoff: number) =>
-    kickoff >= restDay && kickoff < addLocalDays(today, REST_DAY + 1);
+    kickoff >= restDay && kickoff < calendar.addDays(today, REST_DAY + 1);
   for (let d = -6; d <= 6; d++) {
-    const dayStart = addLocalDays(today, d);
-    const weekday = new Date(dayStart).getDay();
+    const dayStart = calendar.addDays(today, d);
+    const weekday = calendar.weekday(dayStart);
     const weekend = weekday === 0 || weekday === 6;
     for (const league of LEAGUES) {
       const p = league.cup ? league.activity : league.activity * (weekend ? 1.9 : 1.1);
@@ -89,8 +94,19 @@ export function buildDay(seed: number, speed: number, startTime: number): MatchP
 
   // Matches placed around the start so that every phase is on show at once, and more keep coming.
   const minutes = (clock: number) => (clock * 60000) / speed;
-  const leagueFor = (cup: boolean) =>
-    rng.pick(LEAGUES.filter((l) => l.cup === cup && !l.subLeagues?.every(isGroupRound)));
+  // A league of the kind with two clubs still free that day: a busy day can have used up every
+  // club of the first league drawn, and skipping the match would leave its phase off the show.
+  // The others are tried in a fixed order after the drawn one, so a day that needed no second try
+  // stays as it was for its seed.
+  const pairFor = (cup: boolean, day: number) => {
+    const kind = LEAGUES.filter((l) => l.cup === cup && !l.subLeagues?.every(isGroupRound));
+    const drawn = rng.pick(kind);
+    for (const league of [drawn, ...kind.filter((l) => l !== drawn)]) {
+      const teams = pair(league, day);
+      if (teams) return { league, teams };
+    }
+    return undefined;
+  };
   const around: {
     clock: number;
     cup?: boolean;
@@ -111,12 +127,13 @@ export function buildDay(seed: number, speed: number, startTime: number): MatchP
     { clock: 180 },
     { clock: 260, cup: true, force: 'shootout' },
   ];
-  const aroundDay = (kickoff: number) => Math.round((localMidnight(kickoff) - today) / 86400000);
+  const aroundDay = (kickoff: number) =>
+    Math.round((calendar.midnight(kickoff) - today) / 86400000);
   for (const a of around) {
-    const league = leagueFor(!!a.cup);
     const kickoff = startTime - minutes(a.clock);
-    const teams = pair(league, aroundDay(kickoff));
-    if (!teams) continue;
+    const drawn = pairFor(!!a.cup, aroundDay(kickoff));
+    if (!drawn) continue;
+    const { league, teams } = drawn;
     const subLeagueChs = roundOf(league, a.cup);
     fixtures.push({
       league,
@@ -133,11 +150,11 @@ export function buildDay(seed: number, speed: number, startTime: number): MatchP
   // Upcoming: one kick-off every quarter of a match for the next few match lengths.
   for (let i = 1; i <= 24; i++) {
     const cup = i % 6 === 0;
-    const league = leagueFor(cup);
     const kickoff =
       Math.ceil((startTime + minutes(2 + (i - 1) * (REGULAR_LENGTH / 4))) / 60000) * 60000;
-    const teams = pair(league, aroundDay(kickoff));
-    if (!teams) continue;
+    const drawn = pairFor(cup, aroundDay(kickoff));
+    if (!drawn) continue;
+    const { league, teams } = drawn;
     const subLeagueChs = roundOf(league, cup);
     fixtures.push({
       league,
@@ -178,7 +195,7 @@ export function buildDay(seed: number, speed: number, startTime: number): MatchP
   mark(earlier, (f) => (f.breakOff = { clock: 63, state: -12 }));
   const todays = fixtures.filter(
     (f) =>
-      localMidnight(f.kickoff) === today &&
+      calendar.midnight(f.kickoff) === today &&
       f.kickoff > startTime + minutes(REGULAR_LENGTH) &&
       !f.breakOff,
   );

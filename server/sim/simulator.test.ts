@@ -5,7 +5,6 @@ import { fakeClock, START } from '../test/helpers';
 import { REST_DAY } from './day';
 import { matchDetail, matchRecord, textLive } from './records';
 import { Simulator } from './simulator';
-import { addLocalDays, localMidnight } from './time';
 
 const SPEED = 60;
 
@@ -24,18 +23,40 @@ describe('the simulated day', () => {
     for (const state of [-10, -11, -12, -13, -14])
       assert.ok(all.has(state), `the day holds state ${state}`);
     assert.ok(s.plans.length >= 200, `a few hundred matches, got ${s.plans.length}`);
-    const today = localMidnight(START);
+    const today = s.calendar.midnight(START);
     for (let d = -6; d <= 6; d++) {
-      const count = s.matchesOfDay(addLocalDays(today, d)).length;
+      const count = s.matchesOfDay(s.calendar.addDays(today, d)).length;
       if (d === REST_DAY) assert.equal(count, 0, 'the rest day has no matches');
       else assert.ok(count > 0, `matches on day ${d}`);
     }
     assert.ok(
       s.plans.every(
-        (p) => p.kickoff >= addLocalDays(today, -6) && p.kickoff < addLocalDays(today, 7),
+        (p) =>
+          p.kickoff >= s.calendar.addDays(today, -6) && p.kickoff < s.calendar.addDays(today, 7),
       ),
     );
     assert.ok(new Set(s.plans.map((p) => p.league.leagueId)).size >= 18);
+  });
+
+  test('every phase is on show at a start, whatever the seed, speed and hour', () => {
+    // A busy day can use up a league's clubs; the matches placed around the start must not drop out.
+    const starts = [
+      START,
+      new Date(2025, 2, 17, 0, 30).getTime(),
+      new Date(2025, 2, 19, 12, 0).getTime(),
+    ];
+    for (const speed of [1, 10, 60])
+      for (const startTime of starts)
+        for (let seed = 1; seed <= 12; seed++) {
+          const s = new Simulator({ seed, speed, startTime, realClock: fakeClock() });
+          const t = s.now();
+          const feed = new Set(s.dayFeed().map((p) => s.stateAt(p, t)));
+          const day = new Set(s.plans.map((p) => s.stateAt(p, t)));
+          const where = `seed ${seed}, speed ${speed}, ${new Date(startTime).toString()}`;
+          for (const state of [0, 1, 2, 3, 4, 5])
+            assert.ok(feed.has(state), `${where}: state ${state}`);
+          for (const state of [-1, -13]) assert.ok(day.has(state), `${where}: state ${state}`);
+        }
   });
 
   test('is the same for the same seed and start, and differs for another seed', () => {

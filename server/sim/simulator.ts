@@ -13,22 +13,26 @@ import {
   type MatchClock,
   type MatchEvent,
 } from './records';
-import { addLocalDays, localMidnight, ymdOf } from './time';
+import { Calendar } from './time';
 
 export interface SimulatorOptions {
   seed?: number;
-  /** Match clock runs this many times faster than real time (1: a match takes about 105 minutes). */
+  /** Match clock runs this many times faster than real time (1: a match takes about 110 minutes). */
   speed?: number;
   /** Simulated time at creation, ms since the epoch; default: now. */
   startTime?: number;
   /** Source of real time, for tests. */
   realClock?: () => number;
+  /** IANA zone of the day's dates ("today", the day lists); default the machine's. */
+  timeZone?: string;
 }
 
 export class Simulator implements MatchClock {
   readonly seed: number;
   readonly speed: number;
   readonly startTime: number;
+  /** The zone whose dates the day lists follow. */
+  readonly calendar: Calendar;
   private readonly realClock: () => number;
   private readonly realStart: number;
   private offset = 0;
@@ -47,7 +51,8 @@ export class Simulator implements MatchClock {
     this.realClock = opts.realClock ?? Date.now;
     this.realStart = this.realClock();
     this.startTime = opts.startTime ?? this.realStart;
-    this.plans = buildDay(this.seed, this.speed, this.startTime);
+    this.calendar = new Calendar(opts.timeZone);
+    this.plans = buildDay(this.seed, this.speed, this.startTime, this.calendar);
     for (const p of this.plans) this.byId.set(p.matchId, p);
     this.events = [];
     for (const plan of this.plans) {
@@ -106,14 +111,14 @@ export class Simulator implements MatchClock {
 
   /** Matches whose kick-off falls on the local date that starts at `dayStart`, by kick-off. */
   matchesOfDay(dayStart: number): MatchPlan[] {
-    const next = addLocalDays(dayStart, 1);
+    const next = this.calendar.addDays(dayStart, 1);
     return this.plans.filter((p) => p.kickoff >= dayStart && p.kickoff < next);
   }
 
   /** The day feed: today's and tomorrow's matches, and any still in play from before. */
   dayFeed(t = this.now()): MatchPlan[] {
-    const today = localMidnight(t);
-    const dayAfter = addLocalDays(today, 2);
+    const today = this.calendar.midnight(t);
+    const dayAfter = this.calendar.addDays(today, 2);
     return this.plans.filter((p) => {
       if (p.kickoff >= today && p.kickoff < dayAfter) return true;
       const s = this.stateAt(p, t);
@@ -206,7 +211,8 @@ export class Simulator implements MatchClock {
       speed: this.speed,
       startTime: this.startTime,
       now: t,
-      today: ymdOf(t),
+      today: this.calendar.ymd(t),
+      timeZone: this.calendar.zone,
       matches: this.plans.length,
       byState,
       eventsHappened: this.happenedCount(t),
