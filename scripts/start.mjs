@@ -1,35 +1,58 @@
 // `npm start`: builds the web app when its sources changed, then runs the demo server, which serves
-// the build at / and the API at /api/v1 on 127.0.0.1.
-import { spawn } from 'node:child_process';
+// the build at / and the API at /api/v1 on 127.0.0.1. Options other than its own go to the server.
+import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { distDir, ensureWebBuild, root } from './webBuild.mjs';
 
-const args = process.argv.slice(2);
-const flag = (name) => args.includes(`--${name}`);
-const value = (name, fallback) => {
-  const i = args.indexOf(`--${name}`);
-  return i >= 0 && args[i + 1] ? args[i + 1] : fallback;
-};
+const SERVER = ['--import', 'tsx', 'server/main.ts'];
 
-const port = value('port', process.env.PORT ?? '8787');
-const serverArgs = ['--web', path.relative(root, distDir), '--port', port];
-for (const name of ['speed', 'seed', 'start']) {
-  const v = value(name);
-  if (v) serverArgs.push(`--${name}`, v);
+const USAGE = `Usage: npm start -- [options]
+Builds the web app into ${path.relative(root, distDir) || '.'}/ when its sources changed (WEB_DIST
+chooses another folder), then serves it and the API on 127.0.0.1.
+
+Options of npm start:
+  --port <n>       port (default PORT, or 8787)
+  --rebuild        build the web app even when the build looks current
+  --help, -h       print this and exit
+
+Every other option goes to the demo server:
+`;
+
+const args = process.argv.slice(2);
+
+if (args.includes('--help') || args.includes('-h')) {
+  process.stdout.write(USAGE);
+  const help = spawnSync(process.execPath, [...SERVER, '--help'], { cwd: root, encoding: 'utf8' });
+  process.stdout.write(help.stdout.replace(/^Usage:.*\n/, ''));
+  if (help.status !== 0) process.stderr.write(help.stderr);
+  process.exit(help.status ?? 1);
+}
+
+let port = process.env.PORT ?? '8787';
+const forwarded = [];
+for (let i = 0; i < args.length; i++) {
+  const [name, inline] = args[i].split('=', 2);
+  if (name === '--rebuild') continue;
+  if (name === '--port') {
+    port = inline ?? args[++i] ?? port;
+    continue;
+  }
+  forwarded.push(args[i]);
 }
 
 try {
-  await ensureWebBuild({ force: flag('rebuild') });
+  await ensureWebBuild({ force: args.includes('--rebuild') });
 } catch (err) {
   console.error(err.message);
   process.exit(1);
 }
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...serverArgs], {
-  cwd: root,
-  stdio: ['inherit', 'pipe', 'inherit'],
-});
+const server = spawn(
+  process.execPath,
+  [...SERVER, '--web', path.relative(root, distDir), '--port', port, ...forwarded],
+  { cwd: root, stdio: ['inherit', 'pipe', 'inherit'] },
+);
 let announced = false;
 server.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
