@@ -143,39 +143,47 @@ const noticeText = async () => {
   return text;
 };
 
-for (const [name, fault] of [
-  ['an error inside HTTP 200', { kind: 'errorCode', code: 500, status: 200 }],
-  ['a 502 gateway page', { kind: 'html', status: 502 }],
+for (const [name, fault, forms] of [
+  // A server error in both forms on the same page: inside HTTP 200, then as an error status.
+  ['a server error', { kind: 'http500' }, [true, false]],
+  ['a 502 gateway page', { kind: 'html', status: 502 }, [false]],
 ]) {
   test(`today after ${name}: keeps its rows, goes on asking and tells the truth`, async () => {
     await showsDate(6);
     const shown = await rowIds(6);
     const asked = () => requestedDates().filter((d) => d === ymdOf(0)).length;
     await app.setFaults([{ path: '/match/date', ...fault }]);
-    const before = asked();
-    // Each failing reply starts the next 6 s wait, as a good one does.
-    await waitFor(() => asked() >= before + 2, {
-      timeout: 25000,
-      message: 'today asked for again after the error replies',
-    });
-    await waitFor(
-      // The server's error, not the network's, and retried while today is shown.
-      async () => /^服务器.*正在重试/.test((await noticeText()) ?? ''),
-      {
-        message: 'the notice naming the server, not the network',
-      },
-    );
-    // The list may have drawn more of its rows meanwhile; none of those shown has gone.
-    const after = await rowIds(6);
-    assert.ok(shown.length > 0, 'rows to keep');
-    assert.deepEqual(
-      shown.filter((id) => !after.includes(id)),
-      [],
-      'the rows stay',
-    );
-    await app.screenshot(`schedule-error-${fault.kind}`);
+    for (const in200 of forms) {
+      const form = in200 ? 'inside HTTP 200' : 'with its status';
+      await app.setErrorsIn200(in200);
+      const before = asked();
+      // Each failing reply starts the next 6 s wait, as a good one does (seen twice in the first
+      // form; one more in the next is enough to show the page goes on asking).
+      const more = in200 === forms[0] ? 2 : 1;
+      await waitFor(() => asked() >= before + more, {
+        timeout: 25000,
+        message: `${form}: today asked for again after the error replies`,
+      });
+      await waitFor(
+        // The server's error, not the network's, and retried while today is shown.
+        async () => /^服务器.*正在重试/.test((await noticeText()) ?? ''),
+        {
+          message: `${form}: the notice naming the server, not the network`,
+        },
+      );
+      // The list may have drawn more of its rows meanwhile; none of those shown has gone.
+      const after = await rowIds(6);
+      assert.ok(shown.length > 0, 'rows to keep');
+      assert.deepEqual(
+        shown.filter((id) => !after.includes(id)),
+        [],
+        `${form}: the rows stay`,
+      );
+      await app.screenshot(`schedule-error-${fault.kind}-${in200 ? 200 : 'status'}`);
+    }
 
     await app.clearFaults();
+    await app.setErrorsIn200(false);
     await waitFor(async () => (await noticeText()) === null, {
       timeout: 10000,
       message: 'the notice gone once the server answers again, without a pull',
@@ -184,18 +192,24 @@ for (const [name, fault] of [
   });
 }
 
-test('a date whose first reply is an error says why and loads with a tap on "重试"', async () => {
+test('a date whose first reply is an error, in either form, says why and loads with a tap on "重试"', async () => {
   await showsDate(6);
-  await app.setFaults([
-    { path: `/match/date/${ymdOf(2)}`, kind: 'errorCode', code: 500, times: 1 },
-  ]);
-  await page.getByTestId('date-tab-8').tap();
-  const failed = page.locator('[data-testid="schedule-list-8"]');
-  await failed.getByText(/^服务器.*赛程未能加载$/).waitFor({ timeout: 10000 });
-  await waitFor(() => pageInView(8), { message: 'the page in place' });
-  await app.screenshot('schedule-date-failed');
-  await fingerTap(failed.getByText('重试', { exact: true }));
-  await showsDate(8);
+  for (const [in200, offset] of [
+    [true, 2],
+    [false, 3],
+  ]) {
+    const cell = 6 + offset;
+    await app.setErrorsIn200(in200);
+    await app.setFaults([{ path: `/match/date/${ymdOf(offset)}`, kind: 'http500', times: 1 }]);
+    await page.getByTestId(`date-tab-${cell}`).tap();
+    const failed = page.locator(`[data-testid="schedule-list-${cell}"]`);
+    await failed.getByText(/^服务器.*赛程未能加载$/).waitFor({ timeout: 10000 });
+    await waitFor(() => pageInView(cell), { message: 'the page in place' });
+    await app.screenshot(`schedule-date-failed-${in200 ? 200 : 500}`);
+    await fingerTap(failed.getByText('重试', { exact: true }));
+    await showsDate(cell);
+  }
+  await app.setErrorsIn200(false);
   await page.getByTestId('date-tab-6').tap();
   await showsDate(6);
 });
