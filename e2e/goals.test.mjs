@@ -179,6 +179,22 @@ test("a tap on a goal card opens that goal's match, never the row under the card
   const home = await card.getByTestId('goal-home').textContent();
   const away = await card.getByTestId('goal-away').textContent();
   const minute = await card.getByTestId('goal-minute').textContent();
+  // The fade and the turning ball are the browser's own animations, not script run per frame.
+  const motions = await card.evaluate((el) =>
+    el.getAnimations({ subtree: true }).map((a) => ({
+      css: a.constructor.name === 'CSSAnimation',
+      duration: a.effect.getTiming().duration,
+      iterations: a.effect.getTiming().iterations,
+    })),
+  );
+  assert.deepEqual(
+    motions.sort((a, b) => a.duration - b.duration),
+    [
+      { css: true, duration: 1000, iterations: 1 },
+      { css: true, duration: 5000, iterations: Infinity },
+    ],
+    `the card's animations: ${JSON.stringify(motions)}`,
+  );
   const tappedAt = Date.now();
   await card.click();
   // The route opened, from the navigation state the app keeps in storage.
