@@ -53,6 +53,8 @@ import {
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const outDir = path.join(root, 'bench', 'out');
 export const DEFAULT_RATE = 4;
+// A phone's screen has two or three device pixels to a CSS pixel; painting them is part of the cost.
+export const DEVICE_SCALE = 2;
 export { VIEWPORT };
 
 /** The demo server is TypeScript: started by plain node, runs the bench again under tsx (and exits). */
@@ -357,7 +359,7 @@ export async function startBench({
 /** The line printed above a bench's figures: machine, browser, CPU rate, page. */
 export const setupLine = (bench) =>
   `${machine()}; ${bench.version}; ${bench.rate}× CPU (Emulation.setCPUThrottlingRate); ` +
-  `${VIEWPORT.width}×${VIEWPORT.height} touch page` +
+  `${VIEWPORT.width}×${VIEWPORT.height} touch page at device scale ${DEVICE_SCALE}` +
   (process.env.BENCH_SERVER_ROOT ? `; demo server from ${process.env.BENCH_SERVER_ROOT}` : '');
 
 // ---- in the page ------------------------------------------------------------------------------
@@ -440,7 +442,7 @@ function instrument(marks) {
 export async function openPage(bench, { marks = {}, setup, rate = bench.rate } = {}) {
   const context = await bench.browser.newContext({
     viewport: VIEWPORT,
-    deviceScaleFactor: 2,
+    deviceScaleFactor: DEVICE_SCALE,
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
@@ -509,11 +511,15 @@ export async function watched(page, name, timeout = 30000) {
 }
 
 /**
- * Whether an element of `selector` is on screen: laid out, inside the viewport, and under no hidden,
- * transparent or unrendered (content-visibility) ancestor. Self-contained: it also runs as a watch.
+ * Whether an element of `what` (a selector, or { selector, text }: holding that text, '' for any) is
+ * on screen: laid out, inside the viewport, and under no hidden, transparent or unrendered
+ * (content-visibility) ancestor. Self-contained: it also runs as a watch.
  */
-export function onScreen(selector) {
+export function onScreen(what) {
+  const { selector, text } = typeof what === 'string' ? { selector: what } : what;
   const shown = (el) => {
+    if (text !== undefined && !(el.textContent ?? '').includes(text)) return false;
+    if (text === '' && !(el.textContent ?? '').trim()) return false;
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.height === 0) return false;
     if (r.bottom <= 0 || r.top >= window.innerHeight || r.right <= 0 || r.left >= window.innerWidth)
@@ -531,12 +537,12 @@ export function onScreen(selector) {
 }
 
 /**
- * Tap on `tapSelector`, then the end of the first frame that shows an element of `shownSelector`
+ * Tap on `tapSelector`, then the end of the first frame that shows `shown` (see onScreen)
  * (or the end of the interaction's Event Timing entries, if later). Returns ms from the finger's
  * release (`fromUp`: a tab acts on release) and from its touch down (`fromDown`).
  */
-export async function touchToPaint(page, cdp, { tapSelector, shownSelector, holdMs }) {
-  await watchPaint(page, 'touchToPaint', onScreen, shownSelector);
+export async function touchToPaint(page, cdp, { tapSelector, shown, holdMs }) {
+  await watchPaint(page, 'touchToPaint', onScreen, shown);
   await tapOn(page, cdp, tapSelector, holdMs);
   const painted = await watched(page, 'touchToPaint');
   const { start, end } = await lastTouch(page);
@@ -545,12 +551,56 @@ export async function touchToPaint(page, cdp, { tapSelector, shownSelector, hold
   return { fromUp: at - end, fromDown: at - start };
 }
 
+// ---- the API in the bench's hands -------------------------------------------------------------
+
+/**
+ * Routes a context's API requests through the bench. While closed, requests wait (and go on in
+ * order when it opens), so a measured window holds only the work the bench lets in; `next(test)`
+ * hands over the next request whose path passes `test`, for the bench to answer. `serve(route,
+ * url)` may answer a request itself (and return true), else it goes on to the server.
+ */
+export async function apiGate(context, { serve } = {}) {
+  const held = [];
+  const takers = [];
+  let closed = false;
+  const handle = async (route) => {
+    const url = new URL(route.request().url());
+    const i = takers.findIndex((t) => t.test(url.pathname));
+    if (i >= 0) return takers.splice(i, 1)[0].resolve(route);
+    if (closed) return held.push(route);
+    if (serve && (await serve(route, url))) return;
+    await route.continue().catch(() => {});
+  };
+  await context.route((url) => url.pathname.startsWith('/api/v1/'), handle);
+  return {
+    close() {
+      closed = true;
+    },
+    async open() {
+      closed = false;
+      for (const r of held.splice(0)) await handle(r);
+    },
+    next: (test) => new Promise((resolve) => takers.push({ test, resolve })),
+  };
+}
+
+/** A longer day of the same shape: the reply's matches repeated under new ids up to `rows`. */
+export function longerDay(body, rows) {
+  const day = Array.isArray(body.data) ? body.data : [];
+  const data = Array.from({ length: rows }, (_, i) => ({
+    ...day[i % day.length],
+    matchId: 900000 + i,
+  }));
+  return { ...body, data };
+}
+
 // ---- touch ------------------------------------------------------------------------------------
 
 const touch = (cdp, type, x, y) =>
   cdp.send('Input.dispatchTouchEvent', {
     type,
     touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(x), y: Math.round(y), id: 1 }],
+    timestamp: Date.now() / 1000,
   });
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 
