@@ -24,8 +24,8 @@ export const BROWSER_ARGS = [
 ];
 
 /**
- * Starts a server (its own port, seed, speed and faults) serving dist/, and a 375×667 page
- * (with a touch screen when `hasTouch`, for swipes).
+ * Starts a server (its own port, seed, speed, faults, time zone and temporary data folder) serving
+ * dist/, and a 375×667 page (with a touch screen when `hasTouch`, for swipes) in the same zone.
  * Returns { page, context, browser, server, url, requests(), apiRequests(), consoleErrors,
  * setFaults(), clearFaults(), setErrorsIn200(on), open(), screenshot(name), stop() }.
  */
@@ -34,7 +34,8 @@ export async function startApp({
   speed,
   startTime,
   faults,
-  timezoneId,
+  timezoneId = Intl.DateTimeFormat().resolvedOptions().timeZone,
+  serverTimeZone = timezoneId,
   hasTouch,
   errorsIn200 = false,
 } = {}) {
@@ -55,6 +56,7 @@ export async function startApp({
     webDir,
     log: false,
     errorsIn200,
+    timeZone: serverTimeZone,
   });
   const base = server.url.replace(/\/$/, '');
   // The server's own log of what it received (headers included).
@@ -64,12 +66,13 @@ export async function startApp({
     headless: true,
     args: BROWSER_ARGS,
   });
-  // The app reads "today" from the device clock; let the browser share the server's time zone.
+  // The app reads "today" from the device clock, the server from its zone: they must agree, so
+  // `timezoneId` sets both (`serverTimeZone` apart only to show what a mismatch does).
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 1,
     locale: 'zh-CN',
-    timezoneId: timezoneId ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
+    timezoneId,
     hasTouch: Boolean(hasTouch),
   });
   const page = await context.newPage();
