@@ -21,12 +21,14 @@ const BOXED = [
   'home-tab-follow',
   'home-tab-filter',
   'home-tab-underline',
+  'home-skeleton',
   'main-tab-Home',
   'main-tab-Mine',
 ];
-// The bars, top and bottom: the loading circle between them turns, so it is left out.
+// The bars, top and bottom, and the list's outline below the loading circle (which turns).
 const BARS = [
   { x: 0, y: 0, width: VIEWPORT.width, height: 42 },
+  { x: 0, y: 94, width: VIEWPORT.width, height: VIEWPORT.height - 49 - 94 },
   { x: 0, y: VIEWPORT.height - 49, width: VIEWPORT.width, height: 49 },
 ];
 
@@ -72,16 +74,24 @@ async function bars(page) {
   }
 }
 
-/** Opens the app with its script held back; resolves once the page has painted, with release(). */
+/**
+ * Opens the app with its script, the icon font and the day feed held back, nothing kept from an
+ * earlier run. Resolves once the page is parsed, with takeOver() (lets the script run and waits
+ * until the app has drawn Home in the static screen's place) and done() (lets the rest go).
+ */
 async function openHeld(page) {
-  const releaseFont = await hold(page, '**/*.ttf');
+  if (page.url().startsWith(app.url))
+    await page.evaluate(() => window.localStorage.removeItem('lastDayFeed'));
+  const releases = [await hold(page, '**/*.ttf'), await hold(page, '**/api/v1/match')];
   const releaseScript = await hold(page, APP_SCRIPT);
   await page.goto(`${app.url}/`, { waitUntil: 'commit' });
   await page.waitForFunction(() => document.readyState !== 'loading');
-  return async () => {
-    await releaseScript();
-    await page.getByTestId('boot-screen').waitFor({ state: 'detached' });
-    return releaseFont;
+  return {
+    async takeOver() {
+      await releaseScript();
+      await page.getByTestId('boot-screen').waitFor({ state: 'detached' });
+    },
+    done: () => Promise.all(releases.map((release) => release())),
   };
 }
 
@@ -121,16 +131,16 @@ test('the first screen shows while the icon font is still on its way', async () 
 
 test("the page paints Home's bars before the app's script runs, and the app draws the same in their place", async () => {
   const { page } = app;
-  const release = await openHeld(page);
+  const held = await openHeld(page);
   await page.getByTestId('boot-screen').waitFor();
   const staticBoxes = await boxes(page);
   const staticBars = await bars(page);
   assert.equal(await page.getByText('全部', { exact: true }).isVisible(), true);
 
-  const releaseFont = await release();
+  await held.takeOver();
   const appBoxes = await boxes(page);
   const appBars = await bars(page);
-  await releaseFont();
+  await held.done();
   for (const id of BOXED) {
     assert.equal(staticBoxes[id].count, 1, `${id} once on the static screen`);
     assert.equal(appBoxes[id].count, 1, `${id} once, the app's, once it has drawn`);
@@ -143,13 +153,13 @@ test("the page paints Home's bars before the app's script runs, and the app draw
 
 test('a tab tapped on the static first screen is passed on to the app', async () => {
   const { page } = app;
-  const release = await openHeld(page);
+  const held = await openHeld(page);
   const ing = page.getByTestId('home-tab-ing');
   await ing.waitFor();
   const box = await ing.boundingBox();
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  const releaseFont = await release();
-  await releaseFont();
+  await held.takeOver();
+  await held.done();
   await waitFor(async () => (await underlinedTab(page))?.id === 'ing', {
     timeout: 5000,
     message: 'the underline under 进行中',

@@ -20,6 +20,7 @@ import EmptyMatchList from '../EmptyMatchList';
 import itemStyleConfig, { getMatchItemLayout } from '../itemStyleConfig';
 import MatchRow from '../MatchRow';
 import { itemsWithin, useSectionItemLayout } from '../sectionLayouts';
+import ListSkeleton from './ListSkeleton';
 import useWheelToBrowser from './useWheelToBrowser';
 
 /** Stable key of a row; records without a usable id fall back to their position. */
@@ -89,7 +90,7 @@ export const AllMatchesPage = memo(function AllMatchesPage({
       {...LIST_WINDOW}
       initialNumToRender={Math.max(1, firstItems)}
       refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
-      ListEmptyComponent={loaded ? <EmptyMatchList /> : undefined}
+      ListEmptyComponent={loaded ? <EmptyMatchList /> : <ListSkeleton />}
       contentContainerStyle={sections.length ? undefined : styles.grow}
       testID="home-list-all"
     />
