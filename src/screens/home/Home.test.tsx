@@ -442,6 +442,23 @@ describe('Home', () => {
     expect(await AsyncStorage.getItem('followKickOffs')).toBeNull();
   });
 
+  it('an unchanged reply leaves the lists as drawn, until midnight turns tomorrow into today', async () => {
+    feed = [match(1, 1), match(3, 0, { matchTime: at(0, 30, 1) })];
+    await renderHome();
+    const list = () => page('all').UNSAFE_getByType(SectionList).props.sections;
+    const drawn = list();
+    expect(drawn.map((x: { title: string }) => x.title)).toEqual(['今天', '明天']);
+    await flush(6000);
+    expect(matchRequests()).toHaveLength(2);
+    expect(list()).toBe(drawn);
+
+    jest.setSystemTime(new Date(2026, 11, 24, 0, 5));
+    await flush(6000);
+    expect(
+      list().map((x: { title: string; data: Match[] }) => [x.title, x.data.map((m) => m.matchId)]),
+    ).toEqual([['今天', [1, 3]]]);
+  });
+
   it('a failed first request clears the spinner even when another tab was opened meanwhile', async () => {
     let fail: () => void = () => {};
     transport.on(

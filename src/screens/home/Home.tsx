@@ -1,6 +1,6 @@
 import useMemoizedFn from 'ahooks/lib/useMemoizedFn';
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,6 +36,54 @@ function Home({ route, navigation }: MainTabScreenProps<'Home'>) {
   const goToAll = useCallback(() => selectTab(0), [selectTab]);
   // Once the first rows stand, the other pages mount in the background.
   const mountAll = useMountWhenIdle(tabs[0].loaded);
+  // The pages are drawn again when the tabs, the tab shown or the pages mounted change; a poll
+  // that changes none of them (only the outage clock) draws the notice alone.
+  const pages = useMemo(
+    () =>
+      tabs.map((tab, i) => {
+        const shownBefore = visited.has(i);
+        if ((!shownBefore && !mountAll) || tab.disabled) return null;
+        const hidden = i !== index;
+        return (
+          <View
+            key={tab.id}
+            style={[
+              StyleSheet.absoluteFill,
+              hidden && (shownBefore ? styles.hidden : styles.notShownYet),
+            ]}
+            aria-hidden={hidden}
+            testID={`home-page-${tab.id}`}
+          >
+            <FrozenWhileHidden hidden={hidden}>
+              {tab.id === 'all' ? (
+                <AllMatchesPage
+                  sections={tab.matchList as MatchSection[]}
+                  loaded={tab.loaded}
+                  refreshing={tab.refreshing}
+                  onRefresh={pull}
+                />
+              ) : (
+                <MatchListPage
+                  matches={tab.matchList as Match[]}
+                  loaded={tab.loaded}
+                  refreshing={tab.refreshing}
+                  onRefresh={pull}
+                  emptyTip={tab.id === 'follow' ? FOLLOW_TIP : undefined}
+                  onEmptyPress={tab.id === 'follow' ? goToAll : undefined}
+                  testID={`home-list-${tab.id}`}
+                />
+              )}
+            </FrozenWhileHidden>
+          </View>
+        );
+      }),
+    [tabs, index, visited, mountAll, pull, goToAll],
+  );
+  // Drawn again only when the matches in play change: a poll or a tab switch leaves it be.
+  const overlay = useMemo(
+    () => <GoalAlertOverlay manual idsRequired filter_ids={ongoingIds} onGoals={onGoals} />,
+    [ongoingIds, onGoals],
+  );
 
   return (
     <View style={styles.screen}>
@@ -48,48 +96,10 @@ function Home({ route, navigation }: MainTabScreenProps<'Home'>) {
         lastGoodAt={health.lastGoodAt ?? storedAt}
       />
       <StaleFeedContext.Provider value={outdated}>
-        <View style={styles.pages}>
-          {tabs.map((tab, i) => {
-            const shownBefore = visited.has(i);
-            if ((!shownBefore && !mountAll) || tab.disabled) return null;
-            const hidden = i !== index;
-            return (
-              <View
-                key={tab.id}
-                style={[
-                  StyleSheet.absoluteFill,
-                  hidden && (shownBefore ? styles.hidden : styles.notShownYet),
-                ]}
-                aria-hidden={hidden}
-                testID={`home-page-${tab.id}`}
-              >
-                <FrozenWhileHidden hidden={hidden}>
-                  {tab.id === 'all' ? (
-                    <AllMatchesPage
-                      sections={tab.matchList as MatchSection[]}
-                      loaded={tab.loaded}
-                      refreshing={tab.refreshing}
-                      onRefresh={pull}
-                    />
-                  ) : (
-                    <MatchListPage
-                      matches={tab.matchList as Match[]}
-                      loaded={tab.loaded}
-                      refreshing={tab.refreshing}
-                      onRefresh={pull}
-                      emptyTip={tab.id === 'follow' ? FOLLOW_TIP : undefined}
-                      onEmptyPress={tab.id === 'follow' ? goToAll : undefined}
-                      testID={`home-list-${tab.id}`}
-                    />
-                  )}
-                </FrozenWhileHidden>
-              </View>
-            );
-          })}
-        </View>
+        <View style={styles.pages}>{pages}</View>
       </StaleFeedContext.Provider>
       {/* Home gives the matches in play: with none, there is nothing to watch (not every match). */}
-      <GoalAlertOverlay manual idsRequired filter_ids={ongoingIds} onGoals={onGoals} />
+      {overlay}
     </View>
   );
 }

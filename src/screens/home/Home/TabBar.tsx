@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Color } from '@/common/color';
@@ -6,6 +7,7 @@ import { MIN_TOUCH } from '@/common/touchTarget';
 import IconText from '@/components/IconText';
 
 import type { HomeTab } from './tabs';
+import useFingerTap from './useFingerTap';
 
 const BAR_HEIGHT = 42;
 // Each tab reaches a point above and below the bar, so a finger target is a full MIN_TOUCH high.
@@ -36,60 +38,78 @@ export interface TabBarProps {
   onTabPress: (index: number) => void;
 }
 
+interface TabProps {
+  tab: HomeTab;
+  index: number;
+  selected: boolean;
+  /** Width of a text tab, which places the badge also on the icon tab's neighbours. */
+  tabWidth: number;
+  onTabPress: (index: number) => void;
+}
+
+/** One tab of the bar; drawn again only when its own tab, selection or width changes. */
+const Tab = memo(function Tab({ tab, index, selected, tabWidth, onTabPress }: TabProps) {
+  const isIcon = tab.icon !== undefined;
+  const underline = tab.id === 'ing' ? 48 : 34;
+  const tabW = isIcon ? ICON_TAB_WIDTH : tabWidth;
+  const press = () => onTabPress(index);
+  const fingerTap = useFingerTap(press);
+  return (
+    <Pressable
+      style={[styles.tab, { width: tabW }]}
+      onPress={press}
+      {...fingerTap}
+      // "赛程" and the filter open screens of their own: buttons, not tabs.
+      accessibilityRole={tab.disabled ? 'button' : 'tab'}
+      accessibilityLabel={tab.badge ? `${tab.title}，${tab.badge}场` : tab.title}
+      aria-selected={tab.disabled ? undefined : selected}
+      testID={`home-tab-${tab.id}`}
+    >
+      {isIcon ? (
+        <IconText code={tab.icon as number} size={18} color={Color.white} style={styles.icon} />
+      ) : (
+        <Text style={[styles.title, selected ? styles.titleOn : styles.titleOff]}>{tab.title}</Text>
+      )}
+      {tab.badge ? (
+        <View
+          style={[styles.badge, { left: badgeLeft(tabWidth, tab.title, selected) }]}
+          testID={`home-tab-badge-${tab.id}`}
+        >
+          <Text style={styles.badgeText}>{tab.badge}</Text>
+        </View>
+      ) : null}
+      {selected ? (
+        <View
+          style={[styles.underline, { width: underline, left: (tabW - underline) / 2 }]}
+          testID="home-tab-underline"
+        />
+      ) : null}
+    </Pressable>
+  );
+});
+
 /** The Home screen's top tab bar: text and icon tabs, the follow badge and the selected underline. */
-export default function TabBar({ tabs, index, onTabPress }: TabBarProps) {
+function TabBar({ tabs, index, onTabPress }: TabBarProps) {
   // The window's width now: a landscape window (or a resized browser) widens the tabs with it.
   const tabWidth = textTabWidth(tabs, useWindowDimensions().width);
   return (
     <View style={styles.bar} accessibilityRole="tablist">
-      {tabs.map((tab, i) => {
-        const selected = i === index;
-        const isIcon = tab.icon !== undefined;
-        const underline = tab.id === 'ing' ? 48 : 34;
-        const tabW = isIcon ? ICON_TAB_WIDTH : tabWidth;
-        return (
-          <Pressable
-            key={tab.id}
-            style={[styles.tab, { width: tabW }]}
-            onPress={() => onTabPress(i)}
-            // "赛程" and the filter open screens of their own: buttons, not tabs.
-            accessibilityRole={tab.disabled ? 'button' : 'tab'}
-            accessibilityLabel={tab.badge ? `${tab.title}，${tab.badge}场` : tab.title}
-            aria-selected={tab.disabled ? undefined : selected}
-            testID={`home-tab-${tab.id}`}
-          >
-            {isIcon ? (
-              <IconText
-                code={tab.icon as number}
-                size={18}
-                color={Color.white}
-                style={styles.icon}
-              />
-            ) : (
-              <Text style={[styles.title, selected ? styles.titleOn : styles.titleOff]}>
-                {tab.title}
-              </Text>
-            )}
-            {tab.badge ? (
-              <View
-                style={[styles.badge, { left: badgeLeft(tabWidth, tab.title, selected) }]}
-                testID={`home-tab-badge-${tab.id}`}
-              >
-                <Text style={styles.badgeText}>{tab.badge}</Text>
-              </View>
-            ) : null}
-            {selected ? (
-              <View
-                style={[styles.underline, { width: underline, left: (tabW - underline) / 2 }]}
-                testID="home-tab-underline"
-              />
-            ) : null}
-          </Pressable>
-        );
-      })}
+      {tabs.map((tab, i) => (
+        <Tab
+          key={tab.id}
+          tab={tab}
+          index={i}
+          selected={i === index}
+          tabWidth={tabWidth}
+          onTabPress={onTabPress}
+        />
+      ))}
     </View>
   );
 }
+
+// A poll that changes nothing draws the screen around the bar, not the bar.
+export default memo(TabBar);
 
 const styles = StyleSheet.create({
   // Above the pages, so the tabs' reach below the bar takes the taps there.

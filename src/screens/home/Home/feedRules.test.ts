@@ -1,4 +1,13 @@
-import { canReclassify, pullStep, spinnerOnArrival } from './feedRules';
+import {
+  canReclassify,
+  followsUntil,
+  localDay,
+  pullStep,
+  type RebuildBasis,
+  replyChangesNothing,
+  sameFeed,
+  spinnerOnArrival,
+} from './feedRules';
 import { createTabs, homeTabsReducer, initialTabsState, rebuildTabs } from './tabs';
 
 describe('pullStep', () => {
@@ -48,5 +57,85 @@ describe('rebuildTabs', () => {
     const tabs = rebuildTabs(spinning, lists, keep);
     expect(tabs.map((t) => t.refreshing)).toEqual(refreshing);
     expect(tabs.every((t) => t.loaded)).toBe(true);
+  });
+});
+
+describe('sameFeed', () => {
+  const a = { matchId: 1, state: 1, homeScore: 0, inMatchTime: '30' };
+  it.each([
+    ['equal records in the same order', [a], [{ ...a }], true],
+    ['our own follow mark differs', [{ ...a, isSelected: true }], [{ ...a }], true],
+    ['a value changed', [a], [{ ...a, inMatchTime: '31' }], false],
+    ['a field added', [a], [{ ...a, live_video: 1 }], false],
+    ['a field gone', [a], [{ matchId: 1, state: 1, homeScore: 0 }], false],
+    ['a number turned into text', [a], [{ ...a, homeScore: '0' }], false],
+    [
+      'the same records in another order',
+      [a, { ...a, matchId: 2 }],
+      [{ ...a, matchId: 2 }, a],
+      false,
+    ],
+    ['one record more', [a], [a, a], false],
+    ['a record that is no object', [null], [a], false],
+    ['nothing shown before', null, [a], false],
+  ])('%s', (_name, last, next, same) => {
+    expect(sameFeed(last, next)).toBe(same);
+  });
+});
+
+describe('replyChangesNothing', () => {
+  const follows = [1, 2];
+  const day = localDay(new Date(2026, 11, 23, 15).getTime());
+  const basis: RebuildBasis = {
+    followIds: follows,
+    filterIds: undefined,
+    day,
+    goalScores: false,
+    followsUntil: 2000,
+  };
+  const feed = [{ matchId: 1 }];
+  const now = { followIds: follows, filterIds: undefined, day, goalScores: false };
+  it.each([
+    ['the same feed and basis', basis, feed, now, 1000, true],
+    ['no rebuild before', null, feed, now, 1000, false],
+    ['another feed', basis, [{ matchId: 2 }], now, 1000, false],
+    ['the follows replaced since', basis, feed, { ...now, followIds: [1, 2] }, 1000, false],
+    ['another league filter', basis, feed, { ...now, filterIds: '[12]' }, 1000, false],
+    [
+      'past midnight',
+      basis,
+      feed,
+      { ...now, day: localDay(new Date(2026, 11, 24).getTime()) },
+      1000,
+      false,
+    ],
+    ['a goal score standing now', basis, feed, { ...now, goalScores: true }, 1000, false],
+    [
+      'a goal score laid over the last rebuild',
+      { ...basis, goalScores: true },
+      feed,
+      now,
+      1000,
+      false,
+    ],
+    ['a kept follow has kicked off since', basis, feed, now, 2000, false],
+  ])('%s', (_name, last, next, basisNow, seconds, nothing) => {
+    expect(replyChangesNothing({ feed, basis: last }, next, basisNow, seconds)).toBe(nothing);
+  });
+});
+
+describe('followsUntil', () => {
+  it.each([
+    ['every follow in the feed', [1, 2], { 1: 100, 2: 200 }, [1, 2], Infinity],
+    [
+      'the earliest kick-off of those the feed lacks',
+      [1, 2, 3],
+      { 1: 100, 2: 300, 3: 200 },
+      [1],
+      200,
+    ],
+    ['a follow without a kick-off known', [4], {}, [], Infinity],
+  ])('%s', (_name, ids, kickOffs, inFeed, until) => {
+    expect(followsUntil(ids, kickOffs, inFeed)).toBe(until);
   });
 });

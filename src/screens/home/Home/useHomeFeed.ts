@@ -13,7 +13,16 @@ import type { Outcome } from '@/services/useApi';
 import { useStore } from '@/stores/Store';
 
 import type { MatchEvent } from '../GoalAlertOverlay/goals';
-import { canReclassify, pullStep, spinnerOnArrival } from './feedRules';
+import {
+  canReclassify,
+  followsUntil,
+  localDay,
+  pullStep,
+  type RebuildBasis,
+  replyChangesNothing,
+  sameIds,
+  spinnerOnArrival,
+} from './feedRules';
 import { addGoalScores, type GoalScore, withGoalScores } from './goalScores';
 import { homeTabsReducer, initialTabsState, parseFilterIds } from './tabs';
 import { useStoredDayFeed } from './useStoredDayFeed';
@@ -29,11 +38,53 @@ const ids = (list: Match[]): number[] => {
   return out;
 };
 
+/** True when a reply's follows are those the store holds already, kick-offs included. */
+function sameFollows(
+  held: { followIds: readonly number[]; followKickOffs: Readonly<Record<number, number>> },
+  next: { ids: number[]; kickOffs: Record<number, number> },
+): boolean {
+  if (!sameIds(held.followIds, next.ids)) return false;
+  const keys = Object.keys(next.kickOffs);
+  if (keys.length !== Object.keys(held.followKickOffs).length) return false;
+  return keys.every((k) => held.followKickOffs[Number(k)] === next.kickOffs[Number(k)]);
+}
+
 /** Home's first tab state: with a feed at hand, its rows classified at once. */
 function firstTabs(feed: unknown[] | null, followIds: number[], filterIds: string | undefined) {
   if (!feed) return initialTabsState();
   const lists = handleAllList(feed, followIds, parseFilterIds(filterIds));
   return homeTabsReducer(initialTabsState(), { type: 'rebuilt', lists });
+}
+
+/**
+ * The matches in play for the goal alerts. The overlay works its match filter out on each
+ * hand-over, with the alert range and follows as they stand then, so a change of either is
+ * handed over too, even with the same ids; the same ids with the same range and follows are not
+ * (the overlay would draw again for nothing). `handOverAgain` hands the last ids over again
+ * when the range or follows changed since.
+ */
+function useHandOver() {
+  const { homeStore } = useStore();
+  const [ongoingIds, setOngoingIds] = useState<number[]>([]);
+  const last = useRef<{ ids: number[]; tipRange: unknown; follows: unknown } | null>(null);
+  const handOver = useMemoizedFn((ongoing: number[]) => {
+    const { tipRangeStore, followIds } = homeStore;
+    const before = last.current;
+    if (
+      before &&
+      before.tipRange === tipRangeStore &&
+      before.follows === followIds &&
+      sameIds(before.ids, ongoing)
+    )
+      return;
+    last.current = { ids: ongoing, tipRange: tipRangeStore, follows: followIds };
+    // A list of its own: the same ids handed over again must still reach the overlay.
+    setOngoingIds([...ongoing]);
+  });
+  const handOverAgain = useMemoizedFn(() => {
+    if (last.current) handOver(last.current.ids);
+  });
+  return { ongoingIds, handOver, handOverAgain };
 }
 
 /**
@@ -52,7 +103,7 @@ export function useHomeFeed(filterIds: string | undefined) {
   const [state, dispatch, current] = useSyncReducer(homeTabsReducer, () =>
     firstTabs(earlyFeed, homeStore.followIds, filterIds),
   );
-  const [ongoingIds, setOngoingIds] = useState<number[]>([]);
+  const { ongoingIds, handOver, handOverAgain } = useHandOver();
   const health = useStaleness(POLL_MS);
   const { paused: pausedHealth, sent: sentHealth } = health;
 
@@ -64,26 +115,39 @@ export function useHomeFeed(filterIds: string | undefined) {
   filterIdsRef.current = filterIds;
   // Rows from the feed stored at the last run, shown until the first good reply.
   const fromStore = useRef(false);
-
+  // What the last rebuild from a fresh reply depended on: a reply equal to it in all of that is
+  // neither classified nor drawn again.
+  const basis = useRef<RebuildBasis | null>(null);
+  const basisNow = (now: number, goalScoresShown: boolean) => ({
+    followIds: homeStore.followIds,
+    filterIds: filterIdsRef.current,
+    day: localDay(now),
+    goalScores: goalScoresShown,
+  });
   /** Classifies a list into the tabs; `keepSpinner` for a rebuild that is not a reply. */
   const rebuild = useMemoizedFn((feed: unknown[], keepSpinner = false) => {
     const now = Date.now();
+    const overlaid = goalScores.current.size > 0;
     const { list, scores } = withGoalScores(feed, goalScores.current, now);
     goalScores.current = scores;
     const lists = handleAllList(list, homeStore.followIds, parseFilterIds(filterIdsRef.current));
     dispatch({ type: 'rebuilt', lists, keepSpinner });
     // An old feed neither prunes the follows nor starts goal alerts: only a fresh reply may.
-    if (fromStore.current) return;
+    if (fromStore.current) {
+      basis.current = null;
+      return;
+    }
     const follows = followsAfterFeed(
       homeStore.followIds,
       homeStore.followKickOffs,
       lists.followList,
       now / 1000,
     );
-    homeStore.setFollowIds(follows.ids, follows.kickOffs);
-    // A new list every time, even with the same ids: the overlay works its match filter out
-    // again on each hand-over, with the alert range and follows as they stand now.
-    setOngoingIds(ids(lists.ingList));
+    // The same follows are not set again: a new list would count as a change of the follows.
+    if (!sameFollows(homeStore, follows)) homeStore.setFollowIds(follows.ids, follows.kickOffs);
+    const until = followsUntil(follows.ids, follows.kickOffs, ids(lists.followList));
+    basis.current = { ...basisNow(now, overlaid), followsUntil: until };
+    handOver(ids(lists.ingList));
   });
 
   // A cold start shows the last stored feed at once, unless a fresh reply was quicker; the
@@ -110,8 +174,20 @@ export function useHomeFeed(filterIds: string | undefined) {
     const apply = () => {
       // Only the newest reply is shown.
       if (seq !== replySeq.current) return;
+      const now = Date.now();
+      const last = { feed: lastListRef.current, basis: basis.current };
+      const overlaid = goalScores.current.size > 0;
+      const unchanged =
+        !fromStore.current && replyChangesNothing(last, data, basisNow(now, overlaid), now / 1000);
       fromStore.current = false;
       stored.fresh(data);
+      if (unchanged) {
+        // The rows stand as they are (the last list's records are equal to this one's); only
+        // a pull's spinner ends, and a new alert range still reaches the goal alerts.
+        dispatch({ type: 'refreshCleared' });
+        handOverAgain();
+        return;
+      }
       lastListRef.current = data;
       rebuild(data);
     };
