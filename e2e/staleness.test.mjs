@@ -1,6 +1,6 @@
 // A failing server, as the user sees it: Home says the data is stale one polling interval after
 // the first failure (with its cause and the time of its last good reply), without a message per
-// poll, and recovers at the first good reply; a document that cannot load says so and loads on
+// poll, and recovers at the first good reply; a document the server fails says so and loads on
 // retry.
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
@@ -112,18 +112,31 @@ test('no reply at all (a hung connection) shows the notice before the request ti
   assert.ok(await page.getByText('网络连接已断开，正在重试…').isVisible());
 });
 
-test('a document that cannot load shows an error and loads on retry', async () => {
-  app = await startApp({ seed: 6, faults: [{ path: '/config/help', kind: 'http500', times: 1 }] });
+test('a document the server fails, in either form, says the server failed and loads on retry', async () => {
+  app = await startApp({ seed: 6 });
   await skipPrivacyNotice(app);
   const { page } = app;
   await app.open();
   await page.getByText('我的', { exact: true }).click();
-  await page.getByText('帮助中心', { exact: true }).click();
-  await page.getByTestId('load-error').waitFor();
-  assert.ok(await page.getByText('加载失败，请检查网络后重试').isVisible());
-  await app.screenshot('document-error');
-  await page.getByRole('button', { name: '重试' }).click();
-  await page.getByTestId('load-error').waitFor({ state: 'detached' });
-  await waitFor(() => app.apiRequests('/config/help').length === 2, { message: 'the retry' });
-  assert.equal((await page.locator('iframe').count()) > 0, true, 'the document frame');
+  // A document of its own per form: one read before shows at once while it is asked again.
+  for (const [form, in200, tile, key] of [
+    ['a 500 status', false, '帮助中心', 'help'],
+    ['HTTP 200 with the error in code', true, '联系客服', 'service'],
+  ]) {
+    await app.setErrorsIn200(in200);
+    await app.setFaults([{ path: `/config/${key}`, kind: 'http500', times: 1 }]);
+    await page.getByText(tile, { exact: true }).click();
+    await page.getByTestId('load-error').waitFor();
+    assert.ok(await page.getByText('服务器暂时出错，请稍后重试').isVisible(), form);
+    assert.equal(await page.getByText('请检查网络', { exact: false }).count(), 0, form);
+    await app.screenshot(`document-error-${in200 ? 200 : 500}`);
+    await page.getByRole('button', { name: '重试' }).click();
+    await page.getByTestId('load-error').waitFor({ state: 'detached' });
+    await waitFor(() => app.apiRequests(`/config/${key}`).length === 2, {
+      message: `${form}: the retry`,
+    });
+    assert.equal((await page.locator('iframe').count()) > 0, true, `${form}: the document frame`);
+    await page.getByLabel('返回').click();
+    await page.getByText(tile, { exact: true }).waitFor();
+  }
 });

@@ -2,15 +2,31 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '@/common/color';
 import { scaleFont, scaleWidth } from '@/common/metrics';
+import type { FailureCause } from '@/common/staleness';
 import { MIN_TOUCH } from '@/common/touchTarget';
 
-export const LOAD_ERROR_TEXT = '加载失败，请检查网络后重试';
+import { SERVER_IDLE_TEXT } from './StaleNotice';
 
-/** A page that could not load: a plain line saying so and a button that asks again. */
-export default function LoadError({ onRetry }: { onRetry: () => void }) {
+export const LOAD_ERROR_TEXT = '加载失败，请检查网络后重试';
+/** Said when the server answered, but with an error: the network is not to blame. */
+export const LOAD_ERROR_SERVER_TEXT = `${SERVER_IDLE_TEXT}，请稍后重试`;
+
+/**
+ * A page that could not load: a plain line saying why (no reply at all, or the server's error)
+ * and a button that asks again.
+ */
+export default function LoadError({
+  onRetry,
+  cause = 'no-reply',
+}: {
+  onRetry: () => void;
+  cause?: FailureCause;
+}) {
   return (
     <View style={styles.page} testID="load-error">
-      <Text style={styles.text}>{LOAD_ERROR_TEXT}</Text>
+      <Text style={styles.text}>
+        {cause === 'server' ? LOAD_ERROR_SERVER_TEXT : LOAD_ERROR_TEXT}
+      </Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="重试"

@@ -14,12 +14,16 @@ const logo = require('../../../assets/img/logo.png');
 /** About page: logo and installed version above the "about" document. */
 export default function About({ route }: MainStackScreenProps<'About'>) {
   const key = route.params?.type ?? 'about';
-  const { html, failed, retry } = useDocument(key);
+  const { html, failed, cause, retry } = useDocument(key);
   return (
     <View style={styles.page}>
       <Image source={logo} style={styles.logo} resizeMode="contain" />
       <Text style={styles.version}>Velmora v{deviceInfo.appVersion}</Text>
-      {failed ? <LoadError onRetry={retry} /> : <WebPage mode="document" html={html} />}
+      {failed ? (
+        <LoadError onRetry={retry} cause={cause} />
+      ) : (
+        <WebPage mode="document" html={html} />
+      )}
     </View>
   );
 }

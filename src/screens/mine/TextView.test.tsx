@@ -55,25 +55,41 @@ describe('document viewer', () => {
     expect(helpLoads()).toHaveLength(2);
   });
 
-  it.each<[string, () => FakeReply | never, string | null]>([
-    // [label, reply, the server's text, shown once (by the request layer or the screen)]
+  const SERVER_FAILED = '服务器暂时出错，请稍后重试';
+  const NO_REPLY = '加载失败，请检查网络后重试';
+  it.each<[string, () => FakeReply | never, string | null, string]>([
+    // [label, reply, the server's text, shown once (by the request layer or the screen), the
+    // line of a first opening that fails]
     [
       'a refusal inside HTTP 200',
       () => ({ status: 200, body: { code: 500, errors: '出错了' } }),
       '出错了',
+      SERVER_FAILED,
     ],
-    ['HTTP 503', () => ({ status: 503, body: { code: 503, errors: '维护中' } }), '维护中'],
-    ['a good code without data', () => ({ status: 200, body: { code: 200 } }), null],
+    [
+      'HTTP 503',
+      () => ({ status: 503, body: { code: 503, errors: '维护中' } }),
+      '维护中',
+      SERVER_FAILED,
+    ],
+    ['a good code without data', () => ({ status: 200, body: { code: 200 } }), null, SERVER_FAILED],
+    [
+      'a gateway page',
+      () => ({ status: 502, body: '<html>Bad Gateway</html>' }),
+      null,
+      SERVER_FAILED,
+    ],
     [
       'no reply',
       () => {
         throw new Error('offline');
       },
       null,
+      NO_REPLY,
     ],
   ])(
-    '%s keeps the document on screen, or offers a retry when there is none',
-    async (_l, fail, text) => {
+    '%s keeps the document on screen, or offers a retry, saying why, when there is none',
+    async (_l, fail, text, line) => {
       await openHelp();
       helpReply = fail;
       await refocus();
@@ -86,6 +102,7 @@ describe('document viewer', () => {
       screen.unmount();
       await openHelp();
       expect(screen.getByTestId('load-error')).toBeTruthy();
+      expect(screen.getByText(line)).toBeTruthy();
       helpReply = () => ({ status: 200, body: { code: 200, data: { help: '<p>再来</p>' } } });
       await fireEvent.press(screen.getByTestId('load-retry'));
       await pass(10);

@@ -27,10 +27,14 @@ export function documentTitle(key: string): string {
 export default function TextView({ route, navigation }: TextViewScreenProps) {
   const key = route.params?.type ?? '';
   useLayoutEffect(() => navigation.setOptions({ title: documentTitle(key) }), [navigation, key]);
-  const { html, failed, retry } = useDocument(key);
+  const { html, failed, cause, retry } = useDocument(key);
   return (
     <View style={styles.page}>
-      {failed ? <LoadError onRetry={retry} /> : <WebPage mode="document" html={html} />}
+      {failed ? (
+        <LoadError onRetry={retry} cause={cause} />
+      ) : (
+        <WebPage mode="document" html={html} />
+      )}
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 
+import { type FailureCause, failureCause } from '@/common/staleness';
 import { useInFront } from '@/common/useInFront';
 import { heldConfig, useLoadConfig } from '@/services/api';
 
@@ -10,10 +11,15 @@ import { documentOf, showsLoadError } from './documentRules';
 /**
  * Fetches the document of a config key each time the screen comes in front and returns the
  * page that shows it; a document read earlier shows at once while it is fetched again.
- * `failed` is true when the last request brought no good reply and there is nothing to show;
- * `retry` asks again.
+ * `failed` is true when the last request brought no good reply and there is nothing to show,
+ * `cause` says why (no reply, or the server's error); `retry` asks again.
  */
-export function useDocument(key: string): { html: string; failed: boolean; retry: () => void } {
+export function useDocument(key: string): {
+  html: string;
+  failed: boolean;
+  cause: FailureCause;
+  retry: () => void;
+} {
   const inFront = useInFront();
   const [content, setContent] = useState(() => documentOf(heldConfig(key), key));
   const config = useLoadConfig(key, {
@@ -27,9 +33,11 @@ export function useDocument(key: string): { html: string; failed: boolean; retry
     },
   });
   const html = useMemo(() => buildDocumentHtml(content), [content]);
+  const { outcome } = config;
   return {
     html,
-    failed: showsLoadError(config.outcome, config.loading, content),
+    failed: showsLoadError(outcome, config.loading, content),
+    cause: outcome && !outcome.ok ? failureCause(outcome) : 'no-reply',
     retry: config.run,
   };
 }
