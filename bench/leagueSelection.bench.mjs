@@ -1,8 +1,9 @@
 // League selection figures on the web build with 300 leagues (the demo server's replies replaced by
 // a fixture): time from the tap on "筛选" to the first sections drawn, cold (converter chunk not
 // yet loaded) and warm; the cost of one drag step over the side index; and the start bundle's size
-// beside the converter's own chunk.
-// Usage: node bench/leagueSelection.bench.mjs [runs]
+// beside the converter's own chunk. At a stated CPU rate (DevTools CPU throttling, 4× by default,
+// printed with the figures), in a 375×667 touch page.
+// Usage: node bench/leagueSelection.bench.mjs [runs] [--rate 4]
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -14,6 +15,7 @@ import { chromium } from 'playwright-core';
 import { ensureChromium } from '../e2e/ensureChromium.mjs';
 import { BROWSER_ARGS, VIEWPORT } from '../e2e/helpers.mjs';
 import { distDir, ensureWebBuild } from '../scripts/webBuild.mjs';
+import { cpuRate, machine } from './lib/userBench.mjs';
 
 // The demo server is TypeScript: run again under tsx when started by plain node.
 if (!process.execArgv.some((a) => a.includes('tsx'))) {
@@ -24,7 +26,8 @@ if (!process.execArgv.some((a) => a.includes('tsx'))) {
 }
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const runs = Number(process.argv[2] ?? 5);
+const runs = Number(/^\d+$/.test(process.argv[2] ?? '') ? process.argv[2] : 5);
+const rate = cpuRate();
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const pct = (a, q) =>
   [...a].sort((x, y) => x - y)[Math.min(a.length - 1, Math.floor(a.length * q))];
@@ -101,6 +104,8 @@ try {
       r.fulfill({ contentType: 'application/json', body: envelope(hot) }),
     );
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(server.url, { waitUntil: 'load' });
     await page.getByTestId('home-tab-filter').waitFor();
 
@@ -152,7 +157,6 @@ try {
     // Drag steps over the index: the first touch measures the entries; then each move is timed
     // from its dispatch to the end of the frame that shows it.
     const box = await page.getByTestId('side-index').boundingBox();
-    const cdp = await context.newCDPSession(page);
     const point = (y) => [{ x: Math.round(box.x + box.width / 2), y: Math.round(y), id: 1 }];
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchStart',
@@ -207,16 +211,19 @@ try {
     steps.handler = (steps.handler ?? []).concat(handler.times);
     await context.close();
   }
+  console.log(
+    `${machine()}; Chromium ${browser.version()}; ${rate}× CPU (Emulation.setCPUThrottlingRate)`,
+  );
 } finally {
   await browser.close();
   await server.close();
 }
 console.log(
-  `schedule: tap on 赛程 -> today's first row ${schedule.ms} ms (one run, includes the 500 ms start debounce); dates asked for by then: ${schedule.asked.join(', ')}`,
+  `${rate}× CPU, schedule: tap on 赛程 -> today's first row ${schedule.ms} ms (one run, includes the 500 ms start debounce); dates asked for by then: ${schedule.asked.join(', ')}`,
 );
 console.log(
-  `300 leagues, tap on 筛选 -> first sections drawn: cold median ${median(open.cold).toFixed(0)} ms (min ${Math.min(...open.cold).toFixed(0)}, max ${Math.max(...open.cold).toFixed(0)}), warm median ${median(open.warm).toFixed(0)} ms, ${runs} runs`,
+  `${rate}× CPU, 300 leagues, tap on 筛选 -> first sections drawn: cold median ${median(open.cold).toFixed(0)} ms (min ${Math.min(...open.cold).toFixed(0)}, max ${Math.max(...open.cold).toFixed(0)}), warm median ${median(open.warm).toFixed(0)} ms, ${runs} runs`,
 );
 console.log(
-  `one drag step over the index (3 px): handler median ${median(steps.handler).toFixed(2)} ms, 95th percentile ${pct(steps.handler, 0.95).toFixed(2)} ms, max ${Math.max(...steps.handler).toFixed(2)} ms (a step that changes section scrolls the list); touch dispatch to the next frame median ${median(steps)} ms (max ${Math.max(...steps)}), ${steps.length} steps`,
+  `${rate}× CPU, one drag step over the index (3 px): handler median ${median(steps.handler).toFixed(2)} ms, 95th percentile ${pct(steps.handler, 0.95).toFixed(2)} ms, max ${Math.max(...steps.handler).toFixed(2)} ms (a step that changes section scrolls the list); touch dispatch to the next frame median ${median(steps)} ms (max ${Math.max(...steps)}), ${steps.length} steps`,
 );

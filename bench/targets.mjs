@@ -111,7 +111,7 @@ async function appPage(build, { marks = {}, serve, day } = {}) {
 // ---- first screen and first live row ------------------------------------------------------------
 
 async function load() {
-  const APP_MARKS = { tabs: TABS, row: ROW, skeleton: SKELETON };
+  const APP_MARKS = { tabs: TABS, row: ROW };
   const names = ['trivial', 'blank', 'shell', ...builds];
   const res = await alternate(runs, names, async (name) => {
     if (!builds.includes(name)) {
@@ -125,7 +125,7 @@ async function load() {
       }
     }
     // No API route of the bench's on the way: the first request goes as the app sends it.
-    const p = await openPage(bench, { marks: APP_MARKS });
+    const p = await openPage(bench, { marks: APP_MARKS, shows: { skeleton: SKELETON } });
     try {
       await p.page.goto(bench.url(name), { waitUntil: 'commit' });
       const t = await paintTimes(p.page, ['tabs', 'row']);

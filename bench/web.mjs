@@ -1,124 +1,124 @@
-// Web build figures in Chromium against the demo server (fresh browser context per run, nothing
-// cached): start-up bundle sizes; navigation to the first match row at 1× and 4× CPU (DevTools
-// CPU throttling) beside a trivial page of the same server; a Home tab switch at 4×. Frames of a
-// wheel scroll through "全部", beside another list component, are bench/webScroll.mjs's.
-// Usage: node bench/web.mjs [runs]
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-import { chromium } from 'playwright-core';
-
-import { ensureChromium } from '../e2e/ensureChromium.mjs';
-import { BROWSER_ARGS, VIEWPORT } from '../e2e/helpers.mjs';
+// Web build figures in Chromium against the demo server, each beside a baseline page measured by
+// the same means in the same run (bench/lib/userBench.mjs): start-up bundle sizes; navigation to
+// the first match row painted (Element Timing) at 1× and at the bench's CPU rate, beside the
+// trivial page's first paint; a Home tab switch by touch, finger up to the page painted, beside a
+// plain page's. Frames of a touch scroll are bench/webScroll.mjs's; the whole table of targets is
+// bench/targets.mjs's.
+// Usage: node bench/web.mjs [runs] [--rate 4] [--dist DIR]
 import { kib, startupBundles } from '../scripts/bundleBudget.mjs';
-import { distDir, ensureWebBuild } from '../scripts/webBuild.mjs';
-import { markFirstRow, rerunUnderTsx, serveLongerDay, tabSwitch } from './lib/webBench.mjs';
+import { distDir } from '../scripts/webBuild.mjs';
+import {
+  alternate,
+  cpuRate,
+  longerDay,
+  median,
+  msStat,
+  openPage,
+  option,
+  paintTimes,
+  pause,
+  ratio,
+  ratioText,
+  rerunUnderTsx,
+  ROW,
+  setupLine,
+  startBench,
+  touchToPaint,
+} from './lib/userBench.mjs';
 
 rerunUnderTsx();
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const runs = Number(process.argv[2] ?? 5);
+const runs = Number(/^\d+$/.test(process.argv[2] ?? '') ? process.argv[2] : 5);
+const rate = cpuRate();
+const dist = option('dist');
 
-await ensureWebBuild();
-const executablePath = process.env.CHROMIUM_PATH || ensureChromium();
+const bench = await startBench({ dist, rate });
+const bundles = startupBundles(dist ?? distDir);
+for (const b of bundles) console.log(`bundle ${b.src}: ${kib(b.raw)} raw, ${kib(b.gz)} gzipped`);
+console.log(`all start-up bundles: ${kib(bundles.reduce((n, b) => n + b.gz, 0))} gzipped`);
+console.log(setupLine(bench));
 
-for (const b of startupBundles())
-  console.log(`bundle ${b.src}: ${kib(b.raw)} raw, ${kib(b.gz)} gzipped`);
-console.log(`all start-up bundles: ${kib(startupBundles().reduce((n, b) => n + b.gz, 0))} gzipped`);
-
-// The web build plus a trivial page, served side by side by one server.
-const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-web-'));
-fs.cpSync(distDir, webDir, { recursive: true });
-// The app page's policy allows no inline script, so the marker is a script file of its own.
-fs.writeFileSync(
-  path.join(webDir, 'trivial.html'),
-  '<!doctype html><meta charset="utf-8"><div id="row">主队 0 - 0 客队</div>' +
-    '<script src="/trivial.js"></script>',
-);
-fs.writeFileSync(path.join(webDir, 'trivial.js'), 'window.__firstRow = performance.now();');
-
-const median = (a) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)];
-const ms = (n) => `${n.toFixed(0)} ms`;
-
-async function openPage(browser, url, rate, { rows } = {}) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  // A longer day: the server's feed repeated under new ids up to `rows` matches.
-  if (rows) await serveLongerDay(context, rows);
-  await markFirstRow(context);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__firstRow !== undefined, null, { timeout: 60000 });
-  // Where the time went: the start-up scripts done (DOMContentLoaded follows the deferred
-  // scripts), and the first day-feed request's start and end.
-  const phases = await page.evaluate(() => {
-    const nav = performance.getEntriesByType('navigation')[0];
-    const feed = performance
-      .getEntriesByType('resource')
-      .find((e) => new URL(e.name).pathname === '/api/v1/match');
-    return {
-      scripts: nav?.domContentLoadedEventStart,
-      feedSent: feed?.startTime,
-      feedAnswered: feed?.responseEnd,
-    };
-  });
-  return { context, page, firstRow: await page.evaluate(() => window.__firstRow), phases };
+/** One cold load (fresh context): paint times, and when the first day feed was sent and answered. */
+async function load(name, cpu) {
+  const trivial = name === 'trivial';
+  const p = await openPage(bench, { marks: { row: trivial ? '#row' : ROW }, rate: cpu });
+  try {
+    await p.page.goto(trivial ? bench.baseline('trivial') : bench.url(), { waitUntil: 'commit' });
+    const t = await paintTimes(p.page, ['row']);
+    const phases = await p.page.evaluate(() => {
+      const nav = performance.getEntriesByType('navigation')[0];
+      const feed = performance
+        .getEntriesByType('resource')
+        .find((e) => new URL(e.name).pathname === '/api/v1/match');
+      return {
+        scripts: nav?.domContentLoadedEventStart,
+        feedSent: feed?.startTime,
+        feedAnswered: feed?.responseEnd,
+      };
+    });
+    return { row: t.row, firstPaint: t['first-paint'], ...phases };
+  } finally {
+    await p.close();
+  }
 }
 
-const { startServer } = await import(path.join(root, 'server/app.ts'));
-const server = await startServer({ port: 0, seed: 1, webDir });
-const browser = await chromium.launch({ executablePath, headless: true, args: BROWSER_ARGS });
 try {
-  for (const rate of [1, 4]) {
-    const app = [];
-    const trivial = [];
-    const phases = [];
-    for (let i = 0; i < runs; i++) {
-      const t = await openPage(browser, new URL('/trivial.html', server.url).href, rate);
-      trivial.push(t.firstRow);
-      await t.context.close();
-      const a = await openPage(browser, server.url, rate);
-      app.push(a.firstRow);
-      phases.push(a.phases);
-      await a.context.close();
-    }
+  for (const cpu of [...new Set([1, rate])]) {
+    const res = await alternate(runs, ['trivial', 'app'], (name) => load(name, cpu));
+    const of = (n, k) => res[n].map((r) => r[k]).filter((v) => typeof v === 'number');
+    const app = of('app', 'row');
+    const trivial = of('trivial', 'firstPaint');
     console.log(
-      `${rate}× CPU, navigation -> first match row: median ${ms(median(app))} ` +
-        `(min ${ms(Math.min(...app))}, max ${ms(Math.max(...app))}, ${runs} cold runs); ` +
-        `trivial page ${ms(median(trivial))}; ratio ${(median(app) / median(trivial)).toFixed(1)}×`,
+      `${cpu}× CPU, navigation -> first match row painted: ${msStat(app)}, ${runs} cold runs; ` +
+        `trivial page first paint ${msStat(trivial)}; ratio ${ratioText(ratio(median(app), median(trivial)))}`,
     );
-    const phase = (key) => {
-      const known = phases.map((p) => p[key]).filter((v) => typeof v === 'number');
-      return known.length ? ms(median(known)) : 'n/a';
-    };
+    const med = (k) => (of('app', k).length ? `${median(of('app', k)).toFixed(0)} ms` : 'n/a');
     console.log(
-      `  medians: start-up scripts run by ${phase('scripts')}, first day feed sent at ` +
-        `${phase('feedSent')} and answered at ${phase('feedAnswered')}, first row ${ms(median(app))}`,
+      `  medians: app first paint ${med('firstPaint')}, start-up scripts run by ${med('scripts')}, ` +
+        `first day feed sent at ${med('feedSent')} and answered at ${med('feedAnswered')}`,
     );
   }
 
-  const { context, page } = await openPage(browser, server.url, 4, { rows: 460 });
-  await page.waitForTimeout(1500);
-  // Each press after a quiet second, as a reader's would be: a press right after the first
-  // visit would also count the rows that visit is still measuring.
-  const switches = [];
-  for (let i = 0; i < 6; i++) {
-    await page.waitForTimeout(1000);
-    switches.push(await tabSwitch(page, i % 2 ? 'all' : 'ing'));
+  // A tab switch by touch, on the app with a day of 460 matches and on the plain page.
+  const pages = {};
+  for (const name of ['tabs', 'app']) {
+    const p = await openPage(bench, {
+      marks: { row: ROW },
+      setup: (context) =>
+        name === 'app' &&
+        context.route(
+          (url) => url.pathname === '/api/v1/match',
+          async (route) => {
+            const response = await route.fetch();
+            await route.fulfill({ response, json: longerDay(await response.json(), 460) });
+          },
+        ),
+    });
+    pages[name] = p;
+    await p.page.goto(name === 'app' ? bench.url() : bench.baseline('tabs'));
+    await paintTimes(p.page, ['row']);
   }
-  const visited = switches.slice(1);
+  await pause(2000);
+  const press = (name, id) =>
+    touchToPaint(pages[name].page, pages[name].cdp, {
+      tapSelector: `[data-testid="home-tab-${id}"]`,
+      shown: `[data-testid="home-page-${id}"] ${ROW}`,
+    }).then((t) => t.fromUp);
+  const first = await press('app', 'ing');
+  await press('tabs', 'ing');
+  await pause(1000);
+  // Each press after a quiet second, as a reader's would be.
+  const res = await alternate(runs + 1, ['tabs', 'app'], async (name, i) => {
+    const t = await press(name, i % 2 ? 'ing' : 'all');
+    await pause(1000);
+    return t;
+  });
   console.log(
-    `4× CPU, Home tab switch to a visited page: median ${ms(median(visited))} ` +
-      `(min ${ms(Math.min(...visited))}, max ${ms(Math.max(...visited))}; first visit of "进行中" ` +
-      `${ms(switches[0])}; all ${switches.map((s) => s.toFixed(0)).join(' / ')})`,
+    `${rate}× CPU, Home tab switch to a visited page by touch, finger up -> page painted: ` +
+      `${msStat(res.app)}; plain page ${msStat(res.tabs)}; ratio ` +
+      `${ratioText(ratio(median(res.app), median(res.tabs)))}; first visit of "进行中" ${first.toFixed(0)} ms`,
   );
-
-  await context.close();
+  for (const p of Object.values(pages)) await p.close();
 } finally {
-  await browser.close();
-  await server.close();
-  fs.rmSync(webDir, { recursive: true, force: true });
+  await bench.close();
 }

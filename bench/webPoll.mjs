@@ -1,31 +1,34 @@
-// What one Home poll costs in Chromium at 4× CPU, with the /match replies in the bench's hands
-// (460 matches, as in the tab-switch and scroll figures): the same reply again, one score
-// changed, every in-play minute changed; once with "全部" shown, once with "进行中" (the other
-// pages mounted and hidden). Per poll: main-thread ms from the reply to quiet (DevTools Performance
-// metrics: all tasks, script, style, layout), match rows rendered per page (counted from React's
-// commits through the DevTools hook, so the app carries no counter), and onLayout measurements
-// (ResizeObserver entries, which the web's onLayout is built on).
-// Usage: node bench/webPoll.mjs [runs]
-import { chromium } from 'playwright-core';
-
-import { ensureChromium } from '../e2e/ensureChromium.mjs';
-import { BROWSER_ARGS, VIEWPORT } from '../e2e/helpers.mjs';
-import { distDir, ensureWebBuild } from '../scripts/webBuild.mjs';
-import { longerDay, rerunUnderTsx, tabSwitch } from './lib/webBench.mjs';
+// What one Home poll costs in Chromium at a stated CPU rate (4× by default), in a 375×667 touch
+// page, with the /match replies in the bench's hands (460 matches, as in the tab-switch and scroll
+// figures): the same reply again, one score changed, every in-play minute changed; once with "全部"
+// shown, once with "进行中" (the other pages mounted and hidden). Per poll: main-thread ms from the
+// reply to quiet beyond the same window measured just before it with the request held and nothing
+// arriving (DevTools Performance metrics: all tasks, script, style, layout), match rows rendered per
+// page (counted from React's commits through the DevTools hook, so the app carries no counter), and
+// onLayout measurements (ResizeObserver entries, which the web's onLayout is built on). Tabs are
+// switched by touch (finger up to the page painted, bench/lib/userBench.mjs).
+// Usage: node bench/webPoll.mjs [runs] [--rate 4] [--dist DIR]
+import {
+  cpuRate,
+  longerDay,
+  openPage,
+  option,
+  rerunUnderTsx,
+  ROW,
+  setupLine,
+  startBench,
+  touchToPaint,
+} from './lib/userBench.mjs';
 
 rerunUnderTsx();
 
-const { startServer } = await import('../server/app.ts');
 const { handleAllList, isInPlay, matchStatus } = await import('../src/common/match.ts');
 
-const runs = Number(process.argv[2] ?? 3);
+const runs = Number(/^\d+$/.test(process.argv[2] ?? '') ? process.argv[2] : 3);
 const ROWS = 460;
-const RATE = 4;
+const RATE = cpuRate();
 // Long enough at 4× for a poll's render, its layout reads and the list's batches to end.
 const SETTLE_MS = 1500;
-
-await ensureWebBuild();
-const executablePath = process.env.CHROMIUM_PATH || ensureChromium();
 
 /**
  * Runs in the page before the app: counts ResizeObserver entries, and after each React commit
@@ -104,47 +107,43 @@ const inPlay = (m) => isInPlay(matchStatus(m.state).status);
 const nextMinute = (t) =>
   typeof t === 'number' ? t + 1 : /^\d+$/.test(String(t)) ? String(Number(t) + 1) : '46';
 
-const server = await startServer({ port: 0, seed: 1, webDir: distDir, log: false });
-const browser = await chromium.launch({ executablePath, headless: true, args: BROWSER_ARGS });
+const bench = await startBench({ dist: option('dist'), rate: RATE });
 
 /** One page of the app whose /match replies the bench gives; returns helpers to drive its polls. */
 async function openApp() {
-  const context = await browser.newContext({ viewport: VIEWPORT });
   let feed = null; // the reply body served now
   let waiting = null; // resolves with the next /match request
   let holdEvents = false;
   const heldEvents = [];
+  const { context, page, cdp } = await openPage(bench, { setup: route });
 
-  await context.route(
-    (url) => url.pathname === '/api/v1/match',
-    async (route) => {
-      if (!feed) {
-        // The first request: the server's day repeated under new ids, served as is.
-        const response = await route.fetch();
-        feed = longerDay(await response.json(), ROWS);
-        await route.fulfill({ json: feed });
-        return;
-      }
-      if (waiting) {
-        const w = waiting;
-        waiting = null;
-        w(route);
-      } else await route.fulfill({ json: feed });
-    },
-  );
-  // Goal-alert polls wait while a poll is measured, so that their work falls outside it.
-  await context.route(
-    (url) => url.pathname === '/api/v1/event',
-    (route) => (holdEvents ? heldEvents.push(route) : route.continue()),
-  );
-  await context.addInitScript(() => window.localStorage.setItem('isFirst', '1'));
-  await context.addInitScript(instrumentPage);
+  async function route(context) {
+    await context.route(
+      (url) => url.pathname === '/api/v1/match',
+      async (route) => {
+        if (!feed) {
+          // The first request: the server's day repeated under new ids, served as is.
+          const response = await route.fetch();
+          feed = longerDay(await response.json(), ROWS);
+          await route.fulfill({ json: feed });
+          return;
+        }
+        if (waiting) {
+          const w = waiting;
+          waiting = null;
+          w(route);
+        } else await route.fulfill({ json: feed });
+      },
+    );
+    // Goal-alert polls wait while a poll is measured, so that their work falls outside it.
+    await context.route(
+      (url) => url.pathname === '/api/v1/event',
+      (route) => (holdEvents ? heldEvents.push(route) : route.continue()),
+    );
+    await context.addInitScript(instrumentPage);
+  }
 
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
-  await cdp.send('Performance.enable');
-  await page.goto(server.url);
+  await page.goto(bench.url());
   await page.waitForSelector('[data-testid="home-page-all"] [data-testid^="match-row-"]', {
     timeout: 60000,
   });
@@ -160,6 +159,9 @@ async function openApp() {
     holdEvents = true;
     feed = change(copy(feed));
     await page.evaluate((r) => window.__resetPollCounts(r), rows);
+    // The same window with the request held: what the page costs with nothing arriving.
+    const quiet = await metrics();
+    await page.waitForTimeout(SETTLE_MS);
     const before = await metrics();
     await request.fulfill({ json: feed });
     await page.waitForTimeout(SETTLE_MS);
@@ -168,7 +170,10 @@ async function openApp() {
     holdEvents = false;
     for (const r of heldEvents.splice(0)) await r.continue();
     const d = (k) => (after[k] - before[k]) * 1000;
+    const idleMs = (before.TaskDuration - quiet.TaskDuration) * 1000;
     return {
+      idleMs,
+      beyondIdleMs: d('TaskDuration') - idleMs,
       taskMs: d('TaskDuration'),
       scriptMs: d('ScriptDuration'),
       styleMs: d('RecalcStyleDuration'),
@@ -179,9 +184,12 @@ async function openApp() {
     };
   }
 
-  /** Shows a tab and waits for quiet; gives the press's time to the first frame with its rows. */
+  /** Shows a tab by touch and waits for quiet; gives finger up -> its rows painted. */
   const show = async (tabId) => {
-    const ms = await tabSwitch(page, tabId);
+    const { fromUp: ms } = await touchToPaint(page, cdp, {
+      tapSelector: `[data-testid="home-tab-${tabId}"]`,
+      shown: `[data-testid="home-page-${tabId}"] ${ROW}`,
+    });
     await page.waitForTimeout(SETTLE_MS);
     return ms;
   };
@@ -229,8 +237,9 @@ try {
   const app = await openApp();
   const inPlayCount = app.feed().data.filter(inPlay).length;
   console.log(
-    `Home poll at ${RATE}× CPU, ${ROWS} matches (${inPlayCount} in play), one counted and ${runs} timed polls per case; ` +
-      `main-thread ms from the reply until ${SETTLE_MS} ms later`,
+    `${setupLine(bench)}\nHome poll, ${ROWS} matches (${inPlayCount} in play), one counted and ${runs} timed polls per case; ` +
+      `main-thread ms from the reply until ${SETTLE_MS} ms later, and beyond the same window ` +
+      'just before it with the request held',
   );
   // "进行中" shown once, so that each view hides a page that was shown before.
   await app.show('ing');
@@ -252,7 +261,9 @@ try {
       const rs = results[i];
       return {
         case: name,
+        'main thread ms beyond idle': range(rs.map((x) => x.beyondIdleMs)),
         'main thread ms': range(rs.map((x) => x.taskMs)),
+        'idle window ms': range(rs.map((x) => x.idleMs)),
         'script ms': range(rs.map((x) => x.scriptMs)),
         'style+layout ms': range(rs.map((x) => x.styleMs + x.layoutMs)),
         'row renders (by page)': rowsText(counted[i].rows),
@@ -265,6 +276,5 @@ try {
   }
   await app.context.close();
 } finally {
-  await browser.close();
-  await server.close();
+  await bench.close();
 }

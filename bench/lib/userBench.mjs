@@ -16,9 +16,10 @@
 //                  the entries' renderTime is when that paint reached the screen (not when the node
 //                  entered the DOM, which can be 100 ms earlier). First paint and first contentful
 //                  paint come from the paint entries.
-//   afterPaintWhen the end of the first frame in which a condition holds (checked in each frame's
-//                  requestAnimationFrame, then a message posted from it runs once that frame is
-//                  painted): for what Element Timing cannot tell, such as a page shown again.
+//   watchPaint     the paint of the first frame in which a condition holds (checked in each
+//                  frame's requestAnimationFrame, which then puts a speck of text on the page: its
+//                  Element Timing entry is that frame's paint): for what Element Timing cannot tell
+//                  by itself, such as a page shown again or a box without text.
 //   tap, fling     DevTools touch input (Input.dispatchTouchEvent): the browser's whole touch path,
 //                  its emulated mouse events and gestures included, as a finger drives it; a fling
 //                  moves at a finger's speed and lets go while moving, so the scroller flings on.
@@ -30,7 +31,7 @@
 //                  TaskDuration), with the same window measured idle to subtract.
 //   stats          medians with min–max ranges and ratios; runs alternate between the page
 //                  measured and its baseline, so a busy spell of the machine falls on both.
-/* global getComputedStyle, MessageChannel, PerformanceObserver -- these run inside the page */
+/* global getComputedStyle, PerformanceObserver -- these run inside the page */
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
@@ -369,7 +370,7 @@ export const setupLine = (bench) =>
  * Timing before they paint, and keeps the paint, element and event entries and the last touches'
  * timestamps in window.__bench.
  */
-function instrument(marks) {
+function instrument({ marks, shows }) {
   const b = {
     marks,
     paints: {},
@@ -405,10 +406,46 @@ function instrument(marks) {
       if (r.type === 'characterData') scan(r.target.parentElement);
     }
   }).observe(document, { childList: true, subtree: true, characterData: true });
+  // The paint of a frame in which something changed that Element Timing cannot tell (a page shown
+  // again, a box with no text): a speck of text put on the page in that frame's
+  // requestAnimationFrame paints with it, and its element entry's renderTime is that frame's.
+  b.frameMarks = {};
+  b.markFrame = (key) => {
+    const speck = document.createElement('span');
+    speck.setAttribute('elementtiming', key);
+    speck.textContent = '.';
+    speck.style.cssText =
+      'position:fixed;left:0;bottom:0;font-size:4px;line-height:4px;color:rgba(0,0,0,0.1);' +
+      'pointer-events:none;z-index:2147483647';
+    b.specks = (b.specks ?? new Map()).set(key, speck);
+    (document.body ?? document.documentElement).appendChild(speck);
+  };
+  // What draws no text or picture (a skeleton) gives no element entry: the paint of the first
+  // frame that shows it instead, looked for in every frame from the start.
+  const pending = new Set(Object.keys(shows));
+  const look = () => {
+    for (const name of pending) {
+      const el = document.querySelector(shows[name]);
+      const r = el?.getBoundingClientRect();
+      if (!r || r.width === 0 || r.height === 0 || r.top >= window.innerHeight) continue;
+      pending.delete(name);
+      b.markFrame(`frame:${name}`);
+    }
+    if (pending.size) window.requestAnimationFrame(look);
+  };
+  if (pending.size) window.requestAnimationFrame(look);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
-      b.elements.push({ name: e.identifier, renderTime: e.renderTime || e.loadTime, id: e.id });
-      if (!(e.identifier in b.paints)) b.paints[e.identifier] = e.renderTime || e.loadTime;
+      const at = e.renderTime || e.loadTime;
+      if (e.identifier.startsWith('frame:')) {
+        b.frameMarks[e.identifier] = at;
+        const name = e.identifier.slice('frame:'.length);
+        if (name in shows) b.paints[name] ??= at;
+        b.specks?.get(e.identifier)?.remove();
+        continue;
+      }
+      b.elements.push({ name: e.identifier, renderTime: at });
+      if (!(e.identifier in b.paints)) b.paints[e.identifier] = at;
     }
   }).observe({ type: 'element', buffered: true });
   new PerformanceObserver((list) => {
@@ -436,10 +473,11 @@ function instrument(marks) {
 
 /**
  * A fresh 375×667 touch context and page at the bench's CPU rate, instrumented for the marks
- * (name -> selector), past the privacy notice. `setup(context)` runs before the page opens (routes,
+ * (name -> selector, timed by Element Timing) and shows (name -> selector of what has no text or
+ * picture, timed by the first frame that shows it), past the privacy notice. `setup(context)` runs before the page opens (routes,
  * init scripts). Returns { context, page, cdp, close() }; the page has not navigated yet.
  */
-export async function openPage(bench, { marks = {}, setup, rate = bench.rate } = {}) {
+export async function openPage(bench, { marks = {}, shows = {}, setup, rate = bench.rate } = {}) {
   const context = await bench.browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: DEVICE_SCALE,
@@ -447,7 +485,7 @@ export async function openPage(bench, { marks = {}, setup, rate = bench.rate } =
     isMobile: true,
     locale: 'zh-CN',
   });
-  await context.addInitScript(instrument, marks);
+  await context.addInitScript(instrument, { marks, shows });
   if (setup) await setup(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -488,26 +526,28 @@ export function watchPaint(page, name, condition, arg) {
   const arm = ({ name, arg }, test) => {
     const b = window.__bench;
     b.watch ??= {};
-    delete b.watch[name];
+    b.watchSeq = (b.watchSeq ?? 0) + 1;
+    const key = `frame:watch-${name}-${b.watchSeq}`;
+    b.watch[name] = key;
     const check = () => {
+      if (b.watch[name] !== key) return undefined;
       if (!test(arg)) return window.requestAnimationFrame(check);
-      // A message posted in a frame's requestAnimationFrame runs after that frame's paint.
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => (b.watch[name] = performance.now());
-      ch.port2.postMessage(0);
+      b.markFrame(key);
+      return undefined;
     };
     window.requestAnimationFrame(check);
   };
   return page.evaluate(`(${arm})(${JSON.stringify({ name, arg })}, ${condition})`);
 }
 
-/** Waits for a watch armed with watchPaint and returns its time. */
+/** Waits for a watch armed with watchPaint and returns the paint time of the frame it saw. */
 export async function watched(page, name, timeout = 30000) {
-  await page.waitForFunction((n) => window.__bench.watch?.[n] !== undefined, name, {
-    timeout,
-    polling: 50,
-  });
-  return page.evaluate((n) => window.__bench.watch[n], name);
+  await page.waitForFunction(
+    (n) => window.__bench.frameMarks[window.__bench.watch?.[n]] !== undefined,
+    name,
+    { timeout, polling: 50 },
+  );
+  return page.evaluate((n) => window.__bench.frameMarks[window.__bench.watch[n]], name);
 }
 
 /**
