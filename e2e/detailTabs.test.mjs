@@ -169,3 +169,32 @@ test('a long team name keeps to one line in the scoreboard', async () => {
   await app.screenshot('detail-long-name');
   await app.page.getByTestId('detail-back').click();
 });
+
+test('"数据" and "指数" whose first reply the server refuses, in either form, say so (not "暂无数据") and load with "重试"', async () => {
+  const id = match.matchId;
+  for (const in200 of [true, false]) {
+    const form = in200 ? 'inside HTTP 200' : 'with its status';
+    await app.open('/');
+    await app.setErrorsIn200(in200);
+    await app.setFaults([
+      { path: `/data/${id}`, kind: 'http500', times: 1 },
+      { path: `/odds/${id}`, kind: 'http500', times: 1 },
+    ]);
+    await openMatch();
+    for (const [tab, panelId, shows] of [
+      ['detail-tab-2', 'data-panel', 'data-block-away'],
+      ['detail-tab-1', 'odds-panel', 'odds-row'],
+    ]) {
+      await detail().getByTestId(tab).click();
+      const panel = detail().getByTestId(panelId);
+      await panel.getByTestId('load-error').waitFor({ state: 'visible' });
+      assert.ok(await panel.getByText('服务器暂时出错，请稍后重试').isVisible(), `${form} ${tab}`);
+      assert.equal(await panel.getByText('暂无数据').count(), 0, `${form} ${tab}`);
+      await app.screenshot(`detail-${panelId}-refused-${in200 ? 200 : 500}`);
+      await panel.getByTestId('load-retry').click();
+      await panel.getByTestId(shows).first().waitFor({ state: 'visible' });
+    }
+    await app.page.getByTestId('detail-back').click();
+  }
+  await app.setErrorsIn200(false);
+});

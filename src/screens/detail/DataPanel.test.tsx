@@ -136,10 +136,38 @@ describe('DataPanel', () => {
     await flush();
     expect(screen.queryByText('暂无数据')).toBeNull();
     expect(rowValues('data-block-away')).toEqual([]);
-    // A failed or unreadable reply changes nothing.
-    transport.on('GET', `/data/${ID}`, () => ({ status: 200, body: { code: 500, data: {} } }));
-    await fireEvent.press(screen.getByText('联赛积分排名'));
-    await flush();
-    expect(screen.getByText('暂无数据')).toBeTruthy();
   });
+
+  it.each([
+    ['inside HTTP 200', 200],
+    ['with an error status', 500],
+  ])(
+    'a refused reply %s keeps the rows shown; without rows it says the server failed, not "暂无数据", and 重试 loads',
+    async (_label, status) => {
+      let answer: (() => void) | undefined;
+      transport.on('GET', `/data/${ID}`, () => {
+        return new Promise((resolve) => {
+          answer = () => resolve({ status, body: { code: 500, errors: '出错了' } });
+        });
+      });
+      await renderPanel(true);
+      // No zeros and no "暂无数据" while the first request is out.
+      expect(screen.getByText('正在加载…')).toBeTruthy();
+      expect(screen.queryByText('暂无数据')).toBeNull();
+      await act(async () => answer?.());
+      expect(screen.getByText('服务器暂时出错，请稍后重试')).toBeTruthy();
+      expect(screen.queryByText('暂无数据')).toBeNull();
+
+      transport.on('GET', `/data/${ID}`, () => ({ status: 200, body: { code: 200, data } }));
+      await fireEvent.press(screen.getByTestId('load-retry'));
+      await flush();
+      expect(rowValues('data-block-home')[0][0]).toBe('总');
+      // The trends came with that reply: a refusal of the next segment's request keeps them.
+      transport.on('GET', `/data/${ID}`, () => ({ status, body: { code: 500 } }));
+      await fireEvent.press(screen.getByText('联赛盘路走势'));
+      await flush();
+      expect(rowValues('data-block-home')).toEqual([trendRow.map(String)]);
+      expect(screen.queryByTestId('load-error')).toBeNull();
+    },
+  );
 });

@@ -2,10 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '@/common/color';
 import { P } from '@/common/metrics';
-import EmptyData from '@/components/EmptyData';
 import SegmentedControl from '@/components/SegmentedControl';
 
 import DataTable, { RecentForm, STANDINGS_TITLES, TREND_TITLES } from './DataPanel/DataTable';
+import PanelPending from './PanelPending';
 import { useDataPanel } from './useDataPanel';
 
 export interface DataPanelProps {
@@ -22,7 +22,7 @@ const TREND_HOT = (c: number) => (c === 4 || c === 6 ? Color.hot : undefined);
 
 /** The data tab: both teams' league standings, or their handicap and over/under record. */
 export default function DataPanel({ matchId, isActivity, homeChs, awayChs }: DataPanelProps) {
-  const { segment, setSegment, tables } = useDataPanel(matchId, isActivity);
+  const { segment, setSegment, tables, view, retry } = useDataPanel(matchId, isActivity);
   const { integral, trend } = tables;
   const source = segment === 0 ? integral : trend;
   const sides = [
@@ -43,7 +43,7 @@ export default function DataPanel({ matchId, isActivity, homeChs, awayChs }: Dat
   return (
     <View style={styles.panel} testID="data-panel">
       <SegmentedControl current={segment} list={SEGMENTS} onChange={setSegment} />
-      {source.home.length > 0 ? (
+      {view === 'rows' ? (
         sides.map((side, i) => (
           <View key={i} testID={`data-block-${i === 0 ? 'home' : 'away'}`}>
             <Text style={styles.name}>{side.name}</Text>
@@ -58,7 +58,7 @@ export default function DataPanel({ matchId, isActivity, homeChs, awayChs }: Dat
           </View>
         ))
       ) : (
-        <EmptyData />
+        <PanelPending view={view} onRetry={retry} />
       )}
     </View>
   );

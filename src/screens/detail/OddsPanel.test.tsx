@@ -138,6 +138,33 @@ describe('OddsPanel', () => {
     expect(screen.getByText('暂无数据')).toBeTruthy();
   });
 
+  it.each([
+    ['inside HTTP 200', 200],
+    ['with an error status', 500],
+  ])(
+    'a first reply refused %s says the server failed, not "暂无数据", and 重试 loads; shown lines stay through a refusal',
+    async (_label, status) => {
+      let release: (r: FakeReply) => void = () => undefined;
+      transport.on('GET', `/odds/${ID}`, () => new Promise<FakeReply>((r) => (release = r)));
+      await renderPanel();
+      expect(screen.getByText('正在加载…')).toBeTruthy();
+      expect(screen.queryByText('暂无数据')).toBeNull();
+      await act(async () => release({ status, body: { code: 500, errors: '出错了' } }));
+      expect(screen.getByText('服务器暂时出错，请稍后重试')).toBeTruthy();
+      expect(screen.queryByText('暂无数据')).toBeNull();
+
+      transport.on('GET', `/odds/${ID}`, () => ({ status: 200, body: { code: 200, data: FULL } }));
+      await fireEvent.press(screen.getByTestId('load-retry'));
+      await flush();
+      expect(rows()).toHaveLength(3);
+      transport.on('GET', `/odds/${ID}`, () => ({ status, body: { code: 500 } }));
+      await fireEvent.press(screen.getByText('欧指'));
+      await flush();
+      expect(rows()).toHaveLength(2);
+      expect(screen.queryByTestId('load-error')).toBeNull();
+    },
+  );
+
   it('an older answer that comes after a newer one is not shown', async () => {
     let release: (r: FakeReply) => void = () => undefined;
     transport.on('GET', `/odds/${ID}`, () => new Promise<FakeReply>((r) => (release = r)));

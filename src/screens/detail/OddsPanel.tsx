@@ -4,10 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '@/common/color';
 import { P } from '@/common/metrics';
-import EmptyData from '@/components/EmptyData';
 import SegmentedControl from '@/components/SegmentedControl';
 
 import OddsRow from './OddsPanel/OddsRow';
+import PanelPending from './PanelPending';
 import { useOddsPanel } from './useOddsPanel';
 
 /** What the match page may do with the panel: ask for the odds again. */
@@ -23,7 +23,7 @@ const OddsPanel = forwardRef<OddsPanelHandle, { matchId: number | string }>(func
   ref,
 ) {
   const navigation = useNavigation();
-  const { kind, changeKind, list, reload } = useOddsPanel(matchId);
+  const { kind, changeKind, list, view, reload } = useOddsPanel(matchId);
   useImperativeHandle(ref, () => ({ reload }), [reload]);
 
   const open = useCallback(
@@ -39,7 +39,7 @@ const OddsPanel = forwardRef<OddsPanelHandle, { matchId: number | string }>(func
   return (
     <View style={styles.panel} testID="odds-panel">
       <SegmentedControl current={kind} list={SEGMENTS} onChange={changeKind} />
-      {list.length > 0 ? (
+      {view === 'rows' ? (
         <>
           <View style={styles.titles}>
             <Text style={[styles.title, styles.company]}>公司</Text>
@@ -52,7 +52,7 @@ const OddsPanel = forwardRef<OddsPanelHandle, { matchId: number | string }>(func
           ))}
         </>
       ) : (
-        <EmptyData />
+        <PanelPending view={view} onRetry={reload} />
       )}
     </View>
   );

@@ -7,14 +7,15 @@ import { isRecordData } from '@/services/reply';
 import { useApi } from '@/services/useApi';
 
 import { type DataTables, EMPTY_TABLES, readTables } from './DataPanel/dataRules';
+import { panelView } from './panelView';
 
-/** Standings and trends of one match, and the segment shown. */
+/** Standings and trends of one match, the segment shown, and what to draw without rows (see panelView). */
 export function useDataPanel(matchId: number | string, isActivity: boolean) {
   const [segment, setSegment] = useState(0);
   const [tables, setTables] = useState<DataTables>(EMPTY_TABLES);
 
   // Each segment asks anew (key), but only while the data tab is the active one.
-  useApi(() => ({ url: dataPath(matchId) }), isRecordData, {
+  const request = useApi(() => ({ url: dataPath(matchId) }), isRecordData, {
     enabled: isActivity,
     key: `${matchId}/${segment}`,
     onOutcome: (outcome) => {
@@ -22,5 +23,12 @@ export function useDataPanel(matchId: number | string, isActivity: boolean) {
     },
   });
 
-  return { segment, setSegment, tables };
+  const source = segment === 0 ? tables.integral : tables.trend;
+  return {
+    segment,
+    setSegment,
+    tables,
+    view: panelView(source.home.length > 0, request.outcome, request.loading),
+    retry: request.run,
+  };
 }

@@ -8,6 +8,7 @@ import { isRecordData } from '@/services/reply';
 import { useApi } from '@/services/useApi';
 
 import { OddsKind, type OddsKindIndex, recordsOf } from './OddsPanel/odds';
+import { panelView } from './panelView';
 
 /** The stored list of each kind. */
 export type OddsLists = Record<'handicap' | 'europe' | 'over_under', Record<string, unknown>[]>;
@@ -22,14 +23,14 @@ export function mergeOdds(prev: OddsLists, data: Record<string, unknown>): OddsL
   return next;
 }
 
-/** The three odds lists of a match and the kind shown. */
+/** The three odds lists of a match, the kind shown, and what to draw without rows (see panelView). */
 export function useOddsPanel(matchId: number | string) {
   const inFront = useInFront();
   const [kind, setKind] = useState<OddsKindIndex>(0);
   const [lists, setLists] = useState<OddsLists>(EMPTY);
 
   // A new kind starts anew and drops the answer still out, so a quick change shows the last.
-  const { run } = useApi(() => ({ url: oddsPath(matchId) }), isRecordData, {
+  const request = useApi(() => ({ url: oddsPath(matchId) }), isRecordData, {
     enabled: inFront,
     key: `${matchId}/${kind}`,
     onOutcome: (outcome) => {
@@ -41,5 +42,12 @@ export function useOddsPanel(matchId: number | string) {
     if (index === 0 || index === 1 || index === 2) setKind(index);
   }, []);
 
-  return { kind, changeKind, list: lists[OddsKind[kind].dataKey], reload: run };
+  const list = lists[OddsKind[kind].dataKey];
+  return {
+    kind,
+    changeKind,
+    list,
+    view: panelView(list.length > 0, request.outcome, request.loading),
+    reload: request.run,
+  };
 }
