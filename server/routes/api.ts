@@ -5,6 +5,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { ContextOptions } from '../context';
 import { Codes } from '../http';
+import compressReplies from '../plugins/compressReplies';
 import faultSwitches from '../plugins/faultSwitches';
 import headerCheck from '../plugins/headerCheck';
 import accountRoutes from './account';
@@ -17,6 +18,7 @@ const apiRoutes: FastifyPluginAsync<ContextOptions> = async (api, { ctx }) => {
   await api.register(faultSwitches, opts);
   await api.register(matchRoutes, opts);
   await api.register(accountRoutes, opts);
+  await api.register(compressReplies);
   api.setNotFoundHandler((_request, reply) =>
     reply.code(404).send({ code: Codes.notFound, errors: '接口不存在' }),
   );

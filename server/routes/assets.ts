@@ -7,6 +7,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import type { ContextOptions } from '../context';
 import { badgeSvg, cartoonPage, pitchSvg, toPicture } from '../pictures';
+import compressReplies from '../plugins/compressReplies';
 import { TEAMS } from '../sim/catalog';
 import { matchRecord } from '../sim/records';
 import { CONTENT_TYPES, uploadFormat } from '../uploads';
@@ -18,6 +19,7 @@ const notFound = (reply: FastifyReply) =>
 
 /** Registered under /static. */
 const assetRoutes: FastifyPluginAsync<ContextOptions> = async (app, { ctx }) => {
+  await app.register(compressReplies);
   const teamIds = new Set(TEAMS.map((t) => t.teamId));
   const badges = new Map<number, { type: string; body: Buffer }>();
 
