@@ -6,6 +6,8 @@
 // gauges of default zeros are drawn before the first statistics); the same replies again 0 and
 // 0; one new entry 1 row; a changed possession 1 gauge; the final whistle 2 rows (the whistle and
 // the closing sentence); 2 to 5 ms of commits per poll after the first.
+// These count React's work only (renders and commit time under Jest, no DOM, layout or paint):
+// what a new entry costs in the browser is bench/targets.mjs's "commentary" figure.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
@@ -123,7 +125,11 @@ afterEach(async () => {
 });
 
 afterAll(() => {
-  console.log(`Match page, commentary of ${ENTRIES} entries, drawn per 6 s poll\n`);
+  console.log(
+    `Match page, commentary of ${ENTRIES} entries, drawn per 6 s poll: React's work only ` +
+      '(renders, commit ms under Jest; no DOM, layout or paint). Browser figure: ' +
+      'node bench/targets.mjs --only commentary\n',
+  );
   console.table(figures);
 });
 

@@ -1,6 +1,8 @@
 // How many match rows the real Home screen mockDraws again per poll: the same data again should
 // draw none, one changed score only that match's rows, one star tap only that match's rows.
 // Run: npx jest --config bench/jest.bench.config.js   (or npm run bench)
+// These count React's work only (rows rendered under Jest, no DOM, layout or paint): what a poll
+// costs in the browser is bench/webPoll.mjs's and bench/targets.mjs's "poll" figure.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
@@ -98,7 +100,11 @@ afterEach(async () => {
 });
 
 afterAll(() => {
-  console.log(`Home screen, ${MATCHES} matches in the feed, rows drawn per step\n`);
+  console.log(
+    `Home screen, ${MATCHES} matches in the feed, rows drawn per step: React's work only ` +
+      '(renders under Jest; no DOM, layout or paint). Browser figures: node bench/webPoll.mjs, ' +
+      'node bench/targets.mjs --only poll\n',
+  );
   console.table(figures);
 });
 

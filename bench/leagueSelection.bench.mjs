@@ -7,7 +7,6 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
@@ -15,7 +14,7 @@ import { chromium } from 'playwright-core';
 import { ensureChromium } from '../e2e/ensureChromium.mjs';
 import { BROWSER_ARGS, VIEWPORT } from '../e2e/helpers.mjs';
 import { distDir, ensureWebBuild } from '../scripts/webBuild.mjs';
-import { cpuRate, machine } from './lib/userBench.mjs';
+import { cpuRate, demoServer, machine } from './lib/userBench.mjs';
 
 // The demo server is TypeScript: run again under tsx when started by plain node.
 if (!process.execArgv.some((a) => a.includes('tsx'))) {
@@ -25,7 +24,6 @@ if (!process.execArgv.some((a) => a.includes('tsx'))) {
   process.exit(again.status ?? 1);
 }
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(/^\d+$/.test(process.argv[2] ?? '') ? process.argv[2] : 5);
 const rate = cpuRate();
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
@@ -36,16 +34,19 @@ const median = (a) => pct(a, 0.5);
 await ensureWebBuild();
 const executablePath = process.env.CHROMIUM_PATH || ensureChromium();
 
-// Bundle sizes: what index.html loads at start, and the chunks fetched later.
-const jsDir = path.join(distDir, '_expo/static/js/web');
+// Bundle sizes: what index.html loads at start (wherever it sits in the build), and the chunks
+// fetched later.
+const JS_DIR = '_expo/static/js/web';
+const jsDir = path.join(distDir, JS_DIR);
 const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
 const startScripts = new Set(
-  [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => path.basename(m[1])),
+  [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1].replace(/^\//, '')),
 );
+const chunks = fs.readdirSync(jsDir).map((f) => `${JS_DIR}/${f}`);
 let startRaw = 0;
 let startGz = 0;
-for (const file of fs.readdirSync(jsDir)) {
-  const body = fs.readFileSync(path.join(jsDir, file));
+for (const file of new Set([...startScripts, ...chunks])) {
+  const body = fs.readFileSync(path.join(distDir, file));
   const gz = zlib.gzipSync(body, { level: 9 }).length;
   const atStart = startScripts.has(file);
   if (atStart) {
@@ -53,12 +54,12 @@ for (const file of fs.readdirSync(jsDir)) {
     startGz += gz;
   }
   console.log(
-    `${atStart ? 'start' : 'later'} chunk ${file}: ${kb(body.length)} raw, ${kb(gz)} gzipped`,
+    `${atStart ? 'start' : 'later'} chunk ${path.basename(file)}: ${kb(body.length)} raw, ${kb(gz)} gzipped`,
   );
 }
 const converter = fs.readdirSync(jsDir).find((f) => f.startsWith('pinyin-'));
 const startText = [...startScripts]
-  .map((f) => fs.readFileSync(path.join(jsDir, f), 'utf8'))
+  .map((f) => fs.readFileSync(path.join(distDir, f), 'utf8'))
   .join('');
 // A name only the converter's code holds (checked against its own chunk below).
 const MARK = 'customPinyin';
@@ -87,7 +88,7 @@ const leagues = Array.from({ length: 300 }, (_, i) => ({
 const hot = leagues.slice(0, 12);
 const envelope = (data) => JSON.stringify({ code: 200, data, errors: '' });
 
-const { startServer } = await import(path.join(root, 'server/app.ts'));
+const { startServer } = await demoServer();
 const server = await startServer({ port: 0, seed: 1, webDir: distDir, log: false });
 const browser = await chromium.launch({ executablePath, headless: true, args: BROWSER_ARGS });
 const open = { cold: [], warm: [] };

@@ -18,6 +18,7 @@ import {
   apiGate,
   cpuRate,
   fling,
+  flingFrames,
   lastTouch,
   longerDay,
   mainThreadMs,
@@ -35,8 +36,6 @@ import {
   setupLine,
   standInBuild,
   startBench,
-  startFrames,
-  stopFrames,
   tapOn,
   touchToPaint,
   watched,
@@ -235,16 +234,10 @@ async function scroll() {
       await paintTimes(p.page, ['row']);
       // The first rows' pictures, the font and the first poll settle.
       await pause(2000);
-      await startFrames(p.page);
-      for (let i = 0; i < FLINGS; i++) {
-        await fling(p.cdp, { x: 187, y: 600, dy: -450, speed: 2.5 });
-        await pause(350);
-      }
-      await pause(500);
-      const frames = await stopFrames(p.page);
-      const top = await p.page.evaluate(
-        () => document.querySelector('[data-testid="home-list-all"]')?.scrollTop ?? 0,
-      );
+      const { top, ...frames } = await flingFrames(p.page, p.cdp, {
+        list: '[data-testid="home-list-all"]',
+        flings: FLINGS,
+      });
       if (top < FLINGS * 300) throw new Error(`${name}: the flings moved the list only ${top} px`);
       return { ...frames, top };
     } finally {

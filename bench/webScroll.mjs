@@ -1,5 +1,8 @@
-// Frames of a mouse-wheel scroll through the "全部" list (460 matches) at 4× CPU in Chromium,
-// for the app as it is and for each list variant under bench/listVariants/, built side by side.
+// Frames of a touch scroll through the "全部" list (460 matches) at a stated CPU rate (4× by
+// default) in a 375×667 touch page: flings by DevTools touch input at a finger's speed, let go
+// while moving (bench/lib/userBench.mjs), beside a plain list of 460 rows measured the same way in
+// the same run; then a mouse-wheel scroll to the end of the list as a second line. For the app as
+// it is and for each list variant under bench/listVariants/, built side by side.
 // There is none at present: FlashList's went with the package, its figures are in the history.
 // A variant is a folder of files that replace the app's own at the same paths (for instance
 // bench/listVariants/<name>/src/screens/home/Home/MatchPages.tsx, kept out of the type check by
@@ -7,17 +10,21 @@
 // packages.txt names packages (name@version, one a line) that the app does not have: they are
 // installed with npm into bench/out/packages/<variant> for its build only.
 // Each run is a fresh browser context (nothing cached); variants take turns, so a busy spell of
-// the machine falls on all of them. Each run also times navigation -> first match row, with the
-// server's own day and with the long one, since a list that scrolls faster may start slower.
+// the machine falls on all of them. Each run also times navigation -> first match row painted,
+// with the server's own day and with the long one, since a list that scrolls faster may start
+// slower.
 //
-// Usage: node bench/webScroll.mjs [runs] [--only app,<variant>] [--profile] [--no-minify]
-//   --profile    also samples the main thread during the first run's scroll and prints where
+// Usage: node bench/webScroll.mjs [runs] [--only app,<variant>] [--flings 8] [--no-wheel]
+//                                 [--rate 4] [--profile] [--no-minify] [--shots] [--blank]
+//   --flings     flings per touch run (each about 450 px of finger travel)
+//   --no-wheel   touch only
+//   --profile    also samples the main thread during the first run's touch scroll and prints where
 //                its time goes (self time by function) and the longest frames' scripts
 //   --no-minify  readable function names in the profile
 //   --shots      screenshots of each variant before and during the first run's scroll, in bench/out/
-//   --blank      also counts blank samples: points of the list's box, looked at after every tenth
-//                step, where neither a row nor a section header is drawn (a list that falls behind
-//                the wheel); each look forces a layout, so it costs frames of its own
+//   --blank      also counts blank samples in the wheel scroll: points of the list's box, looked
+//                at after every tenth step, where neither a row nor a section header is drawn (a
+//                list that falls behind the wheel); each look forces a layout, so it costs frames
 /* global PerformanceObserver -- runs inside the page */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -30,7 +37,18 @@ import { chromium } from 'playwright-core';
 import { ensureChromium } from '../e2e/ensureChromium.mjs';
 import { BROWSER_ARGS, VIEWPORT } from '../e2e/helpers.mjs';
 import { WEB_BUILD_ENV, WEB_SOURCES, WEB_TRANSFORM_ENV } from '../scripts/webBuild.mjs';
-import { markFirstRow, rerunUnderTsx, ROW, serveLongerDay } from './lib/webBench.mjs';
+import {
+  cpuRate,
+  demoServer,
+  flingFrames,
+  longerDay,
+  machine,
+  openPage,
+  paintTimes,
+  plainPages,
+  rerunUnderTsx,
+  ROW,
+} from './lib/userBench.mjs';
 
 rerunUnderTsx();
 
@@ -47,6 +65,9 @@ const profile = flag('--profile');
 const minify = !flag('--no-minify');
 const shots = flag('--shots');
 const blankSamples = flag('--blank');
+const wheel = !flag('--no-wheel');
+const flings = Number(option('--flings') ?? 8);
+const rate = cpuRate();
 const outDir = path.join(root, 'bench', 'out');
 const MATCHES = 460;
 const LIST = '[data-testid="home-list-all"]';
@@ -157,22 +178,32 @@ async function buildVariant(name, work) {
 }
 
 /**
- * The app at 4× CPU, with a day of MATCHES matches (the server's feed repeated under new ids) or
- * with the server's own day when `longDay` is false.
+ * The app (or the plain list at `url`) at the bench's CPU rate in a touch page, with a day of
+ * MATCHES matches (the server's feed repeated under new ids) or with the server's own day when
+ * `longDay` is false; the first match row's paint time.
  */
 async function openApp(browser, url, longDay = true) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
-  if (longDay) await serveLongerDay(context, MATCHES);
-  await markFirstRow(context);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const p = await openPage(
+    { browser, rate },
+    {
+      marks: { row: ROW },
+      setup: (context) =>
+        longDay &&
+        context.route(
+          (u) => u.pathname === '/api/v1/match',
+          async (route) => {
+            const response = await route.fetch();
+            await route.fulfill({ response, json: longerDay(await response.json(), MATCHES) });
+          },
+        ),
+    },
+  );
+  const { context, page, cdp } = p;
   await page.goto(url);
+  const { row: firstRow } = await paintTimes(page, ['row']);
   await page.waitForSelector(`${LIST} ${ROW}`, { timeout: 60000 });
-  const firstRow = await page.evaluate(() => window.__firstRow);
-  if (!longDay) return { context, firstRow };
   // Let the first rows' pictures, the font and the first poll settle.
-  await page.waitForTimeout(2000);
+  if (longDay) await page.waitForTimeout(2000);
   return { context, page, cdp, firstRow };
 }
 
@@ -387,7 +418,7 @@ const range = (a, digits = 0) =>
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-lists-'));
 const executablePath = process.env.CHROMIUM_PATH || ensureChromium();
-const { startServer } = await import(path.join(root, 'server/app.ts'));
+const { startServer } = await demoServer();
 const servers = [];
 const browser = await chromium.launch({ executablePath, headless: true, args: BROWSER_ARGS });
 try {
@@ -395,11 +426,34 @@ try {
   for (const v of variants) {
     console.log(`building ${v}…`);
     const webDir = await buildVariant(v, work);
+    fs.mkdirSync(path.join(webDir, 'bench'), { recursive: true });
+    for (const [file, text] of Object.entries(plainPages()))
+      fs.writeFileSync(path.join(webDir, 'bench', file), text);
     const server = await startServer({ port: 0, seed: 1, webDir, log: false });
     servers.push(server);
     built[v] = { url: server.url, results: [] };
   }
+  // The plain list of as many rows, served beside the first build.
+  const plainUrl = new URL('/bench/list.html', built[variants[0]].url).href;
+  const plain = { touch: [], wheel: [] };
+  const touchLine = (s) =>
+    `${s.frames} frames, reached ${s.top.toFixed(0)} px, ${s.droppedPct.toFixed(1)} % dropped, ` +
+    `worst ${s.worst.toFixed(0)} ms, ${s.over50} over 50 ms`;
   for (let i = 0; i < runs; i++) {
+    {
+      const { context, page, cdp } = await openApp(browser, plainUrl, false);
+      await page.waitForTimeout(1000);
+      const t = await flingFrames(page, cdp, { list: LIST, flings });
+      plain.touch.push(t);
+      await context.close();
+      console.log(`plain list run ${i + 1}: touch ${touchLine(t)}`);
+      if (wheel) {
+        const w = await openApp(browser, plainUrl, false);
+        await w.page.waitForTimeout(1000);
+        plain.wheel.push(await scrollFrames(w.page));
+        await w.context.close();
+      }
+    }
     for (const v of variants) {
       const day = await openApp(browser, built[v].url, false);
       await day.context.close();
@@ -419,61 +473,97 @@ try {
         shot = (when) => page.screenshot({ path: path.join(outDir, `scroll-${v}-${when}.png`) });
         await shot('start');
       }
-      const s = await scrollFrames(page, shot);
-      built[v].results.push({ ...s, firstRow, dayFirstRow: day.firstRow });
+      const t = await flingFrames(page, cdp, { list: LIST, flings });
+      if (shot) await shot('flung');
+      const result = { touch: t, firstRow, dayFirstRow: day.firstRow };
       console.log(
-        `${v} run ${i + 1}: first row ${day.firstRow.toFixed(0)} ms (${MATCHES} matches: ` +
-          `${firstRow.toFixed(0)} ms); ${s.frames} frames over ${s.distance} px (reached ${s.reached.toFixed(0)}), ` +
-          `${s.droppedPct.toFixed(1)} % dropped, p95 ${s.p95.toFixed(0)} ms, worst ${s.worst.toFixed(0)} ms, ` +
-          `${s.over50} over 50 ms` +
-          (blankSamples ? `, ${s.blankPct.toFixed(1)} % blank` : ''),
+        `${v} run ${i + 1}: first row painted ${day.firstRow.toFixed(0)} ms (${MATCHES} matches: ` +
+          `${firstRow.toFixed(0)} ms); touch ${touchLine(t)}`,
       );
       if (profiling) {
         const trace = await browser.stopTracing();
         const { profile: cpu } = await cdp.send('Profiler.stop');
-        console.log(`${v}: main-thread time during the scroll by trace event:`);
+        console.log(`${v}: main-thread time during the touch scroll by trace event:`);
         console.log(traceTimes(trace, 20));
-        console.log(`${v}: main-thread self time during the scroll, top functions:`);
+        console.log(`${v}: main-thread self time during the touch scroll, top functions:`);
         console.log(selfTimes(cpu, 45));
         console.log(`${v}: time on the stack by component or class (ms):`);
         console.log(`  ${componentTimes(cpu, 40)}`);
         console.log(`${v}: the longest busy stretches:`);
         console.log(longTasks(cpu, 6, 40));
-        const longest = [...s.longFrames].sort((a, b) => b.duration - a.duration).slice(0, 5);
-        for (const f of longest)
-          console.log(
-            `  long frame ${f.duration.toFixed(0)} ms (render ${f.render.toFixed(0)} ms): ` +
-              f.scripts
-                .map(
-                  (x) =>
-                    `${x.invoker} ${x.fn || ''}@${x.at} ${x.duration.toFixed(0)} ms` +
-                    (x.layout ? ` (layout ${x.layout.toFixed(0)})` : ''),
-                )
-                .join('; '),
-          );
       }
       await context.close();
+      if (wheel) {
+        const w = await openApp(browser, built[v].url);
+        const s = await scrollFrames(w.page, shot && ((when) => shot(`wheel-${when}`)));
+        result.wheel = s;
+        console.log(
+          `${v} run ${i + 1}: wheel ${s.frames} frames over ${s.distance} px (reached ${s.reached.toFixed(0)}), ` +
+            `${s.droppedPct.toFixed(1)} % dropped, p95 ${s.p95.toFixed(0)} ms, worst ${s.worst.toFixed(0)} ms, ` +
+            `${s.over50} over 50 ms` +
+            (blankSamples ? `, ${s.blankPct.toFixed(1)} % blank` : ''),
+        );
+        if (profiling) {
+          const longest = [...s.longFrames].sort((a, b) => b.duration - a.duration).slice(0, 5);
+          for (const f of longest)
+            console.log(
+              `  wheel long frame ${f.duration.toFixed(0)} ms (render ${f.render.toFixed(0)} ms): ` +
+                f.scripts
+                  .map(
+                    (x) =>
+                      `${x.invoker} ${x.fn || ''}@${x.at} ${x.duration.toFixed(0)} ms` +
+                      (x.layout ? ` (layout ${x.layout.toFixed(0)})` : ''),
+                  )
+                  .join('; '),
+            );
+        }
+        await w.context.close();
+      }
+      built[v].results.push(result);
     }
   }
-  console.log(`\n4× CPU, wheel scroll through "全部" (${MATCHES} matches), ${runs} runs each:`);
+  const med = (a) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)];
+  const plainDropped = med(plain.touch.map((s) => s.droppedPct));
+  console.log(
+    `\n${machine()}; Chromium ${browser.version()}; ${rate}× CPU (Emulation.setCPUThrottlingRate)`,
+  );
+  console.log(
+    `touch scroll through "全部" (${MATCHES} matches, ${flings} flings), ${runs} runs each; ` +
+      "ratio: median dropped share over the plain list's",
+  );
+  const touchSum = (r) =>
+    `dropped ${range(
+      r.map((s) => s.droppedPct),
+      1,
+    )} %, worst ${range(r.map((s) => s.worst))} ms, frames over 50 ms ` +
+    `${range(r.map((s) => s.over50))}, reached ${range(r.map((s) => s.top))} px`;
+  console.log(`  ${'plain list'.padEnd(12)} ${touchSum(plain.touch)}`);
   for (const v of variants) {
-    const r = built[v].results;
+    const r = built[v].results.map((x) => x.touch);
     console.log(
-      `  ${v.padEnd(12)} dropped ${range(
+      `  ${v.padEnd(12)} ${touchSum(r)}; ratio ` +
+        `${(med(r.map((s) => s.droppedPct)) / plainDropped).toFixed(2)}×; first row painted ` +
+        `${range(built[v].results.map((s) => s.dayFirstRow))} ms (${MATCHES} matches: ` +
+        `${range(built[v].results.map((s) => s.firstRow))} ms)`,
+    );
+  }
+  if (wheel) {
+    console.log(`wheel scroll to the end of "全部", ${runs} runs each:`);
+    const wheelSum = (r) =>
+      `dropped ${range(
         r.map((s) => s.droppedPct),
         1,
-      )} %, ` +
-        `p95 ${range(r.map((s) => s.p95))} ms, worst ${range(r.map((s) => s.worst))} ms, ` +
-        `frames over 50 ms ${range(r.map((s) => s.over50))}` +
-        (blankSamples
-          ? `, blank ${range(
-              r.map((s) => s.blankPct),
-              1,
-            )} %`
-          : '') +
-        `; first row ${range(r.map((s) => s.dayFirstRow))} ms (${MATCHES} matches: ` +
-        `${range(r.map((s) => s.firstRow))} ms)`,
-    );
+      )} %, p95 ${range(r.map((s) => s.p95))} ms, worst ${range(r.map((s) => s.worst))} ms, ` +
+      `frames over 50 ms ${range(r.map((s) => s.over50))}` +
+      (blankSamples
+        ? `, blank ${range(
+            r.map((s) => s.blankPct),
+            1,
+          )} %`
+        : '');
+    console.log(`  ${'plain list'.padEnd(12)} ${wheelSum(plain.wheel)}`);
+    for (const v of variants)
+      console.log(`  ${v.padEnd(12)} ${wheelSum(built[v].results.map((x) => x.wheel))}`);
   }
 } finally {
   await browser.close();

@@ -190,7 +190,7 @@ const PLAIN_CSS =
   'font-size:12px}.teams{display:flex;justify-content:space-between;margin-top:14px}';
 
 /** The plain pages: static HTML, their scripts in files of their own (the page policy allows no inline script). */
-function plainPages() {
+export function plainPages() {
   const tabs = (on) =>
     `<div class="tabs">${TAB_IDS.map(
       (id, i) =>
@@ -236,17 +236,23 @@ function run(cmd, args, opts) {
 }
 
 /**
- * The web build of a stand-in (a copy of the project whose entry is replaced), kept under
- * bench/out/standins/ and built again only when its entry, the packages or the build settings change.
+ * The web build of a stand-in (a copy of the project whose entry is replaced), kept in the temp
+ * folder's bench-standins/ and built again only when its entry, the packages or the build
+ * settings change.
  */
 export async function standInBuild(name, log = console.log) {
   const key = createHash('sha256')
     .update(STAND_INS[name])
-    .update(fs.readFileSync(path.join(root, 'package-lock.json')))
+    .update(
+      ['package-lock.json', 'app.config.ts', 'babel.config.js', 'metro.config.js']
+        .map((f) => fs.readFileSync(path.join(root, f), 'utf8'))
+        .join('\0'),
+    )
     .update(JSON.stringify({ ...WEB_BUILD_ENV, ...WEB_TRANSFORM_ENV }))
     .digest('hex')
     .slice(0, 12);
-  const dir = path.join(outDir, 'standins', `${name}-${key}`);
+  // Outside the checkout: a copy of the sources there would be type-checked and tested with it.
+  const dir = path.join(os.tmpdir(), 'bench-standins', `${name}-${key}`);
   const dist = path.join(dir, 'dist');
   if (fs.existsSync(path.join(dist, 'index.html'))) return dist;
   log(`building the ${name} stand-in…`);
@@ -291,6 +297,10 @@ async function servedDir(build, work, withBaselines, log) {
 
 // ---- browser and servers ----------------------------------------------------------------------
 
+/** The demo server's module: this checkout's, or BENCH_SERVER_ROOT's. */
+export const demoServer = () =>
+  import(path.join(process.env.BENCH_SERVER_ROOT ?? root, 'server/app.ts'));
+
 /**
  * One Chromium and a demo server per build: `dist` (default: the project's build, made current
  * first) as "now", and `before` when given; the "now" server also serves the baseline pages.
@@ -310,9 +320,7 @@ export async function startBench({
     if (!fs.existsSync(path.join(dir, 'index.html')))
       throw new Error(`no web build in ${dir} (${name})`);
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-user-'));
-  const { startServer } = await import(
-    path.join(process.env.BENCH_SERVER_ROOT ?? root, 'server/app.ts')
-  );
+  const { startServer } = await demoServer();
   const servers = {};
   let browser;
   try {
@@ -724,6 +732,23 @@ export async function stopFrames(page) {
     // Three frames of 16.7 ms are 50 ms: only a longer one is over.
     over50: frames.filter((f) => f > 51).length,
   };
+}
+
+/**
+ * Frames while `flings` flings move the scroller `list` down from where it is: a finger at 2.5 px
+ * per ms over 450 px, then off the glass for 350 ms, as a reader flicks through a long list.
+ * Returns the frames' sum-up (stopFrames) and how far the list got (`top`, px).
+ */
+export async function flingFrames(page, cdp, { list, flings = 8 }) {
+  await startFrames(page);
+  for (let i = 0; i < flings; i++) {
+    await fling(cdp, { x: VIEWPORT.width / 2, y: 600, dy: -450, speed: 2.5 });
+    await pause(350);
+  }
+  await pause(500);
+  const frames = await stopFrames(page);
+  const top = await page.evaluate((sel) => document.querySelector(sel)?.scrollTop ?? 0, list);
+  return { ...frames, top };
 }
 
 /** Main-thread busy ms so far (all tasks), from DevTools' Performance metrics. */

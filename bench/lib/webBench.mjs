@@ -1,4 +1,5 @@
-// Pieces the browser benches share.
+// Pieces of the older browser benches. markFirstRow times DOM insertion and tabSwitch uses
+// element.click(): bench/lib/userBench.mjs times paint and touch instead.
 import { spawnSync } from 'node:child_process';
 
 /** The demo server is TypeScript: started by plain node, runs the bench again under tsx (and exits). */
