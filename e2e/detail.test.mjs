@@ -14,19 +14,26 @@ before(async () => {
   app = await startApp({ seed: 3, speed: 1 });
   await skipPrivacyNotice(app);
   const { sim } = app.server;
-  const now = sim.now();
   // A match in its first half, with an animation and two goals still to come after the first
   // test has moved the clock on 20 minutes: the animation test moves on to the first of them,
   // the goal-card test to the second.
-  const later = (p) =>
-    sim
-      .goals({ sinceSim: now + 21 * MINUTE, t: now + 3 * 60 * MINUTE })
-      .filter((g) => g.matchId === p.matchId);
-  const plan = sim
-    .dayFeed(now)
-    .filter((p) => p.liveCartoon && sim.stateAt(p, now) === 1 && sim.clockAt(p, now) < 30)
-    .map((p) => ({ p, goals: later(p) }))
-    .find((x) => x.goals.length >= 2);
+  const planAt = (now) => {
+    const later = (p) =>
+      sim
+        .goals({ sinceSim: now + 21 * MINUTE, t: now + 3 * 60 * MINUTE })
+        .filter((g) => g.matchId === p.matchId);
+    return sim
+      .dayFeed(now)
+      .filter((p) => p.liveCartoon && sim.stateAt(p, now) === 1 && sim.clockAt(p, now) < 30)
+      .map((p) => ({ p, goals: later(p) }))
+      .find((x) => x.goals.length >= 2);
+  };
+  // Not every moment of the day has one: move the clock on until it does.
+  let plan = planAt(sim.now());
+  for (let step = 0; !plan && step < 48; step++) {
+    await advance(15 * MINUTE);
+    plan = planAt(sim.now());
+  }
   assert.ok(plan, 'a match in its first half with two goals to come');
   match = plan.p;
 });
@@ -215,6 +222,76 @@ test('with a slow server the page says it is loading, not "VS"; a tapped row is 
     await app.clearFaults();
   }
   await backButton();
+});
+
+test('server errors in either form keep what the page shows; a page without its record yet says it retries, and does', async () => {
+  const logged = app.consoleErrors.length;
+  await app.open('/');
+  await openFromInPlay();
+  const id = match.matchId;
+  const attacks = () => detail().getByTestId('ring-attacks').textContent();
+  const rows = () => detail().getByTestId('text-live-row').count();
+  await waitFor(async () => (await rows()) > 0, { message: 'the commentary' });
+  const shown = async () => ({
+    home: await textOf('detail-home-name'),
+    away: await textOf('detail-away-name'),
+    score: await textOf('detail-score'),
+    attacks: await attacks(),
+    rows: await rows(),
+  });
+  const asked = (prefix) => app.apiRequests(prefix).length;
+  const failing = [`/match/${id}`, `/technic/${id}`, `/textLive/${id}`];
+  /** Waits for one more refused reply of the record and of each panel. */
+  const refusedOnce = async (form) => {
+    const counts = failing.map(asked);
+    await waitFor(() => failing.every((p, i) => asked(p) > counts[i]), {
+      timeout: 15000,
+      message: `${form}: a refused reply of each`,
+    });
+    // The reply itself lands a moment after the server logged the request.
+    await app.page.waitForTimeout(300);
+  };
+  await app.setFaults(failing.map((path) => ({ path, kind: 'http500' })));
+  try {
+    let before;
+    for (const in200 of [true, false]) {
+      const form = in200 ? 'inside HTTP 200' : 'with its status';
+      await app.setErrorsIn200(in200);
+      if (!before) {
+        await refusedOnce(form);
+        // From here on no good reply can come: what shows must stay as it is.
+        before = await shown();
+      }
+      await refusedOnce(form);
+      assert.deepEqual(await shown(), before, form);
+      assert.equal(await detail().getByTestId('detail-pending').count(), 0, form);
+    }
+    assert.ok(before.rows > 0 && before.home !== '', 'a page with its record and commentary');
+  } finally {
+    await app.clearFaults();
+  }
+  await backButton();
+
+  // Opened without a row, its record refused: no "VS", it says it retries, and the record comes.
+  for (const in200 of [true, false]) {
+    await app.setErrorsIn200(in200);
+    await app.setFaults([{ path: `/match/${id}`, kind: 'http500', times: 1 }]);
+    await openRoute('Detail', { id });
+    const pending = detail().getByTestId('detail-pending');
+    await pending.getByText('暂未获取到比赛，正在重试…').waitFor();
+    assert.equal(await detail().getByTestId('detail-score').count(), 0);
+    await app.screenshot(`detail-record-refused-${in200 ? 200 : 500}`);
+    await detail().getByTestId('detail-score').waitFor({ timeout: 10000 });
+    assert.equal(await textOf('detail-home-name'), match.homeChs);
+    await backButton();
+  }
+  await app.setErrorsIn200(false);
+  // The browser logs each error status it received; those are this test's own, nothing else is.
+  const mine = app.consoleErrors.splice(logged);
+  assert.deepEqual(
+    mine.filter((e) => !/^Failed to load resource: .* status of 500 /.test(e)),
+    [],
+  );
 });
 
 test('a goal of this match raises a card on its page; once over, the closing sentence gives the score', async () => {
