@@ -54,6 +54,17 @@ for (const [form, fault] of [
     await app.open();
     await page.locator('[data-testid^="match-row-"]').first().waitFor();
     assert.equal(await minuteOpacity(page), 1, 'live minutes look live');
+    // A follow the user made before the outage, which no error reply may take away.
+    const badge = () =>
+      page
+        .getByTestId('home-tab-badge-follow')
+        .innerText()
+        .catch(() => '');
+    await page
+      .locator('[data-testid="home-page-all"] [data-testid^="match-star-"]')
+      .first()
+      .click();
+    await waitFor(async () => (await badge()) === '1', { message: 'the follow counted' });
 
     await app.setFaults([fault]);
     await waitFor(() => feed.failed.length > 0, { message: 'the first failed poll' });
@@ -87,10 +98,12 @@ for (const [form, fault] of [
       await waitFor(() => feed.failed.length >= failures + 1, { message: 'another failed poll' });
       assert.equal(await page.getByTestId('stale-notice').count(), 1);
       assert.equal(toasts, 0, 'no toast of the server text during the outage');
+      assert.equal(await badge(), '1', 'the follow kept through the error replies');
 
       await app.clearFaults();
       await notice.waitFor({ state: 'detached', timeout: POLL_MS + 3000 });
       assert.equal(await minuteOpacity(page), 1, 'live minutes look live again');
+      assert.equal(await badge(), '1', 'the follow after the outage');
     } finally {
       clearInterval(watching);
     }
