@@ -1,6 +1,7 @@
 // A cold start of the web build paints Home's bar and tabs before the app's script has run (a
 // static copy in the page), the app then draws the same in its place, and it does not wait for
 // the icon font; the icons appear when the font is there.
+/* global MutationObserver -- runs inside the page */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -10,6 +11,7 @@ let app;
 before(async () => {
   app = await startApp({ seed: 1, hasTouch: true });
   await skipPrivacyNotice(app);
+  await app.context.addInitScript(recordTakeOver, BOXED);
 });
 after(() => app?.stop());
 
@@ -48,16 +50,39 @@ async function hold(page, pattern) {
   };
 }
 
-const boxes = (page) =>
-  page.evaluate((ids) => {
-    const found = {};
-    for (const id of ids) {
-      const all = document.querySelectorAll(`[data-testid="${id}"]`);
-      const r = all[0]?.getBoundingClientRect();
-      found[id] = { count: all.length, box: r && [r.x, r.y, r.width, r.height] };
-    }
-    return found;
-  }, BOXED);
+/** In the page: where each of `ids` is, and how many there are of it. */
+function boxesOf(ids) {
+  const found = {};
+  for (const id of ids) {
+    const all = document.querySelectorAll(`[data-testid="${id}"]`);
+    const r = all[0]?.getBoundingClientRect();
+    found[id] = { count: all.length, box: r && [r.x, r.y, r.width, r.height] };
+  }
+  return found;
+}
+
+/**
+ * In the page, before its scripts: keeps what the app drew in the task that took the static
+ * screen down (a later frame could hide a first one that differed), with the loading circle.
+ */
+function recordTakeOver(ids) {
+  const boxesOf = (list) =>
+    Object.fromEntries(
+      list.map((id) => {
+        const all = document.querySelectorAll(`[data-testid="${id}"]`);
+        const r = all[0]?.getBoundingClientRect();
+        return [id, { count: all.length, box: r && [r.x, r.y, r.width, r.height] }];
+      }),
+    );
+  new MutationObserver((records) => {
+    const gone = records.some((r) => [...r.removedNodes].some((n) => n.id === 'boot-screen'));
+    if (!gone || window.__takeOver) return;
+    const spinner = document.querySelector('[data-testid="pull-to-refresh"]');
+    window.__takeOver = { boxes: boxesOf(ids), spinner: spinner?.getBoundingClientRect().y };
+  }).observe(document, { childList: true, subtree: true });
+}
+
+const boxes = (page) => page.evaluate(boxesOf, BOXED);
 
 // Through DevTools: Playwright's screenshot waits for the held font.
 async function bars(page) {
@@ -137,15 +162,19 @@ test("the page paints Home's bars before the app's script runs, and the app draw
   const staticBars = await bars(page);
   assert.equal(await page.getByText('全部', { exact: true }).isVisible(), true);
 
+  const staticSpinner = await page.locator('#boot-screen .spinner').boundingBox();
   await held.takeOver();
+  const first = await page.evaluate(() => window.__takeOver);
   const appBoxes = await boxes(page);
   const appBars = await bars(page);
   await held.done();
   for (const id of BOXED) {
     assert.equal(staticBoxes[id].count, 1, `${id} once on the static screen`);
-    assert.equal(appBoxes[id].count, 1, `${id} once, the app's, once it has drawn`);
-    assert.deepEqual(staticBoxes[id].box, appBoxes[id].box, `${id} in the same place`);
+    assert.equal(first.boxes[id].count, 1, `${id} once, the app's, in its first frame`);
+    assert.deepEqual(first.boxes[id].box, staticBoxes[id].box, `${id} in the same place at once`);
+    assert.deepEqual(appBoxes[id].box, staticBoxes[id].box, `${id} still in the same place`);
   }
+  assert.equal(first.spinner, staticSpinner.y, 'the loading circle in its first frame too');
   BARS.forEach((clip, i) =>
     assert.ok(staticBars[i].equals(appBars[i]), `the same pixels in ${JSON.stringify(clip)}`),
   );

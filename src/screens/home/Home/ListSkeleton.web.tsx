@@ -25,9 +25,9 @@ const dataUrl = (svg: string) =>
  */
 export default function ListSkeleton() {
   return (
-    <View style={styles.skeleton} testID="home-skeleton" aria-hidden>
+    <View style={styles.skeleton} aria-hidden>
       <View style={styles.header} />
-      <View style={styles.rows} />
+      <View style={styles.rows} testID="home-skeleton" />
     </View>
   );
 }

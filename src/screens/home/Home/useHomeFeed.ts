@@ -1,5 +1,5 @@
 import useMemoizedFn from 'ahooks/lib/useMemoizedFn';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { followsAfterFeed } from '@/common/follows';
 import { handleAllList, type Match } from '@/common/match';
@@ -199,8 +199,8 @@ export function useHomeFeed(filterIds: string | undefined) {
   // The outage clock starts when a request goes out.
   const feed = useMatchApi({ enabled: inFront, pollMs: POLL_MS, onOutcome, onSend: sentHealth });
 
-  // In front, the feed runs (see the condition above); the spinner only tells of it.
-  useEffect(() => {
+  // In front, the feed runs (see the condition above); the spinner tells of it from the first frame.
+  useLayoutEffect(() => {
     if (inFront) {
       const now = current();
       if (spinnerOnArrival(now)) dispatch({ type: 'refreshStarted', index: now.index });
