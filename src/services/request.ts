@@ -143,9 +143,9 @@ export async function handleApiError(
 
 /**
  * What one request brought back: `reply` for a 2xx status (whatever its `code`, with the token
- * the request carried), `refused` for
- * another status whose body is an envelope, `none` when nothing usable came (no connection, the
- * deadline, a cancel, a body that is not JSON; `status` is there when the server did answer).
+ * the request carried), `refused` for another status whose body is an envelope, `none` when
+ * nothing usable came (no connection, the deadline, a cancel, a body that is not JSON; `status`
+ * is there when the server did answer).
  */
 export type Delivery =
   | { kind: 'reply'; envelope: unknown; token?: string }
