@@ -8,8 +8,11 @@ import zlib from 'node:zlib';
 
 import { distDir } from './webBuild.mjs';
 
-/** Gzipped bytes allowed for all start-up scripts together. Lower it as the bundle shrinks. */
-export const BUDGET_GZ = 300 * 1024;
+/**
+ * Gzipped bytes allowed for all start-up scripts together: the size measured when it was last set
+ * (274.4 KiB), and a little room. Lower it as the bundle shrinks; never raise it to let a change in.
+ */
+export const BUDGET_GZ = 276 * 1024;
 
 /** The scripts index.html loads, with raw and gzipped (level 9) sizes in bytes. */
 export function startupBundles(dir = distDir) {
