@@ -226,9 +226,13 @@ test('with a slow server the page says it is loading, not "VS"; a tapped row is 
 
 test('server errors in either form keep what the page shows; a page without its record yet says it retries, and does', async () => {
   const logged = app.consoleErrors.length;
-  await app.open('/');
-  await openFromInPlay();
   const id = match.matchId;
+  await app.open('/');
+  await waitFor(() => app.page.evaluate(() => typeof window.__openRoute === 'function'), {
+    message: 'the app started',
+  });
+  await openRoute('Detail', { id });
+  await detail().getByTestId('detail-home-name').getByText(match.homeChs).waitFor();
   const attacks = () => detail().getByTestId('ring-attacks').textContent();
   const rows = () => detail().getByTestId('text-live-row').count();
   await waitFor(async () => (await rows()) > 0, { message: 'the commentary' });
