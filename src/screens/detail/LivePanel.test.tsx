@@ -184,4 +184,40 @@ describe('LivePanel', () => {
     ]);
     expect(screen.getByTestId('text-live-legend')).toBeTruthy();
   });
+
+  it.each([
+    ['a new entry', { kind: 1, time: 91, content: '客队进球', homeAway: 2 }, ['客队进球']],
+    [
+      'the final whistle (with its closing sentence)',
+      { kind: 30, time: 93, content: '全场比赛结束，比分 2:1', homeAway: 0 },
+      ['本场比赛结束，最终比分为 2:1, 感谢大家关注，下次再会！', '全场比赛结束，比分 2:1'],
+    ],
+  ])(
+    'keeps the drawn rows of 300 earlier entries when %s comes in front',
+    async (_l, fresh, top) => {
+      commentary = Array.from({ length: 300 }, (_, i) => ({
+        kind: 21,
+        time: 90 - (i % 90),
+        content: `第${300 - i}条解说`,
+        homeAway: (i % 2) + 1,
+      }));
+      await renderPanel();
+      const textOf = (row: ReturnType<typeof screen.getAllByTestId>[number]) =>
+        within(row).UNSAFE_getByType(Text).props.children as string;
+      const before = new Map(screen.getAllByTestId('text-live-row').map((r) => [textOf(r), r]));
+      expect(before.size).toBeGreaterThan(5);
+
+      commentary = [fresh, ...(commentary as object[])];
+      await flush(6000);
+      const after = screen.getAllByTestId('text-live-row');
+      expect(after.slice(0, top.length).map(textOf)).toEqual(top);
+      // Each earlier entry is still drawn by the very row that drew it: none was mounted anew.
+      const remounted = [...before].filter(([text, row]) => {
+        const now = after.find((r) => textOf(r) === text);
+        return now !== undefined && now !== row;
+      });
+      expect(remounted.map(([text]) => text)).toEqual([]);
+      expect(after.filter((r) => before.has(textOf(r))).length).toBeGreaterThan(5);
+    },
+  );
 });

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
   StyleSheet,
   Text,
@@ -17,6 +18,7 @@ import type { TextLiveEntry } from './LivePanel/commentary';
 import TechnicStats from './LivePanel/TechnicStats';
 import TextLiveLegend from './LivePanel/TextLiveLegend';
 import TextLiveRow from './LivePanel/TextLiveRow';
+import { rowKeyOf, useRowLayout } from './LivePanel/useRowLayout';
 import { type StatsView, useLivePanel } from './useLivePanel';
 
 export interface LivePanelProps {
@@ -30,8 +32,6 @@ export interface LivePanelProps {
   active: boolean;
 }
 
-const renderRow = ({ item }: ListRenderItemInfo<TextLiveEntry>) => <TextLiveRow entry={item} />;
-
 /** In place of the statistics until their first reply: no default zeros that pass for data. */
 function StatsPending({ view }: { view: Exclude<StatsView, { list: unknown[] }> }) {
   return (
@@ -42,9 +42,16 @@ function StatsPending({ view }: { view: Exclude<StatsView, { list: unknown[] }> 
   );
 }
 
-function Head({ stats, homeChs, awayChs }: { stats: StatsView; homeChs: string; awayChs: string }) {
+interface HeadProps {
+  stats: StatsView;
+  homeChs: string;
+  awayChs: string;
+  onLayout: (e: LayoutChangeEvent) => void;
+}
+
+function Head({ stats, homeChs, awayChs, onLayout }: HeadProps) {
   return (
-    <View>
+    <View onLayout={onLayout}>
       {typeof stats === 'object' ? (
         <TechnicStats list={stats.list} homeChs={homeChs} awayChs={awayChs} />
       ) : (
@@ -65,7 +72,16 @@ export default function LivePanel({ matchId, homeChs, awayChs, active }: LivePan
   // Rows are keyed by their place counted from the oldest, so a new entry in front keeps the
   // keys (and the drawn rows) of all the others.
   const count = commentary.length;
-  const keyOf = useCallback((_: TextLiveEntry, index: number) => String(count - index), [count]);
+  const keyOf = useCallback((_: TextLiveEntry, index: number) => rowKeyOf(count, index), [count]);
+  // The list places its window by these positions: without them it kept each row's measured
+  // position under its key, which a new entry in front made wrong for every row at once.
+  const { getItemLayout, onRowHeight, onHeadLayout } = useRowLayout();
+  const renderRow = useCallback(
+    ({ item, index }: ListRenderItemInfo<TextLiveEntry>) => (
+      <TextLiveRow entry={item} rowKey={rowKeyOf(count, index)} onHeight={onRowHeight} />
+    ),
+    [count, onRowHeight],
+  );
 
   return (
     <FlatList
@@ -73,7 +89,13 @@ export default function LivePanel({ matchId, homeChs, awayChs, active }: LivePan
       data={commentary}
       renderItem={renderRow}
       keyExtractor={keyOf}
-      ListHeaderComponent={<Head stats={stats} homeChs={homeChs} awayChs={awayChs} />}
+      getItemLayout={getItemLayout}
+      // Two screens' worth of rows above and below the shown ones: every row drawn is laid out
+      // and painted again when a new entry in front moves it down.
+      windowSize={5}
+      ListHeaderComponent={
+        <Head stats={stats} homeChs={homeChs} awayChs={awayChs} onLayout={onHeadLayout} />
+      }
       ListFooterComponent={count > 0 ? TextLiveLegend : undefined}
       testID="live-panel"
     />

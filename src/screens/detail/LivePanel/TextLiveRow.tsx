@@ -1,20 +1,35 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '@/common/color';
 import { P } from '@/common/metrics';
+import FixedImage from '@/screens/home/FixedImage';
 
 import { sameEntry, type TextLiveEntry } from './commentary';
 import { kindPicture } from './kindPictures';
+import { CARD_PADDING, ROW_GAP, TEXT_LINE, TEXT_SIZE } from './rowLayout';
 
 const STRIPES: Record<number, string> = { 1: Color.hot, 2: Color.theme };
 
+interface RowProps {
+  entry: TextLiveEntry;
+  /** The row's key in the list, handed back with its height. */
+  rowKey?: string;
+  /** Told the row's drawn height (without the space under it) whenever it is laid out. */
+  onHeight?: (rowKey: string, height: number) => void;
+}
+
 /** One commentary entry: the kind's picture, then the sentence in a white card with a side stripe. */
-export function TextLiveRowBody({ entry }: { entry: TextLiveEntry }) {
+export function TextLiveRowBody({ entry, rowKey, onHeight }: RowProps) {
   const stripe = typeof entry.homeAway === 'number' ? STRIPES[entry.homeAway] : undefined;
+  const onLayout =
+    onHeight && rowKey !== undefined
+      ? (e: LayoutChangeEvent) => onHeight(rowKey, e.nativeEvent.layout.height)
+      : undefined;
   return (
-    <View style={styles.row} testID="text-live-row">
-      <Image source={kindPicture(entry.kind)} resizeMode="contain" style={styles.icon} />
+    <View style={styles.row} onLayout={onLayout} testID="text-live-row">
+      {/* A plain picture on the web: react-native-web's Image draws the row again once loaded. */}
+      <FixedImage source={kindPicture(entry.kind)} style={styles.icon} />
       <View style={styles.arrow} />
       <View style={styles.card}>
         <Text style={styles.content}>{typeof entry.content === 'string' ? entry.content : ''}</Text>
@@ -27,7 +42,9 @@ export function TextLiveRowBody({ entry }: { entry: TextLiveEntry }) {
 }
 
 /** Memo test of a row: it redraws only when what it shows changed. */
-export const sameTextLiveRow = (prev: { entry: TextLiveEntry }, next: { entry: TextLiveEntry }) =>
+export const sameTextLiveRow = (prev: RowProps, next: RowProps) =>
+  prev.rowKey === next.rowKey &&
+  prev.onHeight === next.onHeight &&
   sameEntry(prev.entry, next.entry);
 
 /** A poll that brings one new entry draws one new row; the others stay as drawn. */
@@ -36,7 +53,7 @@ export default memo(TextLiveRowBody, sameTextLiveRow);
 const ARROW = 6;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 15, marginBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 15, marginBottom: ROW_GAP },
   icon: { width: P(25), height: P(12), marginRight: 4 },
   // A left-pointing triangle drawn with borders.
   arrow: {
@@ -53,9 +70,9 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: Color.white,
     borderRadius: 4,
-    padding: 10,
+    padding: CARD_PADDING,
     overflow: 'hidden',
   },
-  content: { fontSize: P(12), lineHeight: P(20), color: Color.text333 },
+  content: { fontSize: TEXT_SIZE, lineHeight: TEXT_LINE, color: Color.text333 },
   stripe: { position: 'absolute', top: 0, right: 0, bottom: 0, width: 5 },
 });
