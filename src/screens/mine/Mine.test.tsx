@@ -136,6 +136,8 @@ describe('loading the record on focus', () => {
     expect(await secureStore().getItemAsync('TOKEN')).toBeNull();
     await back();
     await pass(10);
+    // One login flow, not one per way the rejection was heard.
+    expect(current()).toBe('Mine');
     expect(screen.getByText('登录/注册')).toBeTruthy();
     expect(userLoads()).toHaveLength(1);
   });
