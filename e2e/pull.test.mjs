@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { skipPrivacyNotice, startApp, swipe, waitFor } from './helpers.mjs';
+import { skipPrivacyNotice, startApp, swipe, underlinedTab, waitFor } from './helpers.mjs';
 
 let app;
 
@@ -59,5 +59,35 @@ test('a finger pulling the top of the list down refreshes it, with the spinner w
   // A short pull does nothing.
   await swipe(page, { x: 190, y: 200, dx: 0, dy: 40, steps: 4 });
   assert.equal(await spinner('all').count(), 0);
+  assert.deepEqual(app.consoleErrors, []);
+});
+
+test('a finger tap switches the tab as it leaves the screen; a finger sliding along the bar switches nothing', async () => {
+  const { page } = app;
+  await rows('all').first().waitFor({ timeout: 10000 });
+  const centre = async (id) => {
+    const b = await page.getByTestId(`home-tab-${id}`).boundingBox();
+    return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  };
+  const shown = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="home-page-"]')]
+        .filter((p) => p.ariaHidden !== 'true')
+        .map((p) => p.dataset.testid),
+    );
+  for (const id of ['ing', 'follow', 'all']) {
+    const { x, y } = await centre(id);
+    await page.touchscreen.tap(x, y);
+    await waitFor(async () => (await underlinedTab(page))?.id === id, {
+      message: `the underline under ${id}`,
+    });
+    assert.deepEqual(await shown(), [`home-page-${id}`]);
+  }
+  // From "全部" across "进行中": a slide, not a tap.
+  const from = await centre('all');
+  await swipe(page, { x: from.x, y: from.y, dx: 90, steps: 6 });
+  await swipe(page, { x: (await centre('ing')).x, y: from.y, dx: 20, steps: 3 });
+  assert.equal((await underlinedTab(page))?.id, 'all');
+  assert.deepEqual(await shown(), ['home-page-all']);
   assert.deepEqual(app.consoleErrors, []);
 });

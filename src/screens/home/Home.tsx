@@ -49,7 +49,7 @@ function Home({ route, navigation }: MainTabScreenProps<'Home'>) {
             key={tab.id}
             style={[
               StyleSheet.absoluteFill,
-              hidden && (shownBefore ? styles.hidden : styles.notShownYet),
+              hidden ? (shownBefore ? styles.hidden : styles.notShownYet) : styles.shown,
             ]}
             aria-hidden={hidden}
             testID={`home-page-${tab.id}`}
@@ -114,14 +114,19 @@ const styles = StyleSheet.create({
   // row and logo reported a size of zero on hiding and its size again on showing, and each list
   // worked out its window twice. content-visibility skips the page's style, layout and paint
   // while it is hidden (and takes it out of the focus order); opacity is what phones have.
-  hidden: {
-    pointerEvents: 'none',
-    ...(Platform.OS === 'web' ? ({ contentVisibility: 'hidden' } as ViewStyle) : { opacity: 0 }),
-  },
+  // On the web the page shown lies above the others, so their boxes take no tap, instead of
+  // pointer-events none: an inherited value, it made a switch style every element of both
+  // pages again and paint both (about 20 ms of style and 20 of paint at 4x CPU).
+  shown: Platform.OS === 'web' ? { zIndex: 1 } : {},
+  hidden:
+    Platform.OS === 'web'
+      ? ({ contentVisibility: 'hidden' } as ViewStyle)
+      : { pointerEvents: 'none', opacity: 0 },
   // A page mounted in the background is laid out (and its rows measured) while nobody waits;
-  // content-visibility would put all of that off until its first showing.
-  notShownYet: {
-    pointerEvents: 'none',
-    ...(Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { opacity: 0 }),
-  },
+  // content-visibility would put all of that off until its first showing. Hidden elements take
+  // no tap on the web.
+  notShownYet:
+    Platform.OS === 'web'
+      ? ({ visibility: 'hidden' } as ViewStyle)
+      : { pointerEvents: 'none', opacity: 0 },
 });
