@@ -59,7 +59,8 @@ const ALL = [
 ];
 const only = option('only')?.split(',') ?? ALL;
 for (const n of only) if (!ALL.includes(n)) throw new Error(`no target "${n}"; there are ${ALL}`);
-const runs = Number(option('runs', '5'));
+// Four runs keep the whole table near 10 minutes on a 15-core machine at 4×.
+const runs = Number(option('runs', '4'));
 const dist = option('dist');
 const beforeDir = option('before');
 const started = Date.now();
@@ -76,10 +77,28 @@ const LIST_ROW = '[data-testid="home-list-all"] [data-testid^="match-row-"]';
 const rows = [];
 const notes = [];
 const fmtMs = (xs) => msStat(xs);
-const fig = (xs, unit = 'ms', digits = 0) =>
-  unit === 'ms'
-    ? { text: fmtMs(xs), value: median(xs) }
-    : { text: `${median(xs).toFixed(digits)} ${unit} (${range(xs, digits)})`, value: median(xs) };
+const fig = (xs) => ({ text: fmtMs(xs), value: median(xs) });
+
+/**
+ * Main thread beyond idle from windows taken in turn: the median of the windows with the work less
+ * the median of the same windows with nothing arriving (a single pair can come out below zero when
+ * the idle one caught some stray task).
+ */
+function beyondIdle({ busy, idle }, scale = 1, unit = 'ms') {
+  const value = (median(busy) - median(idle)) * scale;
+  return {
+    value,
+    text:
+      `${value.toFixed(1)} ${unit} (with it ${range(
+        busy.map((x) => x * scale),
+        1,
+      )}, ` +
+      `idle ${range(
+        idle.map((x) => x * scale),
+        1,
+      )})`,
+  };
+}
 
 function addRow({ target, limit, now, baseline = '–', ratioNow, met, before }) {
   rows.push({ target, limit, now, baseline, ratioNow, met, before });
@@ -233,7 +252,7 @@ async function scroll() {
       await p.page.goto(builds.includes(name) ? bench.url(name) : bench.baseline('list'));
       await paintTimes(p.page, ['row']);
       // The first rows' pictures, the font and the first poll settle.
-      await pause(2000);
+      await pause(1500);
       const { top, ...frames } = await flingFrames(p.page, p.cdp, {
         list: '[data-testid="home-list-all"]',
         flings: FLINGS,
@@ -286,7 +305,7 @@ async function goal() {
   const cards = Math.max(2, Math.ceil(runs / 2));
   const res = {};
   for (const build of builds) {
-    res[build] = [];
+    res[build] = { busy: [], idle: [] };
     const p = await appPage(build, { marks: { row: ROW } });
     try {
       const firstEvent = p.page.waitForRequest((r) => r.url().includes('/api/v1/event'), {
@@ -314,7 +333,8 @@ async function goal() {
         const still = await p.page.evaluate(onScreen, '[data-testid="goal-card"]');
         await p.gate.open();
         if (!still) throw new Error('the goal card went before the window ended');
-        res[build].push(((shown - idle) * 1000) / WINDOW_MS);
+        res[build].busy.push(shown);
+        res[build].idle.push(idle);
         // Until the card has gone.
         await p.page.waitForFunction(
           () => !document.querySelector('[data-testid="goal-card"]'),
@@ -327,18 +347,19 @@ async function goal() {
       await p.close();
     }
   }
-  const text = (xs) => `${median(xs).toFixed(1)} ms/s (${range(xs, 1)})`;
+  const perSecond = (b) => beyondIdle(res[b], 1000 / WINDOW_MS, 'ms/s');
   addRow({
     target: 'Goal card on screen, main thread beyond idle',
     limit: '≤ 5 ms per second',
-    now: { text: text(res.now) },
-    ratioNow: ratioText(median(res.now) / 5),
-    met: median(res.now) <= 5 ? 'met' : 'not met',
-    before: res.before ? text(res.before) : undefined,
+    now: perSecond('now'),
+    ratioNow: ratioText(perSecond('now').value / 5),
+    met: perSecond('now').value <= 5 ? 'met' : 'not met',
+    before: res.before ? perSecond('before').text : undefined,
   });
   notes.push(
     `Goal card: ${cards} cards per build, ${WINDOW_MS / 1000} s window from the card's first ` +
-      'paint, minus the same window before it with nothing arriving; ratio is to the limit.',
+      'paint; the median of those less the median of the same windows before each card with ' +
+      'nothing arriving; ratio is to the limit.',
   );
 }
 
@@ -362,7 +383,7 @@ async function commentary() {
   const res = {};
   const paint = {};
   for (const build of builds) {
-    res[build] = [];
+    res[build] = { busy: [], idle: [] };
     paint[build] = [];
     let count = ENTRIES;
     const p = await appPage(build, {
@@ -401,7 +422,8 @@ async function commentary() {
         });
         paint[build].push((await watched(p.page, 'entry')) - sent);
         await p.gate.open();
-        res[build].push(busy - idle);
+        res[build].busy.push(busy);
+        res[build].idle.push(idle);
       }
     } finally {
       await p.close();
@@ -410,15 +432,15 @@ async function commentary() {
   addRow({
     target: `New commentary entry with ${ENTRIES} entries, main thread beyond idle`,
     limit: '≤ 30 ms',
-    now: fig(res.now),
-    ratioNow: ratioText(median(res.now) / 30),
-    met: median(res.now) <= 30 ? 'met' : 'not met',
-    before: res.before ? fmtMs(res.before) : undefined,
+    now: beyondIdle(res.now),
+    ratioNow: ratioText(beyondIdle(res.now).value / 30),
+    met: beyondIdle(res.now).value <= 30 ? 'met' : 'not met',
+    before: res.before ? beyondIdle(res.before).text : undefined,
   });
   notes.push(
     `Commentary: the match page's 直播 panel fed ${ENTRIES} entries, then one more per poll; ` +
-      `main thread over ${WINDOW_MS / 2} ms from the reply minus the same window with nothing ` +
-      `arriving; the new entry painted ${builds.map((b) => `${b} ${fmtMs(paint[b])}`).join(', ')} ` +
+      `main thread over ${WINDOW_MS / 2} ms from the reply (median) less the same window just ` +
+      `before it with the request held (median); the new entry painted ${builds.map((b) => `${b} ${fmtMs(paint[b])}`).join(', ')} ` +
       'after the reply was sent.',
   );
 }
@@ -475,11 +497,11 @@ async function detail() {
           },
         });
         times.push(t.fromUp);
-        await pause(1000);
+        await pause(600);
         await watchPaint(p.page, 'home', onScreen, LIST_ROW);
         await tapOn(p.page, p.cdp, '[data-testid="detail-page"] [data-testid="detail-back"]');
         await watched(p.page, 'home', 15000);
-        await pause(1000);
+        await pause(800);
       }
       return { first: times[0], later: median(times.slice(1)) };
     } finally {
@@ -506,7 +528,7 @@ async function detail() {
 async function poll() {
   const res = {};
   for (const build of builds) {
-    res[build] = [];
+    res[build] = { busy: [], idle: [] };
     let feed = null;
     const p = await appPage(build, {
       marks: { row: ROW },
@@ -533,7 +555,8 @@ async function poll() {
           await pause(WINDOW_MS / 2);
         });
         await p.gate.open();
-        res[build].push(busy - idle);
+        res[build].busy.push(busy);
+        res[build].idle.push(idle);
       }
     } finally {
       await p.close();
@@ -542,14 +565,15 @@ async function poll() {
   addRow({
     target: `Unchanged Home poll (${LONG_DAY} matches), main thread beyond idle`,
     limit: '≤ 5 ms',
-    now: fig(res.now, 'ms', 1),
-    ratioNow: ratioText(median(res.now) / 5),
-    met: median(res.now) <= 5 ? 'met' : 'not met',
-    before: res.before ? fig(res.before, 'ms', 1).text : undefined,
+    now: beyondIdle(res.now),
+    ratioNow: ratioText(beyondIdle(res.now).value / 5),
+    met: beyondIdle(res.now).value <= 5 ? 'met' : 'not met',
+    before: res.before ? beyondIdle(res.before).text : undefined,
   });
   notes.push(
-    `Poll: main thread over ${WINDOW_MS / 2} ms from the reply minus the same window just before ` +
-      'it with the request held (nothing arriving); other API requests held in both.',
+    `Poll: main thread over ${WINDOW_MS / 2} ms from the reply (median) less the same window ` +
+      'just before it with the request held, nothing arriving (median); other API requests held ' +
+      'in both.',
   );
 }
 
