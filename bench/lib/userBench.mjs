@@ -25,10 +25,15 @@
 //                  moves at a finger's speed and lets go while moving, so the scroller flings on.
 //   event timing   the browser's Event Timing entries: from the input's own timestamp to the next
 //                  paint after its handlers (touch-to-next-paint).
+//   touchToPaint   a tap, then the later of the paint of the first frame that shows the result and
+//                  the end of the tap's Event Timing entries, from the finger's release (a tab or a
+//                  row acts on release) and from its touch down.
 //   frames         the intervals between frames the page's main thread produced during a gesture
 //                  (a frame over 16.7 ms is one or more dropped; over 50 ms the eye sees a stall).
 //   mainThreadMs   main-thread busy time over a window (DevTools Performance.getMetrics
 //                  TaskDuration), with the same window measured idle to subtract.
+//   apiGate        a page's API requests held, answered or let through by the bench, so that a
+//                  measured window holds only the work the bench lets in.
 //   stats          medians with min–max ranges and ratios; runs alternate between the page
 //                  measured and its baseline, so a busy spell of the machine falls on both.
 /* global getComputedStyle, PerformanceObserver -- these run inside the page */
