@@ -151,26 +151,50 @@ describe('Matchs', () => {
     expect(routeParams()).toEqual({ date: TODAY, filter_ids: '[]' });
   });
 
-  it('loads a date once when swiped to, and shows the stored list on the way back', async () => {
+  it('loads a swiped date at once and a tapped one after the debounce, each once', async () => {
+    holdDates.add(TOMORROW);
     await renderSchedule();
     await swipeTo(7);
-    expect(spinner(7)).toBe(true);
-    await flush(500);
+    // The finger chose the date: its request goes out with no debounce, its page spinning.
     expect(requestedDates()).toEqual([TODAY, TOMORROW]);
+    expect(spinner(7)).toBe(true);
+    await act(async () => held.get(TOMORROW)!());
+    await flush();
     expect(rowIds(7)).toEqual([241, 243, 245, 247]);
+    expect(spinner(7)).toBe(false);
     expect(routeParams()).toMatchObject({ date: TOMORROW });
+    // A pull-down of the swiped date waits out the debounce, as before.
+    holdDates.clear();
+    await act(() => list(7).props.refreshControl.props.onRefresh());
+    await flush(499);
+    expect(requestedDates()).toEqual([TODAY, TOMORROW]);
+    await flush(1);
+    expect(requestedDates()).toEqual([TODAY, TOMORROW, TOMORROW]);
 
-    await swipeTo(6);
+    // Swiping on and back: the date already loaded shows its stored list and asks nothing.
+    await swipeTo(8);
     await swipeTo(7);
     await flush(10000);
-    expect(requestedDates()).toEqual([TODAY, TOMORROW]);
-    expect(rowIds(6)).toEqual([231, 233, 235, 237]);
+    expect(requestedDates()).toEqual([TODAY, TOMORROW, TOMORROW, '2026-12-25']);
+    expect(rowIds(7)).toEqual([241, 243, 245, 247]);
 
-    // A tap on a cell moves the pager and loads that date the same way.
+    // A tap on a cell moves the pager and loads that date 500 ms after the tap.
     await fireEvent.press(screen.getByTestId('date-tab-3'));
-    await flush(500);
-    expect(requestedDates()).toEqual([TODAY, TOMORROW, '2026-12-20']);
+    await flush(499);
+    expect(requestedDates()).toHaveLength(4);
+    await flush(1);
+    expect(requestedDates()).toEqual([TODAY, TOMORROW, TOMORROW, '2026-12-25', '2026-12-20']);
     expect(screen.getByTestId('date-tab-3')).toContainElement(screen.getByTestId('date-tab-bar'));
+  });
+
+  it('asks nothing for dates tapped on the way: only the last of quick taps loads', async () => {
+    await renderSchedule();
+    for (const i of [7, 8, 9]) {
+      await fireEvent.press(screen.getByTestId(`date-tab-${i}`));
+      await flush(200);
+    }
+    await flush(500);
+    expect(requestedDates()).toEqual([TODAY, '2026-12-26']);
   });
 
   it('a pull-down requests the date again and stops its spinner with the reply or a failure', async () => {
@@ -375,21 +399,23 @@ describe('Matchs', () => {
 
   it('a late reply for a date left is dropped, never shown under another date', async () => {
     holdDates.add(TODAY);
+    holdDates.add(TOMORROW);
     await renderSchedule();
     await swipeTo(7);
-    // Today's reply lands while tomorrow's start waits out its debounce.
+    // Today's reply lands while tomorrow's request is out.
     await act(async () => held.get(TODAY)!());
     await flush();
     expect(rowIds(7)).toEqual([]);
     expect(screen.queryByTestId('empty-match-list')).toBeNull();
-    await flush(500);
+    await act(async () => held.get(TOMORROW)!());
+    await flush();
     expect(rowIds(7)).toEqual([241, 243, 245, 247]);
     // Today never got its list: shown again, it is asked for.
-    holdDates.clear();
     await swipeTo(6);
     expect(rowIds(6)).toEqual([]);
-    await flush(500);
     expect(requestedDates()).toEqual([TODAY, TOMORROW, TODAY]);
+    await act(async () => held.get(TODAY)!());
+    await flush();
     expect(rowIds(6)).toEqual([231, 233, 235, 237]);
   });
 
@@ -403,9 +429,9 @@ describe('Matchs', () => {
     expect(rowIds(7)).toEqual([241, 243, 245, 247]);
     await swipeTo(6);
     expect(rowIds(6)).toEqual([]);
-    holdDates.clear();
-    await flush(500);
     expect(requestedDates()).toEqual([TODAY, TOMORROW, TODAY]);
+    await act(async () => held.get(TODAY)!());
+    await flush();
     expect(rowIds(6)).toEqual([231, 233, 235, 237]);
   });
 

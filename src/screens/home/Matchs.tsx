@@ -12,7 +12,7 @@ import { useStore } from '@/stores/Store';
 import GoalAlertOverlay from './GoalAlertOverlay';
 import DatePage from './Matchs/DatePage';
 import { type DateTab, TODAY_INDEX } from './Matchs/dateTabs';
-import DateTabStrip from './Matchs/DateTabStrip';
+import DateTabStrip, { type PageChangeCause } from './Matchs/DateTabStrip';
 import { useSchedule } from './Matchs/useSchedule';
 
 type Props = MainStackScreenProps<'Matchs'>;
@@ -52,7 +52,10 @@ function Matchs({ navigation, route }: Props) {
     },
     [onRefresh, insets.bottom, stale],
   );
-  const onTabChange = useCallback((_tab: DateTab, i: number) => onPageChange(i), [onPageChange]);
+  const onTabChange = useCallback(
+    (_tab: DateTab, i: number, cause: PageChangeCause) => onPageChange(i, cause),
+    [onPageChange],
+  );
 
   // Alerts for the followed matches only when the range says so; a new list on every change.
   const { tipRangeStore, followIds } = homeStore;

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import PullToRefresh from '@/components/PullToRefresh';
 import { OFFLINE_IDLE_TEXT, SERVER_IDLE_TEXT } from '@/components/StaleNotice';
 
 import EmptyMatchList from '../EmptyMatchList';
 import { MatchListPage } from '../Home/MatchPages';
+import DateSkeleton from './DateSkeleton';
 import type { DateFailure, DateTab } from './dateTabs';
 
 /** Why a date that never loaded shows no rows. */
@@ -25,6 +26,7 @@ interface Props {
 /**
  * One date's page: its rows (without follow stars), the placeholder once it loaded empty, or,
  * when it never loaded and its last request failed, why, with a retry, instead of a blank page.
+ * Before its first reply the rows show in outline under the list (whose spinner stays on top).
  */
 function DatePage({ tab, index, onRefresh, bottomInset }: Props) {
   if (!tab.loaded && tab.failure) {
@@ -39,15 +41,18 @@ function DatePage({ tab, index, onRefresh, bottomInset }: Props) {
     );
   }
   return (
-    <MatchListPage
-      matches={tab.matchList}
-      loaded={tab.loaded}
-      refreshing={tab.refreshing}
-      onRefresh={onRefresh}
-      hiddenFollow
-      bottomInset={bottomInset}
-      testID={`schedule-list-${index}`}
-    />
+    <View style={styles.page}>
+      {tab.loaded ? null : <DateSkeleton />}
+      <MatchListPage
+        matches={tab.matchList}
+        loaded={tab.loaded}
+        refreshing={tab.refreshing}
+        onRefresh={onRefresh}
+        hiddenFollow
+        bottomInset={bottomInset}
+        testID={`schedule-list-${index}`}
+      />
+    </View>
   );
 }
 
@@ -55,4 +60,5 @@ export default memo(DatePage);
 
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
+  page: { flex: 1 },
 });

@@ -14,6 +14,8 @@ import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 import { Color } from '@/common/color';
 import { width as windowWidth } from '@/common/metrics';
 
+import { headingPage } from './pagerHeading';
+
 type PageRoute = { key: string };
 
 interface Pages {
@@ -37,9 +39,6 @@ function PageSlot({ index }: { index: number }) {
 const renderSlot = ({ route }: SceneRendererProps & { route: PageRoute }) => (
   <PageSlot index={Number(route.key)} />
 );
-
-// A page within this share of its width from its place counts as arrived (about 4 points).
-const ARRIVED = 0.01;
 
 /** Hears the pager's position, which on the web moves the pages with the finger and the spring. */
 function PagerPosition({
@@ -68,9 +67,10 @@ interface Props {
   /** The index the pager moves to (kept by the caller, which draws the strip from it). */
   onIndexChange: (index: number) => void;
   /**
-   * A page is current: the pager came to rest on it, or, on the web, a swiped page is in place
-   * (there the pager tells of a swipe's page only once its spring has come to rest, about
-   * 600 ms after the page is in place).
+   * A page is current: the pager came to rest on it, or, on the web, the page a swipe's spring
+   * heads for as soon as it starts moving there (the web pager tells of a swipe's page only once
+   * its spring has come to rest, a second after the finger left at 4x CPU; phones' pagers tell
+   * when the finger leaves).
    */
   onPage: (index: number) => void;
 }
@@ -89,6 +89,9 @@ export const DatePager = memo(function DatePager({
   const navigationState = useMemo(() => ({ index, routes }), [index, routes]);
   // The finger left the pager after a swipe, and the page it goes to is not current yet.
   const landing = useRef(false);
+  // The pager's position as last heard, and where the finger left it.
+  const position = useRef(index);
+  const released = useRef(index);
   const latest = useRef({ index, pageCount, onPage });
   latest.current = { index, pageCount, onPage };
 
@@ -97,13 +100,13 @@ export const DatePager = memo(function DatePager({
     latest.current.onPage(i);
   }, []);
   const onPosition = useCallback((value: number) => {
+    position.current = value;
     if (!landing.current) return;
-    const page = Math.round(value);
     const now = latest.current;
-    if (Math.abs(value - page) > ARRIVED || page === now.index) return;
-    if (page < 0 || page >= now.pageCount) return;
+    const page = headingPage(released.current, value, now.pageCount);
+    if (page === undefined) return;
     landing.current = false;
-    now.onPage(page);
+    if (page !== now.index) now.onPage(page);
   }, []);
   const renderPosition = useCallback(
     ({ position }: { position: Animated.AnimatedInterpolation<number> }) =>
@@ -114,6 +117,7 @@ export const DatePager = memo(function DatePager({
     landing.current = false;
   }, []);
   const onSwipeEnd = useCallback(() => {
+    released.current = position.current;
     landing.current = true;
   }, []);
 

@@ -25,12 +25,15 @@ import { DatePager, PagesContext } from './DatePager';
 /** What the strip reads of a tab itself: a disabled tab cannot be chosen. */
 const isDisabled = (tab: object) => (tab as { disabled?: unknown }).disabled === true;
 
+/** How a page became current: the first page, a tap on its cell, or a swipe that came to it. */
+export type PageChangeCause = 'start' | 'tap' | 'swipe';
+
 export interface DateTabStripProps<T extends object> {
   tabs: T[];
   initActiveTab?: number;
   renderTab?: (tab: T, index: number, current: number, tabs: T[]) => ReactNode;
   renderContent: (tab: T, index: number) => ReactNode;
-  onTabChange: (tab: T, index: number) => void;
+  onTabChange: (tab: T, index: number, cause: PageChangeCause) => void;
   onTabClick?: (tab: T, index: number) => void;
   count?: number;
   initTabHeight?: number;
@@ -91,17 +94,19 @@ export default function DateTabStrip<T extends object>({
   );
 
   const settle = useCallback(
-    (i: number) => {
+    (i: number, cause: PageChangeCause) => {
       setIndex(i);
       if (settledRef.current === i) return;
       // The first page is placed at once; later moves glide.
       centre(i, settledRef.current !== null);
       settledRef.current = i;
       const tab = latest.current.tabs[i];
-      if (tab) latest.current.onTabChange(tab, i);
+      if (tab) latest.current.onTabChange(tab, i, cause);
     },
     [centre],
   );
+  // The pager tells of pages a swipe brought (a tapped page is current from the tap on).
+  const onSwipedTo = useCallback((i: number) => settle(i, 'swipe'), [settle]);
 
   const onCellPress = (i: number) => {
     const tab = tabs[i];
@@ -110,12 +115,12 @@ export default function DateTabStrip<T extends object>({
     // The tapped date is the current one from the tap on, not from the pager's settling, which
     // comes about half a second after the page is in place: until then the screen would act on
     // the date shown before.
-    settle(i);
+    settle(i, 'tap');
   };
 
   // The pager is on its initial page once mounted.
   useEffect(() => {
-    if (latest.current.tabs.length > 0) settle(initActiveTab);
+    if (latest.current.tabs.length > 0) settle(initActiveTab, 'start');
     // Only the first page: later pages come from the pager itself.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -133,7 +138,7 @@ export default function DateTabStrip<T extends object>({
             index={index}
             pageCount={tabs.length}
             onIndexChange={setIndex}
-            onPage={settle}
+            onPage={onSwipedTo}
           />
         </PagesContext.Provider>
       </View>

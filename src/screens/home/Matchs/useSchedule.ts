@@ -22,6 +22,7 @@ import {
   TODAY_INDEX,
   withSpinner,
 } from './dateTabs';
+import type { PageChangeCause } from './DateTabStrip';
 
 /** Starts closer together than this send one request. */
 export const START_DEBOUNCE_MS = 500;
@@ -45,6 +46,9 @@ export function useSchedule({ navigation, route }: Props) {
   const [spinnerYmd, setSpinnerYmd] = useState<string | null>(() => stored[TODAY_INDEX].YMD);
   // Covered since the current date was last answered: the return asks for it again.
   const [owed, setOwed] = useState(false);
+  // A date a swipe brought, whose request goes out at once: the finger has already chosen it
+  // (taps wait out the debounce, so that dates tapped on the way ask nothing).
+  const [swipedTo, setSwipedTo] = useState<string | null>(null);
   // What the request that went out last carried: its reply is filed under these.
   const sent = useRef<{ ymd: string; filterIds: number[]; userStarted: boolean } | null>(null);
   // Only today repeats, so only today's requests and replies tell whether the feed is stale.
@@ -71,7 +75,8 @@ export function useSchedule({ navigation, route }: Props) {
       enabled: inFront && (onToday || !tab.loaded || owed),
       key: `${tab.YMD} ${JSON.stringify(tab.filter_ids)}`,
       pollMs: onToday ? TODAY_REPEAT_MS : undefined,
-      debounceMs: START_DEBOUNCE_MS,
+      debounceMs: swipedTo === tab.YMD ? 0 : START_DEBOUNCE_MS,
+      onSend: () => setSwipedTo(null),
       onOutcome: (outcome) => {
         const asked = sent.current;
         if (!asked) return;
@@ -114,10 +119,11 @@ export function useSchedule({ navigation, route }: Props) {
   }, [routeFilter, routeDate]);
 
   /**
-   * A date became current (a tap on its cell, or the pager settling after a swipe): from now on
-   * it is the one shown, asked for and handed to the league selection.
+   * A date became current (a tap on its cell, or a swiped page in place): from now on it is the
+   * one shown, asked for and handed to the league selection. A swiped date is asked for at once,
+   * a tapped one after the debounce.
    */
-  const onPageChange = useMemoizedFn((i: number) => {
+  const onPageChange = useMemoizedFn((i: number, cause: PageChangeCause) => {
     const next = stored[i];
     if (!next) return;
     navigation.setParams({ date: next.YMD, filter_ids: JSON.stringify(next.filter_ids) });
@@ -126,6 +132,8 @@ export function useSchedule({ navigation, route }: Props) {
     setIndex(i);
     setOwed(false);
     setSpinnerYmd(next.loaded ? null : next.YMD);
+    const asks = !next.loaded || isTodayTab(next);
+    setSwipedTo(cause === 'swipe' && asks ? next.YMD : null);
   });
 
   /** A pull-down or the retry of a page: the current date again, with its spinner. */
