@@ -246,6 +246,18 @@ test('a swiped date is the current one once its page is in place', async () => {
   await showsDate(6);
 });
 
+test('a short slow drag springs back: the date stays and the next one is not asked for', async () => {
+  await showsDate(6);
+  const asked = requestedDates().filter((d) => d === ymdOf(1)).length;
+  // 60 px in 600 ms: short of the pager's distance and speed to turn the page.
+  await swipe(page, { x: 300, y: 420, dx: -60, steps: 20, stepMs: 30 });
+  await waitFor(() => pageInView(6), { interval: 20, message: "today's page back in place" });
+  await page.waitForTimeout(800);
+  assert.equal(await currentCell(), 6);
+  assert.equal(requestedDates().filter((d) => d === ymdOf(1)).length, asked);
+  assert.ok(await pageInView(6));
+});
+
 test("a swipe is not lost when today's reply lands in the middle of it", async () => {
   await showsDate(6);
   await app.setFaults([{ path: '/match/date', kind: 'slow', ms: 400 }]);
