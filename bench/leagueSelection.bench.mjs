@@ -3,7 +3,7 @@
 // yet loaded) and warm; the cost of one drag step over the side index; and the start bundle's size
 // beside the converter's own chunk. At a stated CPU rate (DevTools CPU throttling, 4× by default,
 // printed with the figures), in a 375×667 touch page.
-// Usage: node bench/leagueSelection.bench.mjs [runs] [--rate 4]
+// Usage: npx node bench/leagueSelection.bench.mjs [runs] [--rate 4]
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';

@@ -4,7 +4,7 @@
 // build now and the baseline). Each figure is a median with its min–max range over the runs, at the
 // CPU rate printed above the table. How each is measured is in bench/lib/userBench.mjs.
 //
-//   node bench/targets.mjs [--only <name>[,<name>…]] [--runs N] [--rate R] [--dist DIR] [--before DIR]
+//   npx node bench/targets.mjs [--only <name>[,<name>…]] [--runs N] [--rate R] [--dist DIR] [--before DIR]
 //
 // Names (--only): load (first screen, first live row), tab, scroll, goal, commentary, swipe,
 // detail, poll, bundle, server. --dist measures another build instead of the project's own

@@ -4,7 +4,7 @@
 // trivial page's first paint; a Home tab switch by touch, finger up to the page painted, beside a
 // plain page's. Frames of a touch scroll are bench/webScroll.mjs's; the whole table of targets is
 // bench/targets.mjs's.
-// Usage: node bench/web.mjs [runs] [--rate 4] [--dist DIR]
+// Usage: npx node bench/web.mjs [runs] [--rate 4] [--dist DIR]
 import { kib, startupBundles } from '../scripts/bundleBudget.mjs';
 import { distDir } from '../scripts/webBuild.mjs';
 import {

@@ -6,7 +6,7 @@
 //          and bottom tabs, as the app's screens sit.
 // The stand-ins draw their row at once, with no request. Each run is a fresh browser context; the
 // three take turns, so a busy spell hits all of them.
-// Usage: node bench/webFloor.mjs [runs] [--rate 4] [--dist DIR]
+// Usage: npx node bench/webFloor.mjs [runs] [--rate 4] [--dist DIR]
 import {
   alternate,
   cpuRate,

@@ -7,7 +7,7 @@
 // page (counted from React's commits through the DevTools hook, so the app carries no counter), and
 // onLayout measurements (ResizeObserver entries, which the web's onLayout is built on). Tabs are
 // switched by touch (finger up to the page painted, bench/lib/userBench.mjs).
-// Usage: node bench/webPoll.mjs [runs] [--rate 4] [--dist DIR]
+// Usage: npx node bench/webPoll.mjs [runs] [--rate 4] [--dist DIR]
 import {
   cpuRate,
   longerDay,

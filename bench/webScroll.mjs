@@ -14,7 +14,7 @@
 // with the server's own day and with the long one, since a list that scrolls faster may start
 // slower.
 //
-// Usage: node bench/webScroll.mjs [runs] [--only app,<variant>] [--flings 8] [--no-wheel]
+// Usage: npx node bench/webScroll.mjs [runs] [--only app,<variant>] [--flings 8] [--no-wheel]
 //                                 [--rate 4] [--profile] [--no-minify] [--shots] [--blank]
 //   --flings     flings per touch run (each about 450 px of finger travel)
 //   --no-wheel   touch only

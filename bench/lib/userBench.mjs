@@ -8,7 +8,6 @@
 //                    blank    one Text through Expo's registerRootComponent, built like the app
 //                    shell    that Text inside the safe-area provider, navigation container, native
 //                             stack and bottom tabs the app's screens sit in
-//                  BENCH_SERVER_ROOT=<checkout> runs the demo server from another checkout.
 //   openPage       a fresh 375×667 context with a touch screen (hasTouch, isMobile) at a stated CPU
 //                  rate (DevTools' Emulation.setCPUThrottlingRate), printed beside every figure.
 //   paint times    the browser's own Element Timing: elements matching a named selector get the
@@ -247,6 +246,7 @@ function run(cmd, args, opts) {
  */
 export async function standInBuild(name, log = console.log) {
   const key = createHash('sha256')
+    .update('no public/')
     .update(STAND_INS[name])
     .update(
       ['package-lock.json', 'app.config.ts', 'babel.config.js', 'metro.config.js']
@@ -263,8 +263,10 @@ export async function standInBuild(name, log = console.log) {
   log(`building the ${name} stand-in…`);
   fs.rmSync(dir, { recursive: true, force: true });
   fs.mkdirSync(dir, { recursive: true });
+  // Not the app's public/: its page puts a static first screen up before any script, which a
+  // blank app has not. Expo's own page template stands in.
   for (const s of WEB_SOURCES)
-    if (fs.existsSync(path.join(root, s)))
+    if (s !== 'public' && fs.existsSync(path.join(root, s)))
       fs.cpSync(path.join(root, s), path.join(dir, s), { recursive: true });
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
   fs.writeFileSync(path.join(dir, 'index.ts'), STAND_INS[name]);
@@ -302,9 +304,8 @@ async function servedDir(build, work, withBaselines, log) {
 
 // ---- browser and servers ----------------------------------------------------------------------
 
-/** The demo server's module: this checkout's, or BENCH_SERVER_ROOT's. */
-export const demoServer = () =>
-  import(path.join(process.env.BENCH_SERVER_ROOT ?? root, 'server/app.ts'));
+/** The demo server's module (TypeScript: the bench runs under tsx, see rerunUnderTsx). */
+export const demoServer = () => import(path.join(root, 'server/app.ts'));
 
 /**
  * One Chromium and a demo server per build: `dist` (default: the project's build, made current
@@ -373,8 +374,7 @@ export async function startBench({
 /** The line printed above a bench's figures: machine, browser, CPU rate, page. */
 export const setupLine = (bench) =>
   `${machine()}; ${bench.version}; ${bench.rate}× CPU (Emulation.setCPUThrottlingRate); ` +
-  `${VIEWPORT.width}×${VIEWPORT.height} touch page at device scale ${DEVICE_SCALE}` +
-  (process.env.BENCH_SERVER_ROOT ? `; demo server from ${process.env.BENCH_SERVER_ROOT}` : '');
+  `${VIEWPORT.width}×${VIEWPORT.height} touch page at device scale ${DEVICE_SCALE}`;
 
 // ---- in the page ------------------------------------------------------------------------------
 
