@@ -180,20 +180,22 @@ test("the page paints Home's bars before the app's script runs, and the app draw
   );
 });
 
-test('a tab tapped on the static first screen is passed on to the app', async () => {
-  const { page } = app;
-  const held = await openHeld(page);
-  const ing = page.getByTestId('home-tab-ing');
-  await ing.waitFor();
-  const box = await ing.boundingBox();
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await held.takeOver();
-  await held.done();
-  await waitFor(async () => (await underlinedTab(page))?.id === 'ing', {
-    timeout: 5000,
-    message: 'the underline under 进行中',
+for (const [tab, shown] of [
+  ['home-tab-ing', async (page) => (await underlinedTab(page))?.id === 'ing'],
+  ['main-tab-Mine', (page) => page.getByText('登录/注册').isVisible()],
+]) {
+  test(`a tap on ${tab} of the static first screen is passed on to the app`, async () => {
+    const { page } = app;
+    const held = await openHeld(page);
+    const target = page.getByTestId(tab);
+    await target.waitFor();
+    const box = await target.boundingBox();
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await held.takeOver();
+    await held.done();
+    await waitFor(() => shown(page), { timeout: 5000, message: `what ${tab} opens` });
   });
-});
+}
 
 test('no static first screen before the privacy notice is agreed', async () => {
   const context = await app.browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });

@@ -15,7 +15,7 @@
   document.body.appendChild(template.content.cloneNode(true));
   var screen = document.getElementById('boot-screen');
   screen.addEventListener('click', function (event) {
-    var tab = event.target.closest('[data-testid]');
-    if (tab && tab !== screen) screen.setAttribute('data-tapped', tab.getAttribute('data-testid'));
+    var tab = event.target.closest('.tab, .maintab');
+    if (tab) screen.setAttribute('data-tapped', tab.getAttribute('data-testid'));
   });
 })();
