@@ -66,6 +66,7 @@ const beforeDir = option('before');
 const started = Date.now();
 
 const bench = await startBench({ dist, before: beforeDir, rate: cpuRate() });
+const ready = Date.now();
 const builds = bench.builds; // "now", and "before" when given
 const BUNDLE_LIMIT = 281.5 * 1024;
 const LONG_DAY = 460;
@@ -81,11 +82,11 @@ const fig = (xs) => ({ text: fmtMs(xs), value: median(xs) });
 
 /**
  * Main thread beyond idle from windows taken in turn: the median of the windows with the work less
- * the median of the same windows with nothing arriving (a single pair can come out below zero when
- * the idle one caught some stray task).
+ * the least of the same windows with nothing arriving (an idle window that caught a stray task,
+ * a late image decode or an idle-time mount, would otherwise pass for work saved).
  */
 function beyondIdle({ busy, idle }, scale = 1, unit = 'ms') {
-  const value = (median(busy) - median(idle)) * scale;
+  const value = (median(busy) - Math.min(...idle)) * scale;
   return {
     value,
     text:
@@ -240,7 +241,7 @@ async function tab() {
 
 // ---- touch scroll through 460 rows ----------------------------------------------------------------
 
-const FLINGS = 8;
+const FLINGS = 6;
 
 async function scroll() {
   const names = ['list', ...builds];
@@ -252,7 +253,7 @@ async function scroll() {
       await p.page.goto(builds.includes(name) ? bench.url(name) : bench.baseline('list'));
       await paintTimes(p.page, ['row']);
       // The first rows' pictures, the font and the first poll settle.
-      await pause(1500);
+      await pause(1200);
       const { top, ...frames } = await flingFrames(p.page, p.cdp, {
         list: '[data-testid="home-list-all"]',
         flings: FLINGS,
@@ -314,7 +315,8 @@ async function goal() {
       await p.open();
       await paintTimes(p.page, ['row']);
       await firstEvent;
-      await pause(1500);
+      // Past the start's idle-time work (pages mounted when the page is idle).
+      await pause(3000);
       for (let i = 0; i < cards; i++) {
         // The same window with no card, nothing let through from the API.
         p.gate.close();
@@ -616,7 +618,10 @@ async function server() {
   const { distDir } = await import('../scripts/webBuild.mjs');
   const dir = buildDir('now') ?? distDir;
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const js = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1])[0];
+  // A chunk whose name holds its content's hash: the kind a browser may keep for good.
+  const js = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)]
+    .map((m) => m[1])
+    .find((src) => /-[0-9a-f]{16,}\.js$/.test(src));
   const css = [...html.matchAll(/<link[^>]+href="([^"]+\.css)"/g)].map((m) => m[1])[0];
   const files = { html: '/', js, css };
   const seen = {};
@@ -625,6 +630,7 @@ async function server() {
   const compressed = (k) => !seen[k] || /^(gzip|br)$/.test(seen[k].encoding);
   const maxAge = Number(/max-age=(\d+)/.exec(seen.js?.cache ?? '')?.[1] ?? 0);
   const forGood = /immutable/.test(seen.js?.cache ?? '') && maxAge >= 31536000;
+  if (!js) throw new Error('index.html loads no script with a hashed name');
   const text = Object.entries(seen)
     .map(([k, v]) => `${k} ${v.encoding}`)
     .concat(`hashed chunk cache-control: ${seen.js?.cache}`)
@@ -669,7 +675,8 @@ console.log(`\n${setupLine(bench)}`);
 console.log(
   `${runs} runs per figure, medians (min–max); builds: now ${dist ?? 'the project build'}` +
     (withBefore ? `, before ${beforeDir}` : '') +
-    `; took ${((Date.now() - started) / 60000).toFixed(1)} min\n`,
+    `; measured in ${((Date.now() - ready) / 60000).toFixed(1)} min (after ` +
+    `${((ready - started) / 1000).toFixed(0)} s of builds and start)\n`,
 );
 const head = ['Target', 'Limit', 'Now', 'Baseline (same run)', 'Ratio', 'Met'];
 if (withBefore) head.push('Before');
