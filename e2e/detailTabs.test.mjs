@@ -198,3 +198,76 @@ test('"数据" and "指数" whose first reply the server refuses, in either form
   }
   await app.setErrorsIn200(false);
 });
+
+/* global MutationObserver -- runs inside the page */
+test('a new commentary entry in front of 300 draws one row and leaves the others drawn', async () => {
+  const { page } = app;
+  const errorsBefore = app.consoleErrors.length;
+  let count = 300;
+  const entries = (n) =>
+    Array.from({ length: n }, (_, i) => ({
+      kind: 21,
+      time: 90 - (i % 90),
+      content: `第${n - i}条解说：${i % 3 ? '主队获得角球' : '客队换人，中场球员下场，前锋上场'}`,
+      homeAway: 1 + (i % 2),
+    }));
+  const textLive = `**/api/v1/textLive/${match.matchId}`;
+  let served = 0;
+  await page.route(textLive, async (route) => {
+    await route.fulfill({ json: { code: 200, data: entries(count), errors: '' } });
+    served += 1;
+  });
+  try {
+    await app.open('/');
+    await waitFor(() => page.evaluate(() => typeof window.__openRoute === 'function'), {
+      message: 'the app started',
+    });
+    await page.evaluate((id) => window.__openRoute('Detail', { id }), match.matchId);
+    const rows = detail().getByTestId('live-panel').getByTestId('text-live-row');
+    await rows.getByText('第300条', { exact: false }).waitFor();
+    // The list fills its window in batches: wait until it draws the same rows twice running.
+    let drawn = -1;
+    await waitFor(
+      async () => {
+        const now = await rows.count();
+        const same = now === drawn;
+        drawn = now;
+        return same;
+      },
+      { interval: 500, message: 'the commentary list settled' },
+    );
+    await page.evaluate(() => {
+      window.__rows = { added: 0, removed: 0 };
+      const isRow = (n) => n.nodeType === 1 && n.matches('[data-testid="text-live-row"]');
+      const rowsIn = (n) =>
+        (isRow(n) ? 1 : 0) + (n.querySelectorAll?.('[data-testid="text-live-row"]').length ?? 0);
+      new MutationObserver((list) => {
+        for (const m of list) {
+          for (const n of m.addedNodes) window.__rows.added += rowsIn(n);
+          for (const n of m.removedNodes) window.__rows.removed += rowsIn(n);
+        }
+      }).observe(document.querySelector('[data-testid="live-panel"]'), {
+        childList: true,
+        subtree: true,
+      });
+    });
+    count += 1;
+    await rows.first().getByText('第301条', { exact: false }).waitFor({ timeout: 15000 });
+    // And the poll after it, with nothing new.
+    const polls = served;
+    await waitFor(() => served > polls, { timeout: 15000, message: 'the next commentary poll' });
+    await page.waitForTimeout(1000);
+    const changed = await page.evaluate(() => window.__rows);
+    // The new row, and at most the last one of the window that it pushes out.
+    console.log(
+      `commentary rows drawn ${drawn}, then added and removed: ${JSON.stringify(changed)}`,
+    );
+    assert.equal(changed.added, 1, JSON.stringify(changed));
+    assert.ok(changed.removed <= 1, JSON.stringify(changed));
+    await app.screenshot('detail-commentary');
+    assert.deepEqual(app.consoleErrors.slice(errorsBefore), []);
+  } finally {
+    await page.unroute(textLive);
+  }
+  await page.getByTestId('detail-back').click();
+});
