@@ -360,7 +360,7 @@ async function goal() {
   });
   notes.push(
     `Goal card: ${cards} cards per build, ${WINDOW_MS / 1000} s window from the card's first ` +
-      'paint; the median of those less the median of the same windows before each card with ' +
+      'paint; the median of those less the least of the same windows before each card with ' +
       'nothing arriving; ratio is to the limit.',
   );
 }
@@ -442,7 +442,7 @@ async function commentary() {
   notes.push(
     `Commentary: the match page's 直播 panel fed ${ENTRIES} entries, then one more per poll; ` +
       `main thread over ${WINDOW_MS / 2} ms from the reply (median) less the same window just ` +
-      `before it with the request held (median); the new entry painted ${builds.map((b) => `${b} ${fmtMs(paint[b])}`).join(', ')} ` +
+      `before it with the request held (least); the new entry painted ${builds.map((b) => `${b} ${fmtMs(paint[b])}`).join(', ')} ` +
       'after the reply was sent.',
   );
 }
@@ -574,7 +574,7 @@ async function poll() {
   });
   notes.push(
     `Poll: main thread over ${WINDOW_MS / 2} ms from the reply (median) less the same window ` +
-      'just before it with the request held, nothing arriving (median); other API requests held ' +
+      'just before it with the request held, nothing arriving (least); other API requests held ' +
       'in both.',
   );
 }
