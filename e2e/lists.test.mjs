@@ -79,7 +79,8 @@ test('a wheel scroll down "全部" keeps the section header at the top and draws
 async function firstRowLogos(answer) {
   const page = await app.context.newPage();
   await page.route('**/logo/**', answer);
-  await page.goto(app.url);
+  // Not until "load": logos held unanswered would hold that event when rows are drawn before it.
+  await page.goto(app.url, { waitUntil: 'domcontentloaded' });
   const row = page.locator('[data-testid="home-list-all"] [data-testid^="match-row-"]').first();
   await row.waitFor();
   const logos = () =>
