@@ -88,7 +88,7 @@ describe('LivePanel', () => {
     expect([count(`/technic/${ID}`), count(`/textLive/${ID}`)]).toEqual([3, 3]);
   });
 
-  it('shows no statistics until their first reply: loading, then "暂无数据" after a failure', async () => {
+  it('shows no statistics until their first reply: loading, then the failure while it retries, "暂无数据" once nothing is asked', async () => {
     let answer: (() => void) | undefined;
     transport.on(
       'GET',
@@ -99,7 +99,7 @@ describe('LivePanel', () => {
         }),
     );
     transport.on('GET', `/textLive/${ID}`, () => ok({ not: 'a list' }));
-    await renderPanel();
+    const setActive = await renderPanel();
     // No default zeros or half-filled rings while the first reply is out.
     expect(screen.getByTestId('technic-pending')).toHaveTextContent('正在加载…');
     expect(screen.queryByTestId('ring-attacks')).toBeNull();
@@ -109,8 +109,13 @@ describe('LivePanel', () => {
     expect(screen.queryByTestId('text-live-legend')).toBeNull();
     await act(async () => answer?.());
     await flush();
-    expect(screen.getByTestId('technic-pending')).toHaveTextContent('暂无数据');
+    // Polling goes on: the server's failure, retried, not "暂无数据".
+    expect(screen.getByTestId('technic-pending')).toHaveTextContent('服务器暂时出错，正在重试…');
     expect(screen.queryByTestId('ring-attacks')).toBeNull();
+    await setActive(false);
+    await flush();
+    expect(screen.getByTestId('technic-pending')).toHaveTextContent('服务器暂时出错');
+    expect(screen.getByTestId('technic-pending')).not.toHaveTextContent('正在重试');
   });
 
   it.each([

@@ -13,6 +13,7 @@ import { Color } from '@/common/color';
 import { P } from '@/common/metrics';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
+import { staleText } from '@/components/StaleNotice';
 
 import type { TextLiveEntry } from './LivePanel/commentary';
 import TechnicStats from './LivePanel/TechnicStats';
@@ -32,30 +33,46 @@ export interface LivePanelProps {
   active: boolean;
 }
 
+/** The line in place of statistics not yet had: what is true while polling goes on or not. */
+export function statsPendingText(
+  view: Exclude<StatsView, { list: unknown[] }>,
+  polling: boolean,
+): string {
+  if (view === 'loading') return polling ? '正在加载…' : '暂无数据';
+  return staleText(view.failed, polling);
+}
+
 /** In place of the statistics until their first reply: no default zeros that pass for data. */
-function StatsPending({ view }: { view: Exclude<StatsView, { list: unknown[] }> }) {
+function StatsPending({
+  view,
+  polling,
+}: {
+  view: Exclude<StatsView, { list: unknown[] }>;
+  polling: boolean;
+}) {
   return (
     <View style={styles.pending} testID="technic-pending">
-      {view === 'loading' ? <ActivityIndicator color={Color.theme} /> : null}
-      <Text style={styles.pendingText}>{view === 'loading' ? '正在加载…' : '暂无数据'}</Text>
+      {view === 'loading' && polling ? <ActivityIndicator color={Color.theme} /> : null}
+      <Text style={styles.pendingText}>{statsPendingText(view, polling)}</Text>
     </View>
   );
 }
 
 interface HeadProps {
   stats: StatsView;
+  polling: boolean;
   homeChs: string;
   awayChs: string;
   onLayout: (e: LayoutChangeEvent) => void;
 }
 
-function Head({ stats, homeChs, awayChs, onLayout }: HeadProps) {
+function Head({ stats, polling, homeChs, awayChs, onLayout }: HeadProps) {
   return (
     <View onLayout={onLayout}>
-      {typeof stats === 'object' ? (
+      {typeof stats === 'object' && 'list' in stats ? (
         <TechnicStats list={stats.list} homeChs={homeChs} awayChs={awayChs} />
       ) : (
-        <StatsPending view={stats} />
+        <StatsPending view={stats} polling={polling} />
       )}
       <View style={styles.title}>
         <IconText code={Glyph.commentary} size={P(13)} color={Color.theme} />
@@ -67,7 +84,7 @@ function Head({ stats, homeChs, awayChs, onLayout }: HeadProps) {
 
 /** The live tab of the match page: statistics, then the commentary newest first, then its legend. */
 export default function LivePanel({ matchId, homeChs, awayChs, active }: LivePanelProps) {
-  const { stats, commentary } = useLivePanel(matchId, active);
+  const { stats, commentary, polling } = useLivePanel(matchId, active);
 
   // Rows are keyed by their place counted from the oldest, so a new entry in front keeps the
   // keys (and the drawn rows) of all the others.
@@ -94,7 +111,13 @@ export default function LivePanel({ matchId, homeChs, awayChs, active }: LivePan
       // and painted again when a new entry in front moves it down.
       windowSize={5}
       ListHeaderComponent={
-        <Head stats={stats} homeChs={homeChs} awayChs={awayChs} onLayout={onHeadLayout} />
+        <Head
+          stats={stats}
+          polling={polling}
+          homeChs={homeChs}
+          awayChs={awayChs}
+          onLayout={onHeadLayout}
+        />
       }
       ListFooterComponent={count > 0 ? TextLiveLegend : undefined}
       testID="live-panel"

@@ -107,12 +107,13 @@ describe('statistics after an outcome', () => {
   const noReply = { ok: false as const, reason: 'no-reply' as const };
   it.each([
     ['loading', good, undefined, { view: { list }, text: JSON.stringify(list) }],
-    ['loading', refused, undefined, { view: 'none' }],
-    ['loading', noReply, undefined, { view: 'none' }],
-    ['none', noReply, undefined, undefined],
+    ['loading', refused, undefined, { view: { failed: 'server' } }],
+    ['loading', noReply, undefined, { view: { failed: 'no-reply' } }],
+    [{ failed: 'no-reply' }, noReply, undefined, undefined],
+    [{ failed: 'no-reply' }, refused, undefined, { view: { failed: 'server' } }],
     [{ list }, refused, JSON.stringify(list), undefined],
     [{ list }, good, JSON.stringify(list), undefined],
-    ['none', good, undefined, { view: { list }, text: JSON.stringify(list) }],
+    [{ failed: 'server' }, good, undefined, { view: { list }, text: JSON.stringify(list) }],
   ] as [StatsView, Parameters<typeof nextStats>[1], string | undefined, unknown][])(
     'from %p after %p',
     (shown, outcome, text, next) => {

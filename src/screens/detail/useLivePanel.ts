@@ -2,6 +2,7 @@
 // active and its page is in front.
 import { useRef, useState } from 'react';
 
+import { type FailureCause, failureCause } from '@/common/staleness';
 import { useInFront } from '@/common/useInFront';
 import { technicPath, textLivePath } from '@/services/api';
 import { isList } from '@/services/reply';
@@ -13,12 +14,12 @@ const POLL_MS = 6000;
 const NO_ENTRIES: TextLiveEntry[] = [];
 
 /** What the statistics block shows: the last good list, or why there is none yet. */
-export type StatsView = { list: unknown[] } | 'loading' | 'none';
+export type StatsView = { list: unknown[] } | 'loading' | { failed: FailureCause };
 
 /**
  * The statistics block after an outcome: a good reply's list (undefined when it is the list
- * shown already, so nothing redraws); before the first good one, "none" once a request has
- * ended without one; after a good one a failure changes nothing.
+ * shown already, so nothing redraws); before the first good one, the cause of the last failure;
+ * after a good one a failure changes nothing.
  */
 export function nextStats(
   shown: StatsView,
@@ -29,12 +30,16 @@ export function nextStats(
     const text = JSON.stringify(outcome.data);
     return text === shownText ? undefined : { view: { list: outcome.data }, text };
   }
-  return shown === 'loading' ? { view: 'none' } : undefined;
+  if (typeof shown === 'object' && 'list' in shown) return undefined;
+  const failed = failureCause(outcome);
+  if (typeof shown === 'object' && shown.failed === failed) return undefined;
+  return { view: { failed } };
 }
 
 /**
- * Statistics and commentary of one match, polled while `active` (the page's say) and in front.
- * The statistics are 'loading' until a first request ends, so no default zeros pass for data.
+ * Statistics and commentary of one match, polled while `active` (the page's say) and in front
+ * (`polling`). The statistics are 'loading' until a first request ends, so no default zeros pass
+ * for data.
  */
 export function useLivePanel(matchId: number | string, active: boolean) {
   const inFront = useInFront();
@@ -66,5 +71,5 @@ export function useLivePanel(matchId: number | string, active: boolean) {
     },
   });
 
-  return { stats, commentary };
+  return { stats, commentary, polling: polls.enabled };
 }
