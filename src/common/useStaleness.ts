@@ -22,7 +22,7 @@ interface Shown {
  * timestamps (sent, then good); only the notice's own facts redraw: stale or not, its cause while
  * stale, and the time of the last good reply while stale or when the first one arrives.
  */
-export function shownChanges(shown: Shown, next: Staleness): boolean {
+function shownChanges(shown: Shown, next: Staleness): boolean {
   if (shown.stale !== next.stale) return true;
   if (next.stale && shown.cause !== staleCause(next)) return true;
   if (next.lastGoodAt !== shown.lastGoodAt) return next.stale || shown.lastGoodAt === null;

@@ -66,3 +66,8 @@ export function parseIdList(text: unknown): number[] {
   if (typeof text !== 'string' || text === '') return [];
   return idListOf(text) ?? [];
 }
+
+/** The same ids in the same order. */
+export function sameIds(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((id, i) => id === b[i]);
+}

@@ -115,8 +115,3 @@ export function followsUntil(
   }
   return until;
 }
-
-/** The same ids in the same order. */
-export function sameIds(a: readonly number[], b: readonly number[]): boolean {
-  return a.length === b.length && a.every((id, i) => id === b[i]);
-}

@@ -7,7 +7,7 @@ import { failureCause } from '@/common/staleness';
 import { useInFront } from '@/common/useInFront';
 import { useStaleness } from '@/common/useStaleness';
 import { useSyncReducer } from '@/common/useSyncReducer';
-import { idValue } from '@/common/values';
+import { idValue, sameIds } from '@/common/values';
 import { arrivedDayFeed, useMatchApi } from '@/services/api';
 import type { Outcome } from '@/services/useApi';
 import { useStore } from '@/stores/Store';
@@ -20,7 +20,6 @@ import {
   pullStep,
   type RebuildBasis,
   replyChangesNothing,
-  sameIds,
   spinnerOnArrival,
 } from './feedRules';
 import { addGoalScores, type GoalScore, withGoalScores } from './goalScores';

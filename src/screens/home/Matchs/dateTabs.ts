@@ -1,6 +1,7 @@
 import { getTimeFrame, type TimeFrameEntry } from '@/common/format';
 import type { Match } from '@/common/match';
 import type { FailureCause } from '@/common/staleness';
+import { sameIds } from '@/common/values';
 
 /** Why the last request for a date brought no list: no reply at all, or the server's error. */
 export type DateFailure = FailureCause;
@@ -56,9 +57,6 @@ export function markFailure(tabs: DateTab[], ymd: string, failure: DateFailure):
   if (!target || target.failure === failure) return tabs;
   return tabs.map((tab) => (tab === target ? { ...tab, failure } : tab));
 }
-
-const sameIds = (a: number[], b: number[]) =>
-  a.length === b.length && a.every((id, i) => id === b[i]);
 
 /**
  * A date's matches filed under the date and the filter they were requested with, whichever date
