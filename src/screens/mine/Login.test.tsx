@@ -340,20 +340,43 @@ describe('login', () => {
       },
       '网络异常，请稍后重试',
     ],
-  ])('%s stores nothing and keeps the fields', async (_label, reply, toast) => {
-    transport.on('POST', '/user', reply);
-    await openLogin();
-    await fill('13800138000', 'AB12', '123456');
-    await fireEvent.press(screen.getByTestId('login-submit'));
-    await pass(10);
-    expect(screen.getAllByText(toast)).toHaveLength(1);
-    expect(session.token).toBeNull();
-    expect(await require('expo-secure-store').getItemAsync('TOKEN')).toBeNull();
-    expect(current()).toBe('Login');
-    expect(screen.getByTestId('login-phone').props.value).toBe('13800138000');
-    expect(screen.getByTestId('login-sms').props.value).toBe('123456');
-    expect(submitDisabled()).toBe(false);
-  });
+    // A token no request header can carry: kept, it would make every request fail unsent.
+    ...(
+      [
+        ['a line break', 'tok-1\r\nX-Other: 1'],
+        ['an empty text', ''],
+        ['2049 characters', 't'.repeat(2049)],
+        ['a space', 'tok 1'],
+        ['a non-ASCII character', 'tok-令牌'],
+        ['a number', 12345],
+      ] as const
+    ).map(([label, token]) => [
+      `a token with ${label}`,
+      () => ({ status: 200, body: { code: 200, data: { access_token: token } } }),
+      '登录失败，请重试',
+    ]),
+  ] as [string, FakeHandler, string][])(
+    '%s stores nothing and keeps the fields',
+    async (_label, reply, toast) => {
+      transport.on('POST', '/user', reply);
+      await openLogin();
+      await fill('13800138000', 'AB12', '123456');
+      await fireEvent.press(screen.getByTestId('login-submit'));
+      await pass(10);
+      expect(screen.getAllByText(toast)).toHaveLength(1);
+      expect(session.token).toBeNull();
+      expect(await require('expo-secure-store').getItemAsync('TOKEN')).toBeNull();
+      expect(current()).toBe('Login');
+      expect(screen.getByTestId('login-phone').props.value).toBe('13800138000');
+      expect(screen.getByTestId('login-sms').props.value).toBe('123456');
+      expect(submitDisabled()).toBe(false);
+      // The next request goes out without a token.
+      await fireEvent.press(screen.getByTestId('login-captcha-picture'));
+      await pass(10);
+      expect(transport.requests.at(-1)).toMatchObject({ path: '/captcha' });
+      expect(transport.requests.map((r) => r.headers.Authorization).filter(Boolean)).toEqual([]);
+    },
+  );
 
   it('the agreement links open the two documents', async () => {
     await openLogin();

@@ -1,5 +1,6 @@
 import { isRecord } from '@/common/values';
 import type { Outcome } from '@/services/useApi';
+import { isSaneToken } from '@/stores/storage';
 
 import { failureNotice, type Notice, unshownServerText } from '../common/outcomes';
 import { isShowablePicture } from '../common/pictures';
@@ -12,9 +13,13 @@ export const LOGIN_FAILED_TEXT = '登录失败，请重试';
 export const isCaptcha = (data: unknown): data is { captcha: string; key: string } =>
   isRecord(data) && isShowablePicture(data.captcha) && typeof data.key === 'string';
 
-/** A login reply that carries a token. */
+/**
+ * A login reply that carries a token of the form the stored token keeps: any other (a line
+ * break, too long) would go out in the header of every request and make each fail before it
+ * leaves, so it counts as no token and the login fails.
+ */
 export const hasToken = (data: unknown): data is { access_token: string } =>
-  isRecord(data) && typeof data.access_token === 'string' && data.access_token !== '';
+  isRecord(data) && isSaneToken(data.access_token);
 
 /**
  * What a captcha outcome does: a new picture and key, or (failed) the old ones stay and only a
