@@ -49,6 +49,30 @@ export const isSaneToken = (token: unknown): token is string =>
 export const isSaneDeviceId = (id: unknown): id is string =>
   typeof id === 'string' && DEVICE_ID_FORM.test(id);
 
+/**
+ * Home's league filter: the leagues it lists, and whether a day feed has held one of them since
+ * it was set (only leagues once seen can be gone from the feed).
+ */
+export interface HomeFilter {
+  ids: number[];
+  seen: boolean;
+}
+
+/** Parses stored "homeFilter": { ids, seen } with a non-empty list of ids, else unreadable. */
+function parseHomeFilter(text: string): HomeFilter | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!isRecord(parsed) || typeof parsed.seen !== 'boolean' || !Array.isArray(parsed.ids))
+    return undefined;
+  const ids = parsed.ids.map(idValue);
+  if (ids.length === 0 || ids.includes(undefined)) return undefined;
+  return { ids: ids as number[], seen: parsed.seen };
+}
+
 /** The last good day feed, kept to show at once at the next cold start. */
 export interface StoredDayFeed {
   /** When the reply came (epoch ms). */
@@ -123,6 +147,13 @@ export const storedValues = {
     parse: parseKickOffs,
     write: (kickOffs) => (Object.keys(kickOffs).length > 0 ? JSON.stringify(kickOffs) : null),
     fallback: {},
+  }),
+  /** Home's league filter as JSON { ids, seen }; no filter removes the key. */
+  homeFilter: entry<HomeFilter>({
+    key: 'homeFilter',
+    parse: parseHomeFilter,
+    write: ({ ids, seen }) => (ids.length > 0 ? JSON.stringify({ ids, seen }) : null),
+    fallback: { ids: [], seen: false },
   }),
   /** The goal sound: off is stored as "1", on removes the key; any non-empty text reads as off. */
   scoredSound: entry<boolean>({
