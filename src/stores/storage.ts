@@ -4,6 +4,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
+import {
+  EMPTY_REMINDER_STATE,
+  parseReminderState,
+  type ReminderState,
+  writeReminderState,
+} from '@/common/remindersStored';
 import { idListOf, idValue, isRecord } from '@/common/values';
 import { getSecureItem, removeSecureItem, setSecureItem } from '@/platform/secureStorage';
 
@@ -168,6 +174,20 @@ export const storedValues = {
     parse: (text) => (text === '0' ? 0 : text === '1' ? 1 : undefined),
     write: (range) => String(range),
     fallback: 0,
+  }),
+  /** Kick-off reminders (the switch "开赛提醒"): off is stored as "0", on removes the key. */
+  kickOffReminders: entry<boolean>({
+    key: 'kickOffReminders',
+    parse: (text) => text !== '0',
+    write: (on) => (on ? null : '0'),
+    fallback: true,
+  }),
+  /** The reminders' team names, handed reminders and told refusal as JSON; nothing kept removes the key. */
+  reminderState: entry<ReminderState>({
+    key: 'reminderState',
+    parse: parseReminderState,
+    write: writeReminderState,
+    fallback: EMPTY_REMINDER_STATE,
   }),
   /** Whether the first-run notice still has to be accepted: "1" once it was. */
   isFirst: entry<boolean>({
