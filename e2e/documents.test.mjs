@@ -81,6 +81,46 @@ test('a refresh tag or a script in a document does not take the frame elsewhere'
   await pressHeaderBack(page);
 });
 
+test('a tap on an SVG link or a form button never moves the frame itself', async () => {
+  const { page } = app;
+  await answerAtOnce(
+    'service',
+    () =>
+      '<p id="text">图表文档</p>' +
+      '<svg width="200" height="60"><a xlink:href="https://elsewhere.example/chart">' +
+      '<rect id="chart" width="200" height="60" fill="#c00"/></a></svg>' +
+      '<form action="https://elsewhere.example/form"><button id="send">提交</button></form>',
+  );
+  // The new tab gets a page of its own (the test has no internet).
+  await app.context.route('https://elsewhere.example/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<p>elsewhere</p>' }),
+  );
+  const leaving = [];
+  // The app's page and its frames only: the new tab is a page of its own.
+  const onRequest = (req) => {
+    if (req.url().includes('elsewhere.example')) leaving.push(req.url());
+  };
+  page.on('request', onRequest);
+  await page.getByText('联系客服', { exact: true }).click();
+  await frame().getByText('图表文档', { exact: true }).waitFor();
+  const [tab] = await Promise.all([
+    app.context.waitForEvent('page'),
+    frame().locator('#chart').click(),
+  ]);
+  await tab.waitForURL('https://elsewhere.example/chart', { timeout: 5000 });
+  await tab.close();
+  await app.context.unroute('https://elsewhere.example/**');
+  await frame().locator('#send').click();
+  // A navigation of the frame would replace its document; give one the time to start.
+  await page.waitForTimeout(500);
+  page.off('request', onRequest);
+  assert.deepEqual(leaving, [], 'requests the app page made for the links');
+  const handle = await page.locator('iframe[title="document"]').elementHandle();
+  assert.equal((await handle.contentFrame()).url(), 'about:srcdoc');
+  assert.ok(await frame().getByText('图表文档', { exact: true }).isVisible());
+  await pressHeaderBack(page);
+});
+
 /**
  * The fonts the browser really drew the text of `selector` in the document with. The frame is
  * sandboxed, so it runs in a process of its own: it gets a session of its own.

@@ -37,11 +37,47 @@ describe('web document frame', () => {
       '<a id="l" href="#part2">t</a>',
       { href: '#part2', target: '_self' },
     ],
+    [
+      'an SVG link by xlink:href opens in a new tab, by a plain href',
+      '<svg><a id="l" xlink:href="https://example.org/chart"><text>t</text></a></svg>',
+      { href: 'https://example.org/chart', target: '_blank' },
+    ],
+    [
+      'an SVG link by href opens in a new tab',
+      '<svg><a id="l" href="https://example.org/chart" target="_self"><rect/></a></svg>',
+      { href: 'https://example.org/chart', target: '_blank' },
+    ],
+    [
+      'an SVG javascript: link loses its address',
+      '<svg><a id="l" xlink:href="javascript:alert(1)" target="_self"><rect/></a></svg>',
+      { href: null, target: null },
+    ],
+    [
+      'an SVG in-page anchor stays in the page',
+      '<svg><a id="l" xlink:href="#part2"><rect/></a></svg>',
+      { href: '#part2', target: '_self' },
+    ],
+    [
+      'an image-map area opens in a new tab',
+      '<map><area id="l" href="https://example.org/a" target="_top"></map>',
+      { href: 'https://example.org/a', target: '_blank' },
+    ],
   ])('%s', (_label, content, expected) => {
     const link = framed(content).doc.getElementById('l')!;
-    expect({ href: link.getAttribute('href'), target: link.getAttribute('target') }).toEqual(
-      expected,
+    expect({
+      href: link.getAttribute('href'),
+      target: link.getAttribute('target'),
+      xlink: link.getAttributeNS('http://www.w3.org/1999/xlink', 'href'),
+    }).toEqual({ ...expected, xlink: null });
+  });
+
+  it('keeps the references SVG shapes draw with and drops the address of a MathML element', () => {
+    const { doc } = framed(
+      '<svg><defs><circle id="dot" r="2"/></defs><use id="use" href="#dot"/></svg>' +
+        '<math><mi id="mi" href="https://elsewhere.example/">x</mi></math>',
     );
+    expect(doc.getElementById('use')!.getAttribute('href')).toBe('#dot');
+    expect(doc.getElementById('mi')!.hasAttribute('href')).toBe(false);
   });
 
   it('carries nothing that moves the frame by itself: no scripts, refresh tags or own base', () => {
@@ -68,7 +104,8 @@ describe('document click guard (Android)', () => {
   it('stops a script-made click on any link and reports nothing', () => {
     const posted: string[] = [];
     const { window } = new JSDOM(
-      '<a id="web" href="https://example.org/">w</a><a id="tel" href="tel:1">t</a><a id="in" href="#x">i</a>',
+      '<a id="web" href="https://example.org/">w</a><a id="tel" href="tel:1">t</a><a id="in" href="#x">i</a>' +
+        '<svg><a id="svg" xlink:href="https://example.org/s"><rect/></a><a id="svgIn" xlink:href="#x"><rect/></a></svg>',
       { runScripts: 'outside-only', url: 'https://app.example.org/' },
     );
     Object.assign(window, { ReactNativeWebView: { postMessage: (m: string) => posted.push(m) } });
@@ -78,7 +115,13 @@ describe('document click guard (Android)', () => {
       window.document.getElementById(id)!.dispatchEvent(event);
       return event.defaultPrevented;
     };
-    expect([click('web'), click('tel'), click('in')]).toEqual([true, true, false]);
+    expect([click('web'), click('tel'), click('in'), click('svg'), click('svgIn')]).toEqual([
+      true,
+      true,
+      false,
+      true,
+      false,
+    ]);
     expect(posted).toEqual([]);
     window.close();
   });

@@ -63,16 +63,20 @@ export function decideLoad(
 /**
  * Click guard of a document page, for platforms whose load requests do not tell a tap from a
  * script: every link's own navigation is stopped, and a real tap (isTrusted: a script's
- * click() is not) on an http(s) link is posted to the app, which opens it outside. In-page
- * "#…" links stay in the page. The document's own scripts are off (buildDocumentHtml), so
- * only this guard talks to the app.
+ * click() is not) on an http(s) link is posted to the app, which opens it outside. SVG links
+ * count as links, with their address in href or xlink:href. In-page "#…" links stay in the
+ * page. The document's own scripts are off (buildDocumentHtml), so only this guard talks to
+ * the app.
  */
 export const DOCUMENT_TAP_GUARD =
   '(function(){function guard(e){' +
-  "var a=e.target&&e.target.closest?e.target.closest('a[href],area[href]'):null;if(!a)return;" +
-  "if((a.getAttribute('href')||'').charAt(0)==='#')return;e.preventDefault();" +
-  'if(e.isTrusted&&/^https?:/i.test(a.href)&&window.ReactNativeWebView)' +
-  'window.ReactNativeWebView.postMessage(JSON.stringify({tap:a.href}));}' +
+  "var a=e.target&&e.target.closest?e.target.closest('a,area'):null;if(!a)return;" +
+  "var h=a.getAttribute('href');" +
+  "if(h===null)h=a.getAttributeNS('http://www.w3.org/1999/xlink','href');if(h===null)return;" +
+  "if(h.trim().charAt(0)==='#')return;e.preventDefault();" +
+  "var u='';try{u=new URL(h.trim(),document.baseURI).href;}catch(x){}" +
+  'if(e.isTrusted&&/^https?:/i.test(u)&&window.ReactNativeWebView)' +
+  'window.ReactNativeWebView.postMessage(JSON.stringify({tap:u}));}' +
   "document.addEventListener('click',guard,true);document.addEventListener('auxclick',guard,true);" +
   '})();true;';
 
