@@ -219,7 +219,64 @@ describe('ThemeStore and EventSelectionStore', () => {
     expect([themeStore.isFirst, themeStore.isLoading, eventSelectionStore.homeSelectData]).toEqual([
       false,
       false,
-      [1, '2'],
+      [1, 2],
+    ]);
+  });
+});
+
+describe("Home's league filter", () => {
+  it('is stored with what the feed has shown of it, read back after a restart, and removed when cleared', async () => {
+    const { eventSelectionStore } = createStore();
+    eventSelectionStore.setHomeSelectData([12, '34', null]);
+    eventSelectionStore.markHomeFilterSeen();
+    await flush();
+    expect(await AsyncStorage.getItem('homeFilter')).toBe('{"ids":[12,34],"seen":true}');
+
+    const restarted = createStore().eventSelectionStore;
+    await restarted.getHomeSelectData();
+    expect([restarted.homeSelectData, restarted.homeFilterSeen, restarted.homeFilterOn]).toEqual([
+      [12, 34],
+      true,
+      true,
+    ]);
+    // The same leagues again keep what was seen; other leagues have not been seen yet.
+    restarted.setHomeSelectData([12, 34]);
+    expect(restarted.homeFilterSeen).toBe(true);
+    restarted.setHomeSelectData([56]);
+    expect(restarted.homeFilterSeen).toBe(false);
+
+    restarted.clearHomeFilter();
+    await flush();
+    expect(await AsyncStorage.getItem('homeFilter')).toBeNull();
+    expect(restarted.homeFilterOn).toBe(false);
+  });
+
+  it.each([
+    ['not JSON', '[12'],
+    ['a bare list', '[12,34]'],
+    ['no ids', '{"seen":true}'],
+    ['an empty list', '{"ids":[],"seen":true}'],
+    ['an entry that is no id', '{"ids":[12,"x"],"seen":false}'],
+    ['no seen flag', '{"ids":[12]}'],
+  ])('ignores a stored value that is %s', async (_name, text) => {
+    await AsyncStorage.setItem('homeFilter', text);
+    const { eventSelectionStore } = createStore();
+    await eventSelectionStore.getHomeSelectData();
+    expect([eventSelectionStore.homeSelectData, eventSelectionStore.homeFilterLoaded]).toEqual([
+      [],
+      true,
+    ]);
+  });
+
+  it('a choice made while the stored one is being read is kept', async () => {
+    await AsyncStorage.setItem('homeFilter', '{"ids":[12],"seen":true}');
+    const { eventSelectionStore } = createStore();
+    const read = eventSelectionStore.getHomeSelectData();
+    eventSelectionStore.setHomeSelectData([56]);
+    await read;
+    expect([eventSelectionStore.homeSelectData, eventSelectionStore.homeFilterSeen]).toEqual([
+      [56],
+      false,
     ]);
   });
 });
