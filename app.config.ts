@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest } from 'expo/config-plugins';
 
 /**
  * Build-time configuration. Every value that differs between builds comes from an
@@ -73,10 +74,10 @@ export function apiBaseUrlFor(buildEnv: AppEnv, vars: BuildVars): string {
   return url;
 }
 
-/** Whether the file at `file` (relative to the project) holds a PEM certificate. */
-function holdsCertificate(file: string): boolean {
+/** Whether `file` (relative to the project, as the updates plugin reads it) is a PEM certificate. */
+function holdsCertificate(projectRoot: string, file: string): boolean {
   try {
-    const text = fs.readFileSync(path.resolve(__dirname, file), 'utf8');
+    const text = fs.readFileSync(path.resolve(projectRoot, file), 'utf8');
     return text.includes('-----BEGIN CERTIFICATE-----');
   } catch {
     return false;
@@ -93,6 +94,7 @@ function holdsCertificate(file: string): boolean {
 export function updatesConfig(
   buildEnv: AppEnv,
   vars: BuildVars,
+  projectRoot: string,
 ): NonNullable<ExpoConfig['updates']> {
   const url = vars.UPDATES_URL?.trim() || undefined;
   const certificate = vars.UPDATES_CODE_SIGNING_CERTIFICATE?.trim() || undefined;
@@ -115,7 +117,7 @@ export function updatesConfig(
           'certificate that checks the signature of every update.',
       );
     }
-    if (certificate && !holdsCertificate(certificate)) {
+    if (certificate && !holdsCertificate(projectRoot, certificate)) {
       throw new Error(
         `UPDATES_CODE_SIGNING_CERTIFICATE "${certificate}" is not a PEM certificate file in ` +
           'the project.',
@@ -137,6 +139,19 @@ export function updatesConfig(
         }
       : {}),
   };
+}
+
+/**
+ * Android release builds refuse plain http unless the app allows it. Builds other than
+ * production may use the demo server over http (above), so they allow it; production never.
+ */
+function withPlainHttpOutsideProduction(config: ExpoConfig, buildEnv: AppEnv): ExpoConfig {
+  if (buildEnv === 'production') return config;
+  return withAndroidManifest(config, (mod) => {
+    const application = mod.modResults.manifest.application?.[0];
+    if (application) application.$['android:usesCleartextTraffic'] = 'true';
+    return mod;
+  });
 }
 
 // Purpose texts of the only two permissions the app asks for (the avatar on the profile page).
@@ -169,11 +184,12 @@ export function buildConfigFor(buildEnv: AppEnv, vars: BuildVars) {
 }
 
 /** The app's Expo config for the build that the environment describes; throws on a wrong setting. */
-export default ({ config }: ConfigContext): ExpoConfig => {
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const vars = process.env;
   const env = appEnv(vars);
   const buildConfig = buildConfigFor(env, vars);
-  return {
+  const apiBaseUrl = apiBaseUrlFor(env, vars);
+  const expoConfig: ExpoConfig = {
     ...config,
     name: buildConfig.displayName,
     slug: buildConfig.name,
@@ -210,7 +226,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // Modules that only lazily loaded screens share go into chunks of their own, fetched with
     // those screens; the default puts them into one common chunk that the page loads at start.
     experiments: { chunking: { mode: 'granular' } },
-    updates: updatesConfig(env, vars),
+    updates: updatesConfig(env, vars, projectRoot),
     runtimeVersion: { policy: 'appVersion' },
     plugins: [
       'expo-font',
@@ -233,7 +249,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     extra: {
       buildConfig,
-      apiBaseUrl: apiBaseUrlFor(env, vars),
+      apiBaseUrl,
       sentryDsn: vars.SENTRY_DSN ?? '',
       // The match page's tabs: "live" shows only "直播"; "all" adds "指数" and "数据". A production
       // build shows only the live tab unless told otherwise; other builds show every tab.
@@ -242,4 +258,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       sampleStreamUrl: vars.SAMPLE_STREAM_URL,
     },
   };
+  return withPlainHttpOutsideProduction(expoConfig, env);
 };
