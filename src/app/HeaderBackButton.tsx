@@ -1,14 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Color } from '@/common/color';
 import { scaleWidth } from '@/common/metrics';
+import { usePalette } from '@/common/theme';
 import { touchBox } from '@/common/touchTarget';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
 
 /** The header's back arrow: the icon-font glyph in white, closing the route in front. */
 export default function HeaderBackButton() {
+  const Color = usePalette();
   const navigation = useNavigation();
   return (
     <Pressable

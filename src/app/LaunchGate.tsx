@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Color } from '@/common/color';
+import { themedStyles } from '@/common/theme';
 import { useStore } from '@/stores/Store';
 
 import { dropBootScreen } from './bootScreen';
@@ -20,6 +20,7 @@ function hideSplash() {
 
 /** Chooses what the app shows: nothing while "isFirst" is read, then the first-run notice or the app. */
 function LaunchGate() {
+  const styles = useStyles();
   const { themeStore } = useStore();
 
   useEffect(() => {
@@ -39,6 +40,8 @@ function LaunchGate() {
 
 export default observer(LaunchGate);
 
-const styles = StyleSheet.create({
-  empty: { flex: 1, backgroundColor: Color.white },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    empty: { flex: 1, backgroundColor: Color.surface },
+  }),
+);

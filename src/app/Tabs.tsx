@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect, useLayoutEffect } from 'react';
 
-import { Color } from '@/common/color';
+import { usePalette } from '@/common/theme';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
 
@@ -28,6 +28,7 @@ function tabIcon(tab: keyof typeof TAB_GLYPHS) {
 
 /** The main tabs: the day's matches and the personal centre; each screen draws its own top area. */
 export default function Tabs() {
+  const Color = usePalette();
   useEffect(prefetchScreens, []);
   // Home is drawn in this commit (the tabs' first screen): the page's static copy of it goes.
   useLayoutEffect(handOverBootScreen, []);

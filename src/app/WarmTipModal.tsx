@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Color } from '@/common/color';
 import { scaleFont, scaleWidth, width } from '@/common/metrics';
+import { themedStyles } from '@/common/theme';
 import { noop } from '@/common/values';
 import { cannotExitText, exitApp } from '@/platform/exitApp';
 import { useStore } from '@/stores/Store';
@@ -30,6 +30,7 @@ const noFocusRing =
 
 /** The first-run privacy notice: agreeing stores the consent and opens the app, declining closes it. */
 export default function WarmTipModal({ visible, navigation }: Props) {
+  const styles = useStyles();
   const { themeStore } = useStore();
   const [cannotExit, setCannotExit] = useState(false);
   const saving = useRef(false);
@@ -99,43 +100,45 @@ export default function WarmTipModal({ visible, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Color.black, opacity: 0.4 },
-  card: {
-    width: Math.min(width * 0.8, scaleWidth(300)),
-    marginBottom: scaleWidth(60),
-    paddingHorizontal: scaleWidth(20),
-    paddingVertical: scaleWidth(20),
-    borderRadius: scaleWidth(10),
-    backgroundColor: Color.white,
-  },
-  title: {
-    marginBottom: scaleWidth(10),
-    fontSize: scaleFont(16),
-    fontWeight: 'bold',
-    textAlign: 'center',
-    color: Color.black,
-  },
-  paragraph: { fontSize: scaleFont(12), lineHeight: scaleWidth(18), color: Color.text333 },
-  links: { marginTop: scaleWidth(16) },
-  link: { color: Color.theme },
-  buttons: { marginTop: scaleWidth(20), flexDirection: 'row', justifyContent: 'space-between' },
-  button: {
-    width: scaleWidth(110),
-    height: scaleWidth(40),
-    borderRadius: scaleWidth(20),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  decline: { borderWidth: 1, borderColor: Color.text999 },
-  declineText: { fontSize: scaleFont(14), color: Color.text999 },
-  agree: { backgroundColor: Color.theme },
-  agreeText: { fontSize: scaleFont(14), color: Color.white },
-  exitNote: {
-    marginTop: scaleWidth(12),
-    fontSize: scaleFont(12),
-    textAlign: 'center',
-    color: Color.exit,
-  },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Color.black, opacity: 0.4 },
+    card: {
+      width: Math.min(width * 0.8, scaleWidth(300)),
+      marginBottom: scaleWidth(60),
+      paddingHorizontal: scaleWidth(20),
+      paddingVertical: scaleWidth(20),
+      borderRadius: scaleWidth(10),
+      backgroundColor: Color.surface,
+    },
+    title: {
+      marginBottom: scaleWidth(10),
+      fontSize: scaleFont(16),
+      fontWeight: 'bold',
+      textAlign: 'center',
+      color: Color.ink,
+    },
+    paragraph: { fontSize: scaleFont(12), lineHeight: scaleWidth(18), color: Color.text333 },
+    links: { marginTop: scaleWidth(16) },
+    link: { color: Color.themeText },
+    buttons: { marginTop: scaleWidth(20), flexDirection: 'row', justifyContent: 'space-between' },
+    button: {
+      width: scaleWidth(110),
+      height: scaleWidth(40),
+      borderRadius: scaleWidth(20),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    decline: { borderWidth: 1, borderColor: Color.text999 },
+    declineText: { fontSize: scaleFont(14), color: Color.text999 },
+    agree: { backgroundColor: Color.theme },
+    agreeText: { fontSize: scaleFont(14), color: Color.white },
+    exitNote: {
+      marginTop: scaleWidth(12),
+      fontSize: scaleFont(12),
+      textAlign: 'center',
+      color: Color.exit,
+    },
+  }),
+);

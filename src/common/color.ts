@@ -44,3 +44,72 @@ export const Color = {
 } as const;
 
 export type ColorName = keyof typeof Color;
+
+/** A palette: every colour name with the value it has in one theme. */
+export type Palette = { readonly [N in ColorName | RoleName]: string };
+
+// Names that are one colour in the light theme but two roles in the dark one: a card's ground is
+// white in light and dark grey in dark, while text on the brand stays white in both, and so on.
+type RoleName = 'surface' | 'ink' | 'themeText' | 'hotFill';
+
+/** The light theme: the palette above, with each role on the colour it had. */
+export const lightPalette: Palette = {
+  ...Color,
+  /** Ground of cards, rows and bars. */
+  surface: Color.white,
+  /** Black text on a surface. */
+  ink: Color.black,
+  /** The brand as text or an icon on a surface (`theme` is the brand as a fill under white text). */
+  themeText: Color.theme,
+  /** The red as a fill under white text (`hot` is the red as text, marks and gauges). */
+  hotFill: Color.hot,
+};
+
+/**
+ * The dark theme: dark grounds, light text. The brand, the reds and the greys move only as far as
+ * white text on them, or they on a dark ground, needs to be read (4.5:1).
+ */
+export const darkPalette: Palette = {
+  theme: '#2F66DE',
+  text333: '#E6E6E6',
+  text999: '#9E9E9E',
+  c_tab: '#9E9E9E',
+  border: '#2C2C2C',
+  white: '#FFF',
+  s_header: '#E0E0E0',
+  bg: '#121212',
+  pageBg: '#121212',
+  shadow: '#000',
+  exit: '#FF6B6B',
+  btnDisabledBg: '#4A5F8A',
+  hot: '#FF5C5C',
+  blue: '#0053FF',
+  red: '#FF6B6B',
+  menuBorder: '#333333',
+  headerBorder: '#80AAFF',
+  headerDefIcon: '#C4D6FF',
+  placeholderColor: '#8C8C8C',
+  fontTitle: '#EDEDED',
+  font666: '#B3B3B3',
+  fontccc: '#8C8C8C',
+  orange: '#FFA500',
+  orange1: '#FDFF00',
+  yellow: '#FFFF00',
+  green: '#00FF00',
+  cyan: '#00FFFF',
+  purple: '#C080C0',
+  black: '#000',
+  gray: '#9E9E9E',
+  drakGray: '#A9A9A9',
+  lightGray: '#3A3A3A',
+  tomato: '#FF6347',
+  PeachPuff: '#4A3426',
+  clear: 'transparent',
+  score: '#7FD8D8',
+  corner: '#00B010',
+  yellowCard: '#F4E700',
+  surface: '#1E1E1E',
+  ink: '#E6E6E6',
+  themeText: '#6E9BFF',
+  hotFill: '#D32F2F',
+};

@@ -1,8 +1,8 @@
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '@/common/color';
 import { P } from '@/common/metrics';
+import { themedStyles } from '@/common/theme';
 
 interface Props {
   children: ReactNode;
@@ -24,15 +24,21 @@ export class ErrorBoundary extends Component<Props, State> {
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.box}>
-        <Text style={styles.text}>页面出错了</Text>
-        <Pressable accessibilityRole="button" onPress={this.retry} style={styles.button}>
-          <Text style={styles.buttonText}>重试</Text>
-        </Pressable>
-      </View>
-    );
+    return <FaultNotice onRetry={this.retry} />;
   }
+}
+
+/** What a failed screen shows: the message and a retry button, in the theme in force. */
+function FaultNotice({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.box}>
+      <Text style={styles.text}>页面出错了</Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
+        <Text style={styles.buttonText}>重试</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 /** Wraps a screen component in its own error boundary, keeping its props. */
@@ -48,16 +54,18 @@ export function withErrorBoundary<T extends object>(Screen: ComponentType<T>): C
   return Guarded;
 }
 
-const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Color.pageBg },
-  text: { fontSize: P(14), color: Color.font666 },
-  button: {
-    marginTop: P(12),
-    paddingHorizontal: P(16),
-    paddingVertical: P(6),
-    borderRadius: P(15),
-    borderWidth: 1,
-    borderColor: Color.text999,
-  },
-  buttonText: { fontSize: P(13), color: Color.text333 },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Color.pageBg },
+    text: { fontSize: P(14), color: Color.font666 },
+    button: {
+      marginTop: P(12),
+      paddingHorizontal: P(16),
+      paddingVertical: P(6),
+      borderRadius: P(15),
+      borderWidth: 1,
+      borderColor: Color.text999,
+    },
+    buttonText: { fontSize: P(13), color: Color.text333 },
+  }),
+);

@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Color } from '@/common/color';
 import { configStyle, scaleFont, scaleWidth } from '@/common/metrics';
+import { themedStyles } from '@/common/theme';
 
 import { glyphText } from './IconText';
 
@@ -48,6 +48,7 @@ export default function IconHeader({
   leftLabel,
   rightLabel,
 }: Props) {
+  const styles = useStyles();
   const { top } = useSafeAreaInsets();
   return (
     <View
@@ -86,22 +87,24 @@ export default function IconHeader({
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    backgroundColor: Color.theme,
-  },
-  button: { width: scaleWidth(40) },
-  left: { marginLeft: scaleWidth(10) },
-  right: { marginRight: scaleWidth(10) },
-  icon: {
-    fontFamily: 'iconfont',
-    fontSize: scaleFont(18),
-    lineHeight: configStyle.navContentHeight,
-    color: Color.white,
-  },
-  iconRight: { textAlign: 'right' },
-  title: { fontSize: scaleFont(17), color: Color.white },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      backgroundColor: Color.theme,
+    },
+    button: { width: scaleWidth(40) },
+    left: { marginLeft: scaleWidth(10) },
+    right: { marginRight: scaleWidth(10) },
+    icon: {
+      fontFamily: 'iconfont',
+      fontSize: scaleFont(18),
+      lineHeight: configStyle.navContentHeight,
+      color: Color.white,
+    },
+    iconRight: { textAlign: 'right' },
+    title: { fontSize: scaleFont(17), color: Color.white },
+  }),
+);

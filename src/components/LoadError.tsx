@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '@/common/color';
 import { scaleFont, scaleWidth } from '@/common/metrics';
 import type { FailureCause } from '@/common/staleness';
+import { themedStyles } from '@/common/theme';
 import { MIN_TOUCH } from '@/common/touchTarget';
 
 import { SERVER_IDLE_TEXT } from './StaleNotice';
@@ -22,6 +22,7 @@ export default function LoadError({
   onRetry: () => void;
   cause?: FailureCause;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.page} testID="load-error">
       <Text style={styles.text}>
@@ -40,17 +41,19 @@ export default function LoadError({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: scaleWidth(20) },
-  text: { fontSize: scaleFont(14), color: Color.font666, textAlign: 'center' },
-  button: {
-    marginTop: scaleWidth(16),
-    minWidth: scaleWidth(120),
-    minHeight: MIN_TOUCH,
-    borderRadius: MIN_TOUCH / 2,
-    backgroundColor: Color.theme,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: scaleFont(15), color: Color.white },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: scaleWidth(20) },
+    text: { fontSize: scaleFont(14), color: Color.font666, textAlign: 'center' },
+    button: {
+      marginTop: scaleWidth(16),
+      minWidth: scaleWidth(120),
+      minHeight: MIN_TOUCH,
+      borderRadius: MIN_TOUCH / 2,
+      backgroundColor: Color.theme,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    buttonText: { fontSize: scaleFont(15), color: Color.white },
+  }),
+);

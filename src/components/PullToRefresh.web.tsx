@@ -7,8 +7,8 @@ import {
   View,
 } from 'react-native';
 
-import { Color } from '@/common/color';
 import { scaleWidth } from '@/common/metrics';
+import { themedStyles, usePalette } from '@/common/theme';
 
 /** How far (px) a finger must pull the top of the list down to refresh it. */
 export const PULL_TO_REFRESH_PX = 64;
@@ -45,6 +45,8 @@ export default function PullToRefresh({
   style,
   children,
 }: RefreshControlProps & { children?: ReactNode }) {
+  const Color = usePalette();
+  const styles = useStyles();
   const [pull, setPull] = useState(0);
   const start = useRef<number | undefined>(undefined);
   const pulled = useRef(0);
@@ -99,22 +101,24 @@ export default function PullToRefresh({
   );
 }
 
-const styles = StyleSheet.create({
-  box: { position: 'relative', overflow: 'hidden' },
-  content: { flex: 1 },
-  indicator: {
-    position: 'absolute',
-    top: 0,
-    alignSelf: 'center',
-    width: INDICATOR_SIZE,
-    height: INDICATOR_SIZE,
-    borderRadius: INDICATOR_SIZE / 2,
-    backgroundColor: Color.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    pointerEvents: 'none',
-    // A ringed disc, so the spinner reads over rows and over the empty page alike.
-    borderWidth: 1,
-    borderColor: Color.border,
-  },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    box: { position: 'relative', overflow: 'hidden' },
+    content: { flex: 1 },
+    indicator: {
+      position: 'absolute',
+      top: 0,
+      alignSelf: 'center',
+      width: INDICATOR_SIZE,
+      height: INDICATOR_SIZE,
+      borderRadius: INDICATOR_SIZE / 2,
+      backgroundColor: Color.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+      pointerEvents: 'none',
+      // A ringed disc, so the spinner reads over rows and over the empty page alike.
+      borderWidth: 1,
+      borderColor: Color.border,
+    },
+  }),
+);

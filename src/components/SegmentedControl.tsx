@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '@/common/color';
 import { P } from '@/common/metrics';
+import { themedStyles } from '@/common/theme';
 
 export interface SegmentedControlProps {
   current: number;
@@ -22,6 +22,7 @@ export function separatorShown(index: number, current: number, count: number): b
 
 /** A row of buttons, one of them current (blue), with thin separators between the others. */
 function SegmentedControl({ current, list, onChange }: SegmentedControlProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       {list.map((title, i) => {
@@ -52,26 +53,28 @@ function SegmentedControl({ current, list, onChange }: SegmentedControlProps) {
 
 export default memo(SegmentedControl);
 
-const styles = StyleSheet.create({
-  row: {
-    height: 25,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    backgroundColor: Color.white,
-  },
-  entry: { flexDirection: 'row', alignItems: 'center' },
-  button: {
-    width: P(95),
-    height: P(25),
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Color.white,
-  },
-  activeButton: { backgroundColor: Color.blue },
-  title: { fontSize: P(12), color: Color.text999 },
-  activeTitle: { color: Color.white },
-  separator: { width: 1, height: P(15), backgroundColor: Color.white },
-  shown: { backgroundColor: Color.text999 },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    row: {
+      height: 25,
+      flexDirection: 'row',
+      justifyContent: 'center',
+      alignItems: 'center',
+      backgroundColor: Color.surface,
+    },
+    entry: { flexDirection: 'row', alignItems: 'center' },
+    button: {
+      width: P(95),
+      height: P(25),
+      borderRadius: 4,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: Color.surface,
+    },
+    activeButton: { backgroundColor: Color.blue },
+    title: { fontSize: P(12), color: Color.text999 },
+    activeTitle: { color: Color.white },
+    separator: { width: 1, height: P(15), backgroundColor: Color.surface },
+    shown: { backgroundColor: Color.text999 },
+  }),
+);

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '@/common/color';
 import { _formatNum } from '@/common/format';
 import { scaleFont, scaleWidth } from '@/common/metrics';
 import type { FailureCause } from '@/common/staleness';
+import { themedStyles } from '@/common/theme';
 
 export const OFFLINE_TEXT = '网络连接已断开，正在重试…';
 export const SERVER_TEXT = '服务器暂时出错，正在重试…';
@@ -47,6 +47,7 @@ export default function StaleNotice({
   cause = 'no-reply',
   retrying = true,
 }: Props) {
+  const styles = useStyles();
   if (!stale) return null;
   return (
     <View
@@ -67,14 +68,16 @@ export default function StaleNotice({
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    height: scaleWidth(24),
-    paddingHorizontal: scaleWidth(12),
-    backgroundColor: Color.PeachPuff,
-  },
-  text: { fontSize: scaleFont(12), color: Color.text333 },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      height: scaleWidth(24),
+      paddingHorizontal: scaleWidth(12),
+      backgroundColor: Color.PeachPuff,
+    },
+    text: { fontSize: scaleFont(12), color: Color.text333 },
+  }),
+);

@@ -6,7 +6,7 @@ import type {
   WebViewMessageEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { Color } from '@/common/color';
+import { themedStyles, usePalette } from '@/common/theme';
 import { noop } from '@/common/values';
 
 import {
@@ -25,6 +25,8 @@ const openOutside = (url: string) => {
 };
 
 function Loading() {
+  const Color = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.loading}>
       <ActivityIndicator color={Color.theme} />
@@ -34,6 +36,7 @@ function Loading() {
 
 /** Shows our own HTML page (documents) or an http(s) address (match animation) in a locked-down web view. */
 export default function WebPage({ html, uri, mode, style, background }: WebPageProps) {
+  const styles = useStyles();
   // iOS tells a tapped link by its navigationType, so a document there needs no script at all.
   // Android does not: there a document runs only our click guard, which reports real taps.
   const tapGuard = mode === 'document' && Platform.OS === 'android';
@@ -82,12 +85,14 @@ export default function WebPage({ html, uri, mode, style, background }: WebPageP
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Color.pageBg },
-  loading: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Color.pageBg,
-  },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: Color.pageBg },
+    loading: {
+      ...StyleSheet.absoluteFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: Color.pageBg,
+    },
+  }),
+);

@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 
 import type { MainStackScreenProps } from '@/app/navigationTypes';
-import { Color } from '@/common/color';
 import { formatDate } from '@/common/format';
 import { P } from '@/common/metrics';
+import { themedStyles } from '@/common/theme';
 import PullToRefresh from '@/components/PullToRefresh';
 
 import { changeValues, kindIndex, OddsKind, type OddsKindIndex } from './OddsPanel/odds';
@@ -30,6 +30,7 @@ function ChangeRow({
   kind: OddsKindIndex;
   odd: boolean;
 }) {
+  const styles = useStyles();
   const values = changeValues(change, kind);
   const time = change.changeTime;
   return (
@@ -52,6 +53,7 @@ function ChangeRow({
 
 /** The history of one odds kind, one company at a time, chosen from the menu on the left. */
 export default function ConcedePoints({ route, navigation }: Props) {
+  const styles = useStyles();
   const { id, gamblingId } = route.params;
   const kind = kindIndex(route.params.type);
   const { menu, position, rows, select, refresh } = useConcedePoints(id, kind, gamblingId);
@@ -116,41 +118,48 @@ export default function ConcedePoints({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Color.white },
-  titles: { height: P(35), flexDirection: 'row', alignItems: 'center', backgroundColor: Color.bg },
-  cell: { flex: 1, fontSize: P(12), color: Color.text333, textAlign: 'center' },
-  wide: { flex: 1.5 },
-  stop: { flex: 3 },
-  body: { flex: 1, flexDirection: 'row' },
-  menuItems: { alignItems: 'center' },
-  // Widths, not flex weights: the web build's scroll views keep their own flex.
-  menu: {
-    width: '25%',
-    flexGrow: 0,
-    borderRightWidth: StyleSheet.hairlineWidth,
-    borderRightColor: Color.menuBorder,
-  },
-  item: {
-    width: P(75),
-    height: P(25),
-    marginVertical: P(5),
-    borderRadius: P(25) / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Color.white,
-  },
-  selected: { backgroundColor: Color.theme },
-  itemText: { fontSize: P(13), color: Color.text333 },
-  selectedText: { color: Color.white },
-  rows: { flex: 1 },
-  row: {
-    height: P(35),
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Color.menuBorder,
-  },
-  oddRow: { backgroundColor: Color.bg },
-  foot: { height: P(30) },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: Color.surface },
+    titles: {
+      height: P(35),
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: Color.bg,
+    },
+    cell: { flex: 1, fontSize: P(12), color: Color.text333, textAlign: 'center' },
+    wide: { flex: 1.5 },
+    stop: { flex: 3 },
+    body: { flex: 1, flexDirection: 'row' },
+    menuItems: { alignItems: 'center' },
+    // Widths, not flex weights: the web build's scroll views keep their own flex.
+    menu: {
+      width: '25%',
+      flexGrow: 0,
+      borderRightWidth: StyleSheet.hairlineWidth,
+      borderRightColor: Color.menuBorder,
+    },
+    item: {
+      width: P(75),
+      height: P(25),
+      marginVertical: P(5),
+      borderRadius: P(25) / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: Color.surface,
+    },
+    selected: { backgroundColor: Color.theme },
+    itemText: { fontSize: P(13), color: Color.text333 },
+    selectedText: { color: Color.white },
+    rows: { flex: 1 },
+    row: {
+      height: P(35),
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: Color.menuBorder,
+    },
+    oddRow: { backgroundColor: Color.bg },
+    foot: { height: P(30) },
+  }),
+);

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '@/common/color';
+import type { ColorName } from '@/common/color';
 import { P } from '@/common/metrics';
+import { themedStyles } from '@/common/theme';
 import SegmentedControl from '@/components/SegmentedControl';
 
 import DataTable, { RecentForm, STANDINGS_TITLES, TREND_TITLES } from './DataPanel/DataTable';
@@ -17,11 +18,12 @@ export interface DataPanelProps {
 }
 
 const SEGMENTS = ['联赛积分排名', '联赛盘路走势'] as const;
-const STANDINGS_RED = (c: number) => (c === 8 ? Color.red : undefined);
-const TREND_HOT = (c: number) => (c === 4 || c === 6 ? Color.hot : undefined);
+const STANDINGS_RED = (c: number): ColorName | undefined => (c === 8 ? 'red' : undefined);
+const TREND_HOT = (c: number): ColorName | undefined => (c === 4 || c === 6 ? 'hot' : undefined);
 
 /** The data tab: both teams' league standings, or their handicap and over/under record. */
 export default function DataPanel({ matchId, isActivity, homeChs, awayChs }: DataPanelProps) {
+  const styles = useStyles();
   const { segment, setSegment, tables, view, retry } = useDataPanel(matchId, isActivity);
   const { integral, trend } = tables;
   const source = segment === 0 ? integral : trend;
@@ -64,7 +66,9 @@ export default function DataPanel({ matchId, isActivity, homeChs, awayChs }: Dat
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { paddingTop: 10 },
-  name: { marginLeft: 15, marginVertical: 10, fontSize: P(12), color: Color.text333 },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    panel: { paddingTop: 10 },
+    name: { marginLeft: 15, marginVertical: 10, fontSize: P(12), color: Color.text333 },
+  }),
+);

@@ -4,9 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { allDetailTabs } from '@/app/buildConfig';
 import type { MainStackScreenProps } from '@/app/navigationTypes';
-import { Color } from '@/common/color';
 import { followStarLabel } from '@/common/matchSentence';
 import { isIphoneX, P } from '@/common/metrics';
+import { usePalette } from '@/common/theme';
 import { useInFront } from '@/common/useInFront';
 import { idValue, shown } from '@/common/values';
 import GoalAlertOverlay, { type GoalAlertHandle } from '@/screens/home/GoalAlertOverlay';
@@ -37,6 +37,7 @@ interface PageProps {
 
 /** The page of one match id; another id mounts a page of its own, so nothing of this one shows. */
 function MatchPage({ id, first, goBack }: PageProps) {
+  const Color = usePalette();
   const inFront = useInFront();
   const oddsPanel = useRef<OddsPanelHandle>(null);
   const overlay = useRef<GoalAlertHandle>(null);

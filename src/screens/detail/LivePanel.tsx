@@ -9,8 +9,8 @@ import {
   View,
 } from 'react-native';
 
-import { Color } from '@/common/color';
 import { P } from '@/common/metrics';
+import { themedStyles, usePalette } from '@/common/theme';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
 import { staleText } from '@/components/StaleNotice';
@@ -50,6 +50,8 @@ function StatsPending({
   view: Exclude<StatsView, { list: unknown[] }>;
   polling: boolean;
 }) {
+  const Color = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.pending} testID="technic-pending">
       {view === 'loading' && polling ? <ActivityIndicator color={Color.theme} /> : null}
@@ -67,6 +69,8 @@ interface HeadProps {
 }
 
 function Head({ stats, polling, homeChs, awayChs, onLayout }: HeadProps) {
+  const Color = usePalette();
+  const styles = useStyles();
   return (
     <View onLayout={onLayout}>
       {typeof stats === 'object' && 'list' in stats ? (
@@ -84,6 +88,7 @@ function Head({ stats, polling, homeChs, awayChs, onLayout }: HeadProps) {
 
 /** The live tab of the match page: statistics, then the commentary newest first, then its legend. */
 export default function LivePanel({ matchId, homeChs, awayChs, active }: LivePanelProps) {
+  const styles = useStyles();
   const { stats, commentary, polling } = useLivePanel(matchId, active);
 
   // Rows are keyed by their place counted from the oldest, so a new entry in front keeps the
@@ -125,18 +130,20 @@ export default function LivePanel({ matchId, homeChs, awayChs, active }: LivePan
   );
 }
 
-const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: Color.pageBg },
-  pending: {
-    marginHorizontal: 15,
-    marginTop: 15,
-    height: P(80) + 2 * P(26) + 40,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Color.white,
-  },
-  pendingText: { marginTop: 6, fontSize: P(12), color: Color.text999 },
-  title: { height: P(45), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  titleText: { marginLeft: 4, fontSize: P(13), color: Color.theme },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    list: { flex: 1, backgroundColor: Color.pageBg },
+    pending: {
+      marginHorizontal: 15,
+      marginTop: 15,
+      height: P(80) + 2 * P(26) + 40,
+      borderRadius: 10,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: Color.surface,
+    },
+    pendingText: { marginTop: 6, fontSize: P(12), color: Color.text999 },
+    title: { height: P(45), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+    titleText: { marginLeft: 4, fontSize: P(13), color: Color.themeText },
+  }),
+);

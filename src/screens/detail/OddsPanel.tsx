@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { forwardRef, useCallback, useImperativeHandle } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '@/common/color';
 import { P } from '@/common/metrics';
+import { themedStyles } from '@/common/theme';
 import SegmentedControl from '@/components/SegmentedControl';
 
 import OddsRow from './OddsPanel/OddsRow';
@@ -22,6 +22,7 @@ const OddsPanel = forwardRef<OddsPanelHandle, { matchId: number | string }>(func
   { matchId },
   ref,
 ) {
+  const styles = useStyles();
   const navigation = useNavigation();
   const { kind, changeKind, list, view, reload } = useOddsPanel(matchId);
   useImperativeHandle(ref, () => ({ reload }), [reload]);
@@ -60,11 +61,13 @@ const OddsPanel = forwardRef<OddsPanelHandle, { matchId: number | string }>(func
 
 export default OddsPanel;
 
-const styles = StyleSheet.create({
-  panel: { paddingHorizontal: 15, paddingTop: 10 },
-  titles: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  title: { fontSize: P(12), textAlign: 'center', color: Color.text333 },
-  company: { width: P(70) },
-  block: { flex: 1 },
-  arrow: { width: 30 },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    panel: { paddingHorizontal: 15, paddingTop: 10 },
+    titles: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+    title: { fontSize: P(12), textAlign: 'center', color: Color.text333 },
+    company: { width: P(70) },
+    block: { flex: 1 },
+    arrow: { width: 30 },
+  }),
+);

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '@/common/color';
 import { scaleFont } from '@/common/metrics';
+import { themedStyles, usePalette } from '@/common/theme';
 import EmptyData from '@/components/EmptyData';
 import LoadError from '@/components/LoadError';
 
@@ -18,6 +18,8 @@ export default function PanelPending({
   view: Exclude<PanelView, 'rows'>;
   onRetry: () => void;
 }) {
+  const Color = usePalette();
+  const styles = useStyles();
   if (view === 'empty') return <EmptyData />;
   if (view === 'loading') {
     return (
@@ -30,7 +32,9 @@ export default function PanelPending({
   return <LoadError onRetry={onRetry} cause={view.failed} />;
 }
 
-const styles = StyleSheet.create({
-  loading: { alignItems: 'center', paddingVertical: 40 },
-  text: { marginTop: 8, fontSize: scaleFont(14), color: Color.font666 },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    loading: { alignItems: 'center', paddingVertical: 40 },
+    text: { marginTop: 8, fontSize: scaleFont(14), color: Color.font666 },
+  }),
+);

@@ -1,7 +1,7 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '@/common/color';
 import { P, scaleFont, scaleHeight } from '@/common/metrics';
+import { themedStyles } from '@/common/theme';
 
 const DEFAULT_TIP = '暂无比赛';
 const defaultImg: ImageSourcePropType = require('../../../assets/img/empty-match.png');
@@ -20,6 +20,7 @@ export default function EmptyMatchList({
   btnTip = '去关注',
   img = defaultImg,
 }: EmptyMatchListProps) {
+  const styles = useStyles();
   return (
     <View style={styles.container} testID="empty-match-list">
       <Image source={img} style={styles.img} />
@@ -37,25 +38,27 @@ export default function EmptyMatchList({
   );
 }
 
-const styles = StyleSheet.create({
-  container: { alignItems: 'center', paddingTop: scaleHeight(100) },
-  img: { width: 216, height: 167 },
-  tip: {
-    color: Color.font666,
-    fontSize: scaleFont(14),
-    marginTop: scaleHeight(10),
-    marginBottom: scaleHeight(22),
-  },
-  btn: {
-    minWidth: P(100),
-    height: P(35),
-    borderRadius: P(40),
-    borderWidth: 1,
-    borderColor: Color.theme,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: P(12),
-  },
-  btnPressed: { opacity: 0.8 },
-  btnText: { color: Color.theme, fontSize: P(14) },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    container: { alignItems: 'center', paddingTop: scaleHeight(100) },
+    img: { width: 216, height: 167 },
+    tip: {
+      color: Color.font666,
+      fontSize: scaleFont(14),
+      marginTop: scaleHeight(10),
+      marginBottom: scaleHeight(22),
+    },
+    btn: {
+      minWidth: P(100),
+      height: P(35),
+      borderRadius: P(40),
+      borderWidth: 1,
+      borderColor: Color.theme,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: P(12),
+    },
+    btnPressed: { opacity: 0.8 },
+    btnText: { color: Color.themeText, fontSize: P(14) },
+  }),
+);

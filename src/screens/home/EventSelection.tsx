@@ -3,8 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MainStackScreenProps } from '@/app/navigationTypes';
-import { Color } from '@/common/color';
 import { scaleWidth } from '@/common/metrics';
+import { themedStyles, usePalette } from '@/common/theme';
 
 import LeagueList, { type LeagueListHandle } from './EventSelection/LeagueList';
 import SideIndex, { Bubble, type BubbleHandle } from './EventSelection/SideIndex';
@@ -16,6 +16,8 @@ const EDGES = ['bottom', 'left', 'right'] as const;
 
 /** The league selection: hot leagues, then every league by initial, with a side index and the bottom bar. */
 export default function EventSelection({ navigation, route }: Props) {
+  const Color = usePalette();
+  const styles = useStyles();
   const { ready, sections, selection, hidden, onToggle, selectAll, selectNone, confirm } =
     useLeagueSelection({ navigation, route });
   const listRef = useRef<LeagueListHandle>(null);
@@ -63,35 +65,37 @@ export default function EventSelection({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Color.bg },
-  main: { flex: 1, flexDirection: 'row' },
-  bar: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    backgroundColor: Color.white,
-    paddingHorizontal: scaleWidth(14),
-    paddingVertical: scaleWidth(10),
-  },
-  choices: { flexDirection: 'row', alignItems: 'center' },
-  choice: { fontSize: scaleWidth(14), fontWeight: 'bold', color: Color.text333 },
-  separator: {
-    width: scaleWidth(1),
-    height: scaleWidth(14),
-    marginHorizontal: scaleWidth(13),
-    backgroundColor: Color.text999,
-  },
-  count: { fontSize: scaleWidth(14), color: Color.text333 },
-  countNumber: { color: Color.red },
-  confirm: {
-    width: scaleWidth(80),
-    height: scaleWidth(40),
-    borderRadius: scaleWidth(20),
-    marginLeft: scaleWidth(10),
-    backgroundColor: Color.theme,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  confirmText: { fontSize: scaleWidth(16), color: Color.white },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: Color.bg },
+    main: { flex: 1, flexDirection: 'row' },
+    bar: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      backgroundColor: Color.surface,
+      paddingHorizontal: scaleWidth(14),
+      paddingVertical: scaleWidth(10),
+    },
+    choices: { flexDirection: 'row', alignItems: 'center' },
+    choice: { fontSize: scaleWidth(14), fontWeight: 'bold', color: Color.text333 },
+    separator: {
+      width: scaleWidth(1),
+      height: scaleWidth(14),
+      marginHorizontal: scaleWidth(13),
+      backgroundColor: Color.text999,
+    },
+    count: { fontSize: scaleWidth(14), color: Color.text333 },
+    countNumber: { color: Color.red },
+    confirm: {
+      width: scaleWidth(80),
+      height: scaleWidth(40),
+      borderRadius: scaleWidth(20),
+      marginLeft: scaleWidth(10),
+      backgroundColor: Color.theme,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    confirmText: { fontSize: scaleWidth(16), color: Color.white },
+  }),
+);

@@ -5,8 +5,8 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainTabScreenProps } from '@/app/navigationTypes';
-import { Color } from '@/common/color';
 import type { Match, MatchSection } from '@/common/match';
+import { themedStyles } from '@/common/theme';
 import { StaleFeedContext } from '@/common/useStaleness';
 import StaleNotice from '@/components/StaleNotice';
 
@@ -21,6 +21,7 @@ const FOLLOW_TIP = '您还没有关注最近的比赛';
 
 /** The day's matches in three tabs, polled every 6 s while in front, with goal alerts on top. */
 function Home({ route, navigation }: MainTabScreenProps<'Home'>) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { tabs, index, visited, ongoingIds, selectTab, pull, onGoals, health, storedAt } =
     useHomeFeed(route.params?.filter_ids);
@@ -77,7 +78,7 @@ function Home({ route, navigation }: MainTabScreenProps<'Home'>) {
           </View>
         );
       }),
-    [tabs, index, visited, mountAll, pull, goToAll],
+    [tabs, index, visited, mountAll, pull, goToAll, styles],
   );
   // Drawn again only when the matches in play change: a poll or a tab switch leaves it be.
   const overlay = useMemo(
@@ -106,27 +107,29 @@ function Home({ route, navigation }: MainTabScreenProps<'Home'>) {
 
 export default observer(Home);
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Color.pageBg },
-  statusStrip: { backgroundColor: Color.theme },
-  pages: { flex: 1 },
-  // A hidden page keeps its layout, so a switch measures nothing: under display none every list,
-  // row and logo reported a size of zero on hiding and its size again on showing, and each list
-  // worked out its window twice. content-visibility skips the page's style, layout and paint
-  // while it is hidden (and takes it out of the focus order); opacity is what phones have.
-  // On the web the page shown lies above the others, so their boxes take no tap, instead of
-  // pointer-events none: an inherited value, it made a switch style every element of both
-  // pages again and paint both (about 20 ms of style and 20 of paint at 4x CPU).
-  shown: Platform.OS === 'web' ? { zIndex: 1 } : {},
-  hidden:
-    Platform.OS === 'web'
-      ? ({ contentVisibility: 'hidden' } as ViewStyle)
-      : { pointerEvents: 'none', opacity: 0 },
-  // A page mounted in the background is laid out (and its rows measured) while nobody waits;
-  // content-visibility would put all of that off until its first showing. Hidden elements take
-  // no tap on the web.
-  notShownYet:
-    Platform.OS === 'web'
-      ? ({ visibility: 'hidden' } as ViewStyle)
-      : { pointerEvents: 'none', opacity: 0 },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: Color.pageBg },
+    statusStrip: { backgroundColor: Color.theme },
+    pages: { flex: 1 },
+    // A hidden page keeps its layout, so a switch measures nothing: under display none every list,
+    // row and logo reported a size of zero on hiding and its size again on showing, and each list
+    // worked out its window twice. content-visibility skips the page's style, layout and paint
+    // while it is hidden (and takes it out of the focus order); opacity is what phones have.
+    // On the web the page shown lies above the others, so their boxes take no tap, instead of
+    // pointer-events none: an inherited value, it made a switch style every element of both
+    // pages again and paint both (about 20 ms of style and 20 of paint at 4x CPU).
+    shown: Platform.OS === 'web' ? { zIndex: 1 } : {},
+    hidden:
+      Platform.OS === 'web'
+        ? ({ contentVisibility: 'hidden' } as ViewStyle)
+        : { pointerEvents: 'none', opacity: 0 },
+    // A page mounted in the background is laid out (and its rows measured) while nobody waits;
+    // content-visibility would put all of that off until its first showing. Hidden elements take
+    // no tap on the web.
+    notShownYet:
+      Platform.OS === 'web'
+        ? ({ visibility: 'hidden' } as ViewStyle)
+        : { pointerEvents: 'none', opacity: 0 },
+  }),
+);

@@ -11,11 +11,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Color } from '@/common/color';
 import { formatDate } from '@/common/format';
 import { isInPlay, type Match, matchStatus } from '@/common/match';
 import { followStarLabel, matchSentence } from '@/common/matchSentence';
 import { commonStyles, scaleFont, scaleWidth } from '@/common/metrics';
+import { themedStyles, usePalette } from '@/common/theme';
 import { touchBox } from '@/common/touchTarget';
 import { StaleFeedContext } from '@/common/useStaleness';
 import { idValue, shown } from '@/common/values';
@@ -82,6 +82,7 @@ export function sameMatchRow(prev: MatchRowProps, next: MatchRowProps): boolean 
 
 /** Team logo with the default picture while loading and when the address is empty or broken. */
 export function TeamLogo({ uri, style }: { uri: unknown; style?: StyleProp<ImageStyle> }) {
+  const styles = useStyles();
   const [failed, setFailed] = useState<string | null>(null);
   const usable = typeof uri === 'string' && uri !== '' && failed !== uri;
   return (
@@ -95,6 +96,7 @@ export function TeamLogo({ uri, style }: { uri: unknown; style?: StyleProp<Image
 }
 
 function TeamBlock({ logo, name }: { logo: unknown; name: unknown }) {
+  const styles = useStyles();
   return (
     <View style={styles.team}>
       <TeamLogo uri={logo} />
@@ -107,6 +109,8 @@ function TeamBlock({ logo, name }: { logo: unknown; name: unknown }) {
 
 /** The follow star over a row: a full-size target, named by its action and the two teams. */
 function FollowStar({ item, onPress }: { item: Match; onPress: () => void }) {
+  const Color = usePalette();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -126,6 +130,8 @@ function FollowStar({ item, onPress }: { item: Match; onPress: () => void }) {
 
 /** The row itself, without the memo; MatchRow is this behind `sameMatchRow`. */
 export function MatchRowBody(props: MatchRowProps) {
+  const Color = usePalette();
+  const styles = useStyles();
   const { item: given, style, hiddenFollow = false } = props;
   const item: Match = given ?? {};
   drawn.set(props, displayed(item));
@@ -195,7 +201,7 @@ export function MatchRowBody(props: MatchRowProps) {
                 text={shown(item.inMatchTime)}
                 textStyle={styles.badgeText}
                 showColor={Color.hot}
-                hiddenColor={Color.white}
+                hiddenColor={Color.surface}
               />
             ) : (
               <Text style={[small, commonStyles.textCenter]}>{name}</Text>
@@ -246,51 +252,53 @@ const { headerHeight, contentHeight, paddingVertical, ItemHeight } = itemStyleCo
 const STAR_SIZE = scaleFont(17);
 const ROW_PADDING = scaleWidth(14);
 
-const styles = StyleSheet.create({
-  row: {
-    height: ItemHeight,
-    flexDirection: 'row',
-    backgroundColor: Color.white,
-    paddingHorizontal: ROW_PADDING,
-    paddingVertical,
-    borderBottomWidth: scaleWidth(1),
-    borderBottomColor: Color.border,
-    overflow: 'hidden',
-  },
-  side: { flex: 1 },
-  dimmed: { opacity: 0.35 },
-  starSpace: { width: STAR_SIZE },
-  // Centred on the space the row keeps for it, in the middle of the teams' line.
-  star: {
-    ...touchBox(STAR_SIZE),
-    position: 'absolute',
-    left: ROW_PADDING,
-    top: paddingVertical + headerHeight + (contentHeight - STAR_SIZE) / 2,
-  },
-  centre: { width: scaleWidth(66), alignItems: 'center' },
-  header: { height: headerHeight, flexDirection: 'row', alignItems: 'center' },
-  headerRight: { justifyContent: 'flex-end' },
-  content: { height: contentHeight, flexDirection: 'row', alignItems: 'center' },
-  small: { fontSize: scaleFont(11), color: Color.text333 },
-  smallFinished: { color: Color.text999 },
-  league: { marginLeft: 8, flexShrink: 1 },
-  badgeText: { color: Color.hot, backgroundColor: Color.white },
-  // A fixed line height, so that what sits under the score does not depend on the font.
-  score: {
-    fontSize: scaleFont(20),
-    lineHeight: scaleFont(24),
-    color: Color.score,
-    textAlign: 'center',
-  },
-  liveIcon: { width: scaleWidth(66), height: scaleWidth(15), marginTop: scaleWidth(8) },
-  // Two markers at full size would run past the row's fixed height: both shrink to fit.
-  liveIconPair: { height: scaleWidth(13), marginTop: scaleWidth(4) },
-  team: { flex: 1, alignItems: 'center' },
-  logo: { width: scaleWidth(40), height: scaleWidth(40) },
-  teamName: {
-    marginTop: scaleWidth(6),
-    fontSize: scaleFont(12),
-    color: Color.text333,
-    marginHorizontal: scaleFont(4),
-  },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    row: {
+      height: ItemHeight,
+      flexDirection: 'row',
+      backgroundColor: Color.surface,
+      paddingHorizontal: ROW_PADDING,
+      paddingVertical,
+      borderBottomWidth: scaleWidth(1),
+      borderBottomColor: Color.border,
+      overflow: 'hidden',
+    },
+    side: { flex: 1 },
+    dimmed: { opacity: 0.35 },
+    starSpace: { width: STAR_SIZE },
+    // Centred on the space the row keeps for it, in the middle of the teams' line.
+    star: {
+      ...touchBox(STAR_SIZE),
+      position: 'absolute',
+      left: ROW_PADDING,
+      top: paddingVertical + headerHeight + (contentHeight - STAR_SIZE) / 2,
+    },
+    centre: { width: scaleWidth(66), alignItems: 'center' },
+    header: { height: headerHeight, flexDirection: 'row', alignItems: 'center' },
+    headerRight: { justifyContent: 'flex-end' },
+    content: { height: contentHeight, flexDirection: 'row', alignItems: 'center' },
+    small: { fontSize: scaleFont(11), color: Color.text333 },
+    smallFinished: { color: Color.text999 },
+    league: { marginLeft: 8, flexShrink: 1 },
+    badgeText: { color: Color.hot, backgroundColor: Color.surface },
+    // A fixed line height, so that what sits under the score does not depend on the font.
+    score: {
+      fontSize: scaleFont(20),
+      lineHeight: scaleFont(24),
+      color: Color.score,
+      textAlign: 'center',
+    },
+    liveIcon: { width: scaleWidth(66), height: scaleWidth(15), marginTop: scaleWidth(8) },
+    // Two markers at full size would run past the row's fixed height: both shrink to fit.
+    liveIconPair: { height: scaleWidth(13), marginTop: scaleWidth(4) },
+    team: { flex: 1, alignItems: 'center' },
+    logo: { width: scaleWidth(40), height: scaleWidth(40) },
+    teamName: {
+      marginTop: scaleWidth(6),
+      fontSize: scaleFont(12),
+      color: Color.text333,
+      marginHorizontal: scaleFont(4),
+    },
+  }),
+);

@@ -5,6 +5,7 @@ import { Platform, StyleSheet, Switch, Text, TouchableOpacity, View } from 'reac
 
 import { Color } from '@/common/color';
 import { commonStyles, P, scaleWidth } from '@/common/metrics';
+import { themedStyles, usePalette } from '@/common/theme';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
 import { useStore } from '@/stores/Store';
@@ -23,6 +24,8 @@ const webThumb = Platform.OS === 'web' ? ({ activeThumbColor: Color.white } as o
 
 /** The match settings screen (route MatchSetting). */
 export default function MatchSetting() {
+  const Color = usePalette();
+  const styles = useStyles();
   const { homeStore } = useStore();
   const [soundOn, setSoundOn] = useState(() => homeStore.scoredSound);
   const [range, setRange] = useState(() => homeStore.tipRangeStore);
@@ -78,16 +81,18 @@ export default function MatchSetting() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Color.pageBg },
-  row: {
-    height: P(45),
-    marginTop: scaleWidth(10),
-    paddingHorizontal: scaleWidth(16),
-    paddingVertical: scaleWidth(12),
-    backgroundColor: Color.white,
-  },
-  title: { fontSize: P(14), color: Color.text333 },
-  value: { flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: P(14), color: Color.font666 },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: Color.pageBg },
+    row: {
+      height: P(45),
+      marginTop: scaleWidth(10),
+      paddingHorizontal: scaleWidth(16),
+      paddingVertical: scaleWidth(12),
+      backgroundColor: Color.surface,
+    },
+    title: { fontSize: P(14), color: Color.text333 },
+    value: { flexDirection: 'row', alignItems: 'center' },
+    label: { fontSize: P(14), color: Color.font666 },
+  }),
+);

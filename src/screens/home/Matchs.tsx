@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainStackScreenProps } from '@/app/navigationTypes';
-import { Color } from '@/common/color';
+import { themedStyles } from '@/common/theme';
 import { StaleFeedContext } from '@/common/useStaleness';
 import StaleNotice from '@/components/StaleNotice';
 import { useStore } from '@/stores/Store';
@@ -19,18 +19,25 @@ type Props = MainStackScreenProps<'Matchs'>;
 
 const NO_IDS: number[] = [];
 
-const renderTab = (tab: DateTab, index: number, current: number) => {
-  const color = index === current ? styles.current : styles.other;
+/** One date tab's label: month-day over the weekday, in the brand colour when current. */
+function DateTabLabel({ tab, current }: { tab: DateTab; current: boolean }) {
+  const styles = useStyles();
+  const color = current ? styles.current : styles.other;
   return (
     <View>
       <Text style={[styles.face, color]}>{tab.MD}</Text>
       <Text style={[styles.face, styles.week, color]}>{tab.week}</Text>
     </View>
   );
-};
+}
+
+const renderTab = (tab: DateTab, index: number, current: number) => (
+  <DateTabLabel tab={tab} current={index === current} />
+);
 
 /** The schedule: thirteen dates around today, one swipeable page each, with goal alerts on top. */
 function Matchs({ navigation, route }: Props) {
+  const styles = useStyles();
   const { homeStore } = useStore();
   const insets = useSafeAreaInsets();
   const { tabs, onPageChange, onRefresh, stale, lastGoodAt, cause } = useSchedule({
@@ -81,10 +88,12 @@ function Matchs({ navigation, route }: Props) {
 
 export default observer(Matchs);
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Color.white },
-  face: { fontSize: 12, textAlign: 'center' },
-  week: { marginTop: 2 },
-  current: { color: Color.theme },
-  other: { color: Color.black },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: Color.surface },
+    face: { fontSize: 12, textAlign: 'center' },
+    week: { marginTop: 2 },
+    current: { color: Color.themeText },
+    other: { color: Color.ink },
+  }),
+);

@@ -5,6 +5,7 @@ import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-na
 import { Color } from '@/common/color';
 import { matchStatus } from '@/common/match';
 import { P } from '@/common/metrics';
+import { themedStyles } from '@/common/theme';
 import { noop } from '@/common/values';
 
 export interface StatusBadgeProps {
@@ -66,6 +67,7 @@ export default function StatusBadge({
   showColor = Color.white,
   hiddenColor = Color.clear,
 }: StatusBadgeProps) {
+  const styles = useStyles();
   const marked = typeof state === 'number' && MARKED_STATES.has(state);
   const [markShown, setMarkShown] = useState(false);
   // Once shown, the mark stays shown for the badge's life, so focus need not be watched any more.
@@ -91,15 +93,17 @@ export default function StatusBadge({
 // "#rgba" form: an alpha digit of 3 is 0x33 / 0xff, exactly 20 % black.
 const BLACK_20 = `${Color.black}3`;
 
-const styles = StyleSheet.create({
-  badge: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  label: { textAlign: 'center' },
-  defaultText: {
-    fontSize: P(11),
-    color: Color.white,
-    backgroundColor: BLACK_20,
-    paddingHorizontal: 5,
-    borderRadius: 2,
-    overflow: 'hidden',
-  },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    badge: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+    label: { textAlign: 'center' },
+    defaultText: {
+      fontSize: P(11),
+      color: Color.white,
+      backgroundColor: BLACK_20,
+      paddingHorizontal: 5,
+      borderRadius: 2,
+      overflow: 'hidden',
+    },
+  }),
+);

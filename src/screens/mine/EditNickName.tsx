@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { MainStackScreenProps } from '@/app/navigationTypes';
-import { Color } from '@/common/color';
 import { P, scaleWidth } from '@/common/metrics';
+import { themedStyles, usePalette } from '@/common/theme';
 
 import { NICKNAME_MAX } from './EditNickName/nickname';
 import { useNicknameEdit } from './EditNickName/useNicknameEdit';
@@ -11,6 +11,8 @@ type Props = MainStackScreenProps<'EditNickName'>;
 
 /** Editing the nickname ("昵称"): 4 to 9 letters, digits or ideographs. */
 export default function EditNickName({ navigation }: Props) {
+  const Color = usePalette();
+  const styles = useStyles();
   const { text, setText, save, tooShort } = useNicknameEdit(navigation);
   return (
     <View style={styles.page}>
@@ -40,30 +42,32 @@ export default function EditNickName({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Color.pageBg, paddingTop: P(10) },
-  input: {
-    height: P(50),
-    paddingHorizontal: scaleWidth(16),
-    fontSize: P(15),
-    color: Color.text333,
-    backgroundColor: Color.white,
-  },
-  rule: {
-    marginTop: P(10),
-    paddingHorizontal: scaleWidth(16),
-    fontSize: P(12),
-    color: Color.text999,
-  },
-  save: {
-    marginTop: P(30),
-    marginHorizontal: scaleWidth(16),
-    height: P(44),
-    borderRadius: P(22),
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Color.theme,
-  },
-  saveDisabled: { backgroundColor: Color.btnDisabledBg },
-  saveText: { fontSize: P(16), color: Color.white },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: Color.pageBg, paddingTop: P(10) },
+    input: {
+      height: P(50),
+      paddingHorizontal: scaleWidth(16),
+      fontSize: P(15),
+      color: Color.text333,
+      backgroundColor: Color.surface,
+    },
+    rule: {
+      marginTop: P(10),
+      paddingHorizontal: scaleWidth(16),
+      fontSize: P(12),
+      color: Color.text999,
+    },
+    save: {
+      marginTop: P(30),
+      marginHorizontal: scaleWidth(16),
+      height: P(44),
+      borderRadius: P(22),
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: Color.theme,
+    },
+    saveDisabled: { backgroundColor: Color.btnDisabledBg },
+    saveText: { fontSize: P(16), color: Color.white },
+  }),
+);

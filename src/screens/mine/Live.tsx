@@ -2,13 +2,14 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sampleStreamUrl } from '@/app/buildConfig';
-import { Color } from '@/common/color';
 import { P } from '@/common/metrics';
+import { themedStyles, usePalette } from '@/common/theme';
 
 const noAction = () => undefined;
 
 /** One address with its "复制" button, which copies nothing yet. */
 function AddressCard({ label, address }: { label: string; address: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <Text style={styles.address}>{`${label} ${address}`}</Text>
@@ -21,6 +22,8 @@ function AddressCard({ label, address }: { label: string; address: string }) {
 
 /** The broadcaster page: the source and push addresses of a sample stream, and a start/stop button. */
 export default function Live() {
+  const Color = usePalette();
+  const styles = useStyles();
   const [live, setLive] = useState(false);
   return (
     <ScrollView style={styles.page}>
@@ -38,32 +41,34 @@ export default function Live() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Color.pageBg },
-  card: {
-    marginHorizontal: 15,
-    marginTop: 15,
-    padding: 15,
-    borderRadius: 8,
-    backgroundColor: Color.white,
-  },
-  address: { fontSize: P(14), lineHeight: P(20), color: Color.text333 },
-  copy: {
-    alignSelf: 'flex-end',
-    marginTop: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 4,
-    borderRadius: 14,
-    backgroundColor: Color.theme,
-  },
-  copyText: { fontSize: P(12), color: Color.white },
-  button: {
-    height: P(40),
-    marginHorizontal: 15,
-    marginTop: 40,
-    borderRadius: P(20),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: P(15), color: Color.white },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: Color.pageBg },
+    card: {
+      marginHorizontal: 15,
+      marginTop: 15,
+      padding: 15,
+      borderRadius: 8,
+      backgroundColor: Color.surface,
+    },
+    address: { fontSize: P(14), lineHeight: P(20), color: Color.text333 },
+    copy: {
+      alignSelf: 'flex-end',
+      marginTop: 10,
+      paddingHorizontal: 14,
+      paddingVertical: 4,
+      borderRadius: 14,
+      backgroundColor: Color.theme,
+    },
+    copyText: { fontSize: P(12), color: Color.white },
+    button: {
+      height: P(40),
+      marginHorizontal: 15,
+      marginTop: 40,
+      borderRadius: P(20),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    buttonText: { fontSize: P(15), color: Color.white },
+  }),
+);

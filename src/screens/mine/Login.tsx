@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 
 import type { LoginStackScreenProps } from '@/app/navigationTypes';
-import { Color } from '@/common/color';
 import { P, scaleFont, scaleWidth } from '@/common/metrics';
+import { themedStyles, usePalette } from '@/common/theme';
 import { Glyph } from '@/components/glyphs';
 import IconHeader from '@/components/IconHeader';
 
@@ -27,6 +27,8 @@ const otpAutoComplete = Platform.select({ android: 'sms-otp', default: 'one-time
 
 /** Signing in (or up) with a phone number, the picture captcha and an SMS code. */
 export default function Login({ navigation }: Props) {
+  const Color = usePalette();
+  const styles = useStyles();
   const form = useLogin(() => navigation.goBack());
   return (
     <View style={styles.page}>
@@ -137,56 +139,58 @@ export default function Login({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Color.pageBg },
-  header: { backgroundColor: Color.white },
-  back: { color: Color.black, fontSize: scaleFont(20) },
-  scroll: { paddingBottom: P(30) },
-  picture: {
-    alignSelf: 'center',
-    width: scaleWidth(192),
-    height: scaleWidth(100),
-    marginTop: P(30),
-    marginBottom: P(20),
-  },
-  card: {
-    marginHorizontal: scaleWidth(15),
-    paddingHorizontal: scaleWidth(15),
-    paddingTop: P(10),
-    paddingBottom: P(25),
-    borderRadius: scaleWidth(10),
-    backgroundColor: Color.white,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: P(54),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Color.border,
-  },
-  input: { flex: 1, height: '100%', fontSize: P(15), color: Color.text333, padding: 0 },
-  captchaBox: { width: scaleWidth(90), height: scaleWidth(36) },
-  captcha: { width: scaleWidth(90), height: scaleWidth(36) },
-  smsButton: {
-    paddingHorizontal: scaleWidth(10),
-    height: P(30),
-    justifyContent: 'center',
-    borderRadius: P(15),
-    borderWidth: 1,
-    borderColor: Color.text333,
-  },
-  smsText: { fontSize: P(13), color: Color.text333 },
-  counting: { borderColor: Color.text999 },
-  countingText: { color: Color.text999 },
-  submit: {
-    marginTop: P(30),
-    height: P(44),
-    borderRadius: P(22),
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Color.theme,
-  },
-  submitDisabled: { backgroundColor: Color.btnDisabledBg },
-  pressed: { opacity: 0.8 },
-  submitText: { fontSize: P(16), color: Color.white },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: Color.pageBg },
+    header: { backgroundColor: Color.surface },
+    back: { color: Color.ink, fontSize: scaleFont(20) },
+    scroll: { paddingBottom: P(30) },
+    picture: {
+      alignSelf: 'center',
+      width: scaleWidth(192),
+      height: scaleWidth(100),
+      marginTop: P(30),
+      marginBottom: P(20),
+    },
+    card: {
+      marginHorizontal: scaleWidth(15),
+      paddingHorizontal: scaleWidth(15),
+      paddingTop: P(10),
+      paddingBottom: P(25),
+      borderRadius: scaleWidth(10),
+      backgroundColor: Color.surface,
+    },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      height: P(54),
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: Color.border,
+    },
+    input: { flex: 1, height: '100%', fontSize: P(15), color: Color.text333, padding: 0 },
+    captchaBox: { width: scaleWidth(90), height: scaleWidth(36) },
+    captcha: { width: scaleWidth(90), height: scaleWidth(36) },
+    smsButton: {
+      paddingHorizontal: scaleWidth(10),
+      height: P(30),
+      justifyContent: 'center',
+      borderRadius: P(15),
+      borderWidth: 1,
+      borderColor: Color.text333,
+    },
+    smsText: { fontSize: P(13), color: Color.text333 },
+    counting: { borderColor: Color.text999 },
+    countingText: { color: Color.text999 },
+    submit: {
+      marginTop: P(30),
+      height: P(44),
+      borderRadius: P(22),
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: Color.theme,
+    },
+    submitDisabled: { backgroundColor: Color.btnDisabledBg },
+    pressed: { opacity: 0.8 },
+    submitText: { fontSize: P(16), color: Color.white },
+  }),
+);

@@ -4,8 +4,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { buildConfig } from '@/app/buildConfig';
 import type { MainTabScreenProps } from '@/app/navigationTypes';
-import { Color } from '@/common/color';
 import { P, scaleWidth } from '@/common/metrics';
+import { themedStyles } from '@/common/theme';
 
 import AccountLine from './Mine/AccountLine';
 import { dispatchTile, SERVICE_TILES } from './Mine/serviceTiles';
@@ -16,6 +16,7 @@ const mineBg = require('../../../assets/img/mineBg.png');
 
 /** The personal centre (tab "我的"): the account line, the services and, in test builds, the version. */
 function Mine({ navigation }: MainTabScreenProps<'Mine'>) {
+  const styles = useStyles();
   const openLogin = useCallback(() => navigation.navigate('ThirdLogin'), [navigation]);
   const { signedIn, record, topHeight } = useAccount(openLogin);
   const [shareVisible, setShareVisible] = useState(false);
@@ -56,37 +57,39 @@ function Mine({ navigation }: MainTabScreenProps<'Mine'>) {
 
 export default observer(Mine);
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Color.pageBg },
-  content: { paddingBottom: P(20) },
-  top: {
-    justifyContent: 'flex-end',
-    paddingBottom: P(50),
-    backgroundColor: Color.theme,
-    borderBottomLeftRadius: scaleWidth(20),
-    borderBottomRightRadius: scaleWidth(20),
-    overflow: 'hidden',
-  },
-  bg: {
-    position: 'absolute',
-    left: 0,
-    bottom: 0,
-    width: scaleWidth(375),
-    height: scaleWidth(186),
-  },
-  box: {
-    marginTop: -P(30),
-    marginHorizontal: scaleWidth(12.5),
-    paddingHorizontal: scaleWidth(15),
-    paddingTop: P(12),
-    paddingBottom: P(8),
-    borderRadius: scaleWidth(10),
-    backgroundColor: Color.white,
-  },
-  boxTitle: { fontSize: P(15), fontWeight: 'bold', color: Color.fontTitle },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', marginTop: P(8) },
-  tile: { width: '25%', alignItems: 'center', paddingVertical: P(10) },
-  tileIcon: { width: scaleWidth(30), height: scaleWidth(30) },
-  tileText: { marginTop: P(8), fontSize: P(12), color: Color.text333 },
-  version: { marginTop: P(12), marginLeft: 25, fontSize: P(12), color: Color.text999 },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: Color.pageBg },
+    content: { paddingBottom: P(20) },
+    top: {
+      justifyContent: 'flex-end',
+      paddingBottom: P(50),
+      backgroundColor: Color.theme,
+      borderBottomLeftRadius: scaleWidth(20),
+      borderBottomRightRadius: scaleWidth(20),
+      overflow: 'hidden',
+    },
+    bg: {
+      position: 'absolute',
+      left: 0,
+      bottom: 0,
+      width: scaleWidth(375),
+      height: scaleWidth(186),
+    },
+    box: {
+      marginTop: -P(30),
+      marginHorizontal: scaleWidth(12.5),
+      paddingHorizontal: scaleWidth(15),
+      paddingTop: P(12),
+      paddingBottom: P(8),
+      borderRadius: scaleWidth(10),
+      backgroundColor: Color.surface,
+    },
+    boxTitle: { fontSize: P(15), fontWeight: 'bold', color: Color.fontTitle },
+    tiles: { flexDirection: 'row', flexWrap: 'wrap', marginTop: P(8) },
+    tile: { width: '25%', alignItems: 'center', paddingVertical: P(10) },
+    tileIcon: { width: scaleWidth(30), height: scaleWidth(30) },
+    tileText: { marginTop: P(8), fontSize: P(12), color: Color.text333 },
+    version: { marginTop: P(12), marginLeft: 25, fontSize: P(12), color: Color.text999 },
+  }),
+);

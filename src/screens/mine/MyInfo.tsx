@@ -5,9 +5,9 @@ import { type ReactNode, useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackScreenProps } from '@/app/navigationTypes';
-import { Color } from '@/common/color';
 import { abbrPhoneNumber } from '@/common/format';
 import { P, scaleWidth } from '@/common/metrics';
+import { themedStyles, usePalette } from '@/common/theme';
 import { textOf } from '@/common/values';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
@@ -33,6 +33,8 @@ function Row({
   onPress?: () => void;
   testID?: string;
 }) {
+  const Color = usePalette();
+  const styles = useStyles();
   return (
     <Pressable testID={testID} disabled={!onPress} onPress={onPress} style={styles.row}>
       <Text style={styles.label}>{label}</Text>
@@ -46,6 +48,7 @@ function Row({
 
 /** The profile ("个人信息"): avatar, nickname and phone number, and the logout. */
 export default function MyInfo({ navigation }: Props) {
+  const styles = useStyles();
   const { tokenStore } = useStore();
   const [record, setRecord] = useState<UserInfo>({});
   const avatar = useAvatarChange(setRecord, () => navigation.navigate('ThirdLogin'));
@@ -115,26 +118,28 @@ export default function MyInfo({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Color.pageBg, paddingTop: P(10) },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: P(50),
-    marginBottom: 1,
-    paddingHorizontal: scaleWidth(16),
-    backgroundColor: Color.white,
-    shadowColor: Color.shadow,
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 1,
-    shadowRadius: 2,
-    elevation: 1,
-  },
-  label: { fontSize: P(15), color: Color.text333 },
-  value: { flexDirection: 'row', alignItems: 'center', gap: scaleWidth(8) },
-  text: { fontSize: P(14), color: Color.font666 },
-  avatar: { width: scaleWidth(35), height: scaleWidth(35), borderRadius: scaleWidth(17.5) },
-  logout: { justifyContent: 'center', marginTop: P(20) },
-  logoutText: { fontSize: P(15), color: Color.exit },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: Color.pageBg, paddingTop: P(10) },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      minHeight: P(50),
+      marginBottom: 1,
+      paddingHorizontal: scaleWidth(16),
+      backgroundColor: Color.surface,
+      shadowColor: Color.shadow,
+      shadowOffset: { width: 0, height: 1 },
+      shadowOpacity: 1,
+      shadowRadius: 2,
+      elevation: 1,
+    },
+    label: { fontSize: P(15), color: Color.text333 },
+    value: { flexDirection: 'row', alignItems: 'center', gap: scaleWidth(8) },
+    text: { fontSize: P(14), color: Color.font666 },
+    avatar: { width: scaleWidth(35), height: scaleWidth(35), borderRadius: scaleWidth(17.5) },
+    logout: { justifyContent: 'center', marginTop: P(20) },
+    logoutText: { fontSize: P(15), color: Color.exit },
+  }),
+);

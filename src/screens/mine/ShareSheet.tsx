@@ -1,7 +1,7 @@
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '@/common/color';
 import { configStyle, scaleWidth } from '@/common/metrics';
+import { themedStyles, usePalette } from '@/common/theme';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
 
@@ -22,6 +22,8 @@ interface Props {
 
 /** The share sheet: four share targets, which carry no action yet, and a close icon. */
 export default function ShareSheet({ visible, onClose }: Props) {
+  const Color = usePalette();
+  const styles = useStyles();
   return (
     <Modal
       testID="share-sheet"
@@ -57,32 +59,34 @@ export default function ShareSheet({ visible, onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.6)' },
-  panel: {
-    alignSelf: 'center',
-    width: scaleWidth(375),
-    paddingTop: scaleWidth(20),
-    paddingBottom: scaleWidth(30),
-    borderTopLeftRadius: configStyle.itemRadius,
-    borderTopRightRadius: configStyle.itemRadius,
-    backgroundColor: Color.white,
-  },
-  title: {
-    textAlign: 'center',
-    fontSize: scaleWidth(16),
-    fontWeight: 'bold',
-    color: Color.text333,
-  },
-  close: { position: 'absolute', top: scaleWidth(20), right: scaleWidth(20) },
-  targets: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignSelf: 'center',
-    width: scaleWidth(325),
-    marginTop: scaleWidth(25),
-  },
-  target: { alignItems: 'center' },
-  icon: { width: scaleWidth(45), height: scaleWidth(45) },
-  label: { marginTop: scaleWidth(8), fontSize: scaleWidth(12), color: Color.text333 },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.6)' },
+    panel: {
+      alignSelf: 'center',
+      width: scaleWidth(375),
+      paddingTop: scaleWidth(20),
+      paddingBottom: scaleWidth(30),
+      borderTopLeftRadius: configStyle.itemRadius,
+      borderTopRightRadius: configStyle.itemRadius,
+      backgroundColor: Color.surface,
+    },
+    title: {
+      textAlign: 'center',
+      fontSize: scaleWidth(16),
+      fontWeight: 'bold',
+      color: Color.text333,
+    },
+    close: { position: 'absolute', top: scaleWidth(20), right: scaleWidth(20) },
+    targets: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignSelf: 'center',
+      width: scaleWidth(325),
+      marginTop: scaleWidth(25),
+    },
+    target: { alignItems: 'center' },
+    icon: { width: scaleWidth(45), height: scaleWidth(45) },
+    label: { marginTop: scaleWidth(8), fontSize: scaleWidth(12), color: Color.text333 },
+  }),
+);

@@ -2,7 +2,7 @@ import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { TextViewScreenProps } from '@/app/navigationTypes';
-import { Color } from '@/common/color';
+import { themedStyles } from '@/common/theme';
 import LoadError from '@/components/LoadError';
 import WebPage from '@/components/WebPage';
 
@@ -25,6 +25,7 @@ export function documentTitle(key: string): string {
 
 /** Document viewer: the server's document of the route's config key in a web view, titled after the key. */
 export default function TextView({ route, navigation }: TextViewScreenProps) {
+  const styles = useStyles();
   const key = route.params?.type ?? '';
   useLayoutEffect(() => navigation.setOptions({ title: documentTitle(key) }), [navigation, key]);
   const { html, failed, cause, retry } = useDocument(key);
@@ -39,6 +40,8 @@ export default function TextView({ route, navigation }: TextViewScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Color.pageBg },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: Color.pageBg },
+  }),
+);

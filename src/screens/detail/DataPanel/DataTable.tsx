@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '@/common/color';
+import type { ColorName } from '@/common/color';
 import { P } from '@/common/metrics';
+import { themedStyles, usePalette } from '@/common/theme';
 import { shown } from '@/common/values';
 
 import { formColour } from './dataRules';
@@ -38,11 +39,13 @@ interface Props {
   titles: readonly string[];
   rows: unknown[][];
   /** Colour of a value by its column; black when none. */
-  colourOf: (column: number) => string | undefined;
+  colourOf: (column: number) => ColorName | undefined;
 }
 
 /** A table with a title row and one row per list of values, each value under its title. */
 function DataTable({ titles, rows, colourOf }: Props) {
+  const Color = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.table}>
       <View style={styles.titleRow}>
@@ -56,7 +59,7 @@ function DataTable({ titles, rows, colourOf }: Props) {
         <View key={r} style={styles.row} testID="data-row">
           {titles.map((_, c) => (
             <View key={c} style={styles.valueCell}>
-              <Text style={[styles.value, { color: colourOf(c) ?? Color.black }]}>
+              <Text style={[styles.value, { color: Color[colourOf(c) ?? 'ink'] }]}>
                 {shown(row[c])}
               </Text>
             </View>
@@ -77,20 +80,22 @@ export const RecentForm = memo(function RecentForm({
   winLose: string;
   bigSmall: string;
 }) {
+  const styles = useStyles();
+  const Color = usePalette();
   return (
     <View style={styles.form} testID="recent-form">
       <Text style={[styles.value, styles.formLabel]}>近6</Text>
       <Text style={[styles.value, styles.formWinLose]} testID="recent-win-lose">
         {' '}
         {[...winLose].map((ch, i) => (
-          <Text key={i} style={{ color: formColour(ch, '赢') }}>
+          <Text key={i} style={{ color: formColour(ch, '赢', Color) }}>
             {ch}
           </Text>
         ))}
       </Text>
       <Text style={[styles.value, styles.formBigSmall]} testID="recent-big-small">
         {[...bigSmall].map((ch, i) => (
-          <Text key={i} style={{ color: formColour(ch, '大') }}>
+          <Text key={i} style={{ color: formColour(ch, '大', Color) }}>
             {ch}
           </Text>
         ))}
@@ -99,33 +104,35 @@ export const RecentForm = memo(function RecentForm({
   );
 });
 
-const styles = StyleSheet.create({
-  table: { backgroundColor: Color.white },
-  titleRow: { height: 35, flexDirection: 'row', alignItems: 'center', backgroundColor: TITLE_BG },
-  cell: { flex: 1, textAlign: 'center' },
-  titleText: { fontSize: P(11), color: Color.white },
-  row: {
-    height: P(28),
-    flexDirection: 'row',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Color.menuBorder,
-  },
-  valueCell: {
-    flex: 1,
-    justifyContent: 'center',
-    borderLeftWidth: StyleSheet.hairlineWidth,
-    borderLeftColor: Color.menuBorder,
-  },
-  value: { fontSize: P(11), textAlign: 'center' },
-  form: {
-    height: P(28),
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Color.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Color.border,
-  },
-  formLabel: { width: '11.111%', color: Color.black },
-  formWinLose: { marginLeft: 20, textAlign: 'left' },
-  formBigSmall: { marginLeft: P(80), textAlign: 'left' },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    table: { backgroundColor: Color.surface },
+    titleRow: { height: 35, flexDirection: 'row', alignItems: 'center', backgroundColor: TITLE_BG },
+    cell: { flex: 1, textAlign: 'center' },
+    titleText: { fontSize: P(11), color: Color.white },
+    row: {
+      height: P(28),
+      flexDirection: 'row',
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: Color.menuBorder,
+    },
+    valueCell: {
+      flex: 1,
+      justifyContent: 'center',
+      borderLeftWidth: StyleSheet.hairlineWidth,
+      borderLeftColor: Color.menuBorder,
+    },
+    value: { fontSize: P(11), textAlign: 'center' },
+    form: {
+      height: P(28),
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: Color.surface,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: Color.border,
+    },
+    formLabel: { width: '11.111%', color: Color.ink },
+    formWinLose: { marginLeft: 20, textAlign: 'left' },
+    formBigSmall: { marginLeft: P(80), textAlign: 'left' },
+  }),
+);

@@ -1,5 +1,5 @@
 // The data panel's reading of its reply and the colours of its tables.
-import { Color } from '@/common/color';
+import type { Palette } from '@/common/color';
 import { isRecord, textOf } from '@/common/values';
 
 /** Green of a lost handicap or an under in the recent-form row. */
@@ -53,8 +53,8 @@ export function readTables(data: Record<string, unknown>): DataTables {
 }
 
 /** Colour of one character of the recent handicap ("赢" won) or over/under ("大" over) results. */
-export function formColour(char: string, win: '赢' | '大'): string {
-  if (char === win) return Color.hot;
-  if (char === '走') return Color.theme;
+export function formColour(char: string, win: '赢' | '大', palette: Palette): string {
+  if (char === win) return palette.hot;
+  if (char === '走') return palette.themeText;
   return FORM_GREEN;
 }

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '@/common/color';
 import { formatDate } from '@/common/format';
 import { P } from '@/common/metrics';
+import { themedStyles, usePalette } from '@/common/theme';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
 
@@ -32,6 +32,8 @@ function DetailHeader({
   onBack,
   onFollow,
 }: Props) {
+  const Color = usePalette();
+  const styles = useStyles();
   const time =
     typeof matchTime === 'number' || typeof matchTime === 'string' ? formatDate(matchTime, 4) : '';
   return (
@@ -75,18 +77,20 @@ function DetailHeader({
 
 export default memo(DetailHeader);
 
-const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    justifyContent: 'flex-end',
-    backgroundColor: HALF_BLACK,
-  },
-  row: { height: 44, flexDirection: 'row', alignItems: 'center' },
-  side: { width: 80, height: 44, alignItems: 'center', justifyContent: 'center' },
-  centre: { flex: 1, alignItems: 'center' },
-  league: { maxWidth: 200, fontSize: P(12), color: Color.white },
-  time: { fontSize: P(12), color: Color.white },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    bar: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      justifyContent: 'flex-end',
+      backgroundColor: HALF_BLACK,
+    },
+    row: { height: 44, flexDirection: 'row', alignItems: 'center' },
+    side: { width: 80, height: 44, alignItems: 'center', justifyContent: 'center' },
+    centre: { flex: 1, alignItems: 'center' },
+    league: { maxWidth: 200, fontSize: P(12), color: Color.white },
+    time: { fontSize: P(12), color: Color.white },
+  }),
+);

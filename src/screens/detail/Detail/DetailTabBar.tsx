@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '@/common/color';
 import { P } from '@/common/metrics';
+import { themedStyles } from '@/common/theme';
 
 interface Props {
   titles: readonly string[];
@@ -12,6 +12,7 @@ interface Props {
 
 /** The match page's tab titles, of equal width; the active one in the brand colour, underlined. */
 function DetailTabBar({ titles, index, onTabPress }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.bar}>
       {titles.map((title, i) => {
@@ -36,16 +37,18 @@ function DetailTabBar({ titles, index, onTabPress }: Props) {
 
 export default memo(DetailTabBar);
 
-const styles = StyleSheet.create({
-  bar: { height: P(35), flexDirection: 'row', backgroundColor: Color.white },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: P(14), color: Color.text999 },
-  activeTitle: { color: Color.theme },
-  underline: {
-    position: 'absolute',
-    bottom: 0,
-    width: P(30),
-    height: 3,
-    backgroundColor: Color.theme,
-  },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    bar: { height: P(35), flexDirection: 'row', backgroundColor: Color.surface },
+    tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    title: { fontSize: P(14), color: Color.text999 },
+    activeTitle: { color: Color.themeText },
+    underline: {
+      position: 'absolute',
+      bottom: 0,
+      width: P(30),
+      height: 3,
+      backgroundColor: Color.theme,
+    },
+  }),
+);

@@ -11,8 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Color } from '@/common/color';
 import { P } from '@/common/metrics';
+import { themedStyles, usePalette } from '@/common/theme';
 import { shown } from '@/common/values';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
@@ -39,6 +39,7 @@ interface Props {
 }
 
 function Team({ logo, name, side }: { logo: unknown; name: unknown; side: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.team}>
       <TeamLogo uri={logo} style={styles.logo} />
@@ -51,6 +52,8 @@ function Team({ logo, name, side }: { logo: unknown; name: unknown; side: string
 
 /** In place of the score until the page has its match's record: no "VS" that passes for data. */
 function Pending({ loading }: { loading: boolean }) {
+  const Color = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.pending} testID="detail-pending">
       {loading ? <ActivityIndicator color={Color.white} /> : null}
@@ -65,6 +68,8 @@ function Scoreboard({
   cartoonUrl,
   onPlay,
 }: Pick<Props, 'match' | 'loading' | 'cartoonUrl' | 'onPlay'>) {
+  const Color = usePalette();
+  const styles = useStyles();
   const known = match ?? {};
   const { score, half } = scoreBlock(known);
   const hasTime =
@@ -115,6 +120,8 @@ function Scoreboard({
  * shape. A layer over the feed takes the taps that show and hide the bar: the feed is only watched.
  */
 function Feed({ uri, onTap }: { uri: string | undefined; onTap: () => void }) {
+  const Color = usePalette();
+  const styles = useStyles();
   const [space, setSpace] = useState<{ width: number; height: number } | undefined>(undefined);
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -150,6 +157,8 @@ function DetailTopArea({
   onTapAnimation,
   onRotate,
 }: Props) {
+  const Color = usePalette();
+  const styles = useStyles();
   return (
     // A view over an absolutely placed picture: ImageBackground is deprecated. Around the feed
     // the area stays black: the picture would show as a strip beside it, cut off at its edges.
@@ -187,51 +196,58 @@ const ROTATE_TARGET = 44;
 // Black at 30 % opacity.
 const PLAY_BG = 'rgba(0,0,0,0.3)';
 
-const styles = StyleSheet.create({
-  area: { overflow: 'hidden', backgroundColor: Color.black },
-  scoreboard: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: P(12) },
-  // Stretched across the area: a row sized by its content left each name a few glyphs' width.
-  teams: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'flex-start', marginTop: P(8) },
-  team: { flex: 1, alignItems: 'center' },
-  logo: { width: P(40), height: P(40), borderRadius: 5 },
-  teamName: {
-    marginTop: P(6),
-    marginHorizontal: P(6),
-    fontSize: P(12),
-    color: Color.white,
-    textAlign: 'center',
-  },
-  score: { width: P(120), alignItems: 'center' },
-  scoreText: { fontSize: P(30), fontWeight: 'bold', color: Color.white },
-  halfText: { fontSize: P(14), color: Color.white },
-  play: {
-    marginTop: P(8),
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: P(10),
-    paddingVertical: P(4),
-    borderRadius: 3,
-    backgroundColor: PLAY_BG,
-  },
-  playText: { marginLeft: 4, fontSize: P(13), color: Color.white },
-  pending: { width: P(120), minHeight: P(40), alignItems: 'center', justifyContent: 'center' },
-  pendingText: { marginTop: 4, fontSize: P(12), color: Color.white, textAlign: 'center' },
-  fill: { flex: 1 },
-  // The bar's 44-high row stays clear above the feed.
-  feedSpace: {
-    flex: 1,
-    marginTop: BAR_ROW,
-    justifyContent: 'center',
-    backgroundColor: Color.black,
-  },
-  // A 44 × 44 target around the icon, its corner where the icon's was.
-  rotate: {
-    position: 'absolute',
-    right: P(12) - (ROTATE_TARGET - P(26)) / 2,
-    bottom: P(12) - (ROTATE_TARGET - P(26)) / 2,
-    width: ROTATE_TARGET,
-    height: ROTATE_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    area: { overflow: 'hidden', backgroundColor: Color.black },
+    scoreboard: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: P(12) },
+    // Stretched across the area: a row sized by its content left each name a few glyphs' width.
+    teams: {
+      alignSelf: 'stretch',
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      marginTop: P(8),
+    },
+    team: { flex: 1, alignItems: 'center' },
+    logo: { width: P(40), height: P(40), borderRadius: 5 },
+    teamName: {
+      marginTop: P(6),
+      marginHorizontal: P(6),
+      fontSize: P(12),
+      color: Color.white,
+      textAlign: 'center',
+    },
+    score: { width: P(120), alignItems: 'center' },
+    scoreText: { fontSize: P(30), fontWeight: 'bold', color: Color.white },
+    halfText: { fontSize: P(14), color: Color.white },
+    play: {
+      marginTop: P(8),
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: P(10),
+      paddingVertical: P(4),
+      borderRadius: 3,
+      backgroundColor: PLAY_BG,
+    },
+    playText: { marginLeft: 4, fontSize: P(13), color: Color.white },
+    pending: { width: P(120), minHeight: P(40), alignItems: 'center', justifyContent: 'center' },
+    pendingText: { marginTop: 4, fontSize: P(12), color: Color.white, textAlign: 'center' },
+    fill: { flex: 1 },
+    // The bar's 44-high row stays clear above the feed.
+    feedSpace: {
+      flex: 1,
+      marginTop: BAR_ROW,
+      justifyContent: 'center',
+      backgroundColor: Color.black,
+    },
+    // A 44 × 44 target around the icon, its corner where the icon's was.
+    rotate: {
+      position: 'absolute',
+      right: P(12) - (ROTATE_TARGET - P(26)) / 2,
+      bottom: P(12) - (ROTATE_TARGET - P(26)) / 2,
+      width: ROTATE_TARGET,
+      height: ROTATE_TARGET,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

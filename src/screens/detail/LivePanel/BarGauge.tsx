@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
-import { Color } from '@/common/color';
 import { P } from '@/common/metrics';
+import { themedStyles, usePalette } from '@/common/theme';
 
 import { barSplit } from './technic';
 
@@ -19,6 +19,8 @@ interface Props {
 
 /** A home/away comparison as one bar: `hot` from the left up to the home share, `theme` after it. */
 export function BarGaugeBody({ title, home, away, testID }: Props) {
+  const Color = usePalette();
+  const styles = useStyles();
   const s = barSplit(home, away, WIDTH);
   return (
     <View style={styles.gauge} testID={testID}>
@@ -55,9 +57,16 @@ export function BarGaugeBody({ title, home, away, testID }: Props) {
 /** Drawn again only when its title or values change. */
 export default memo(BarGaugeBody);
 
-const styles = StyleSheet.create({
-  gauge: { height: P(26), flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center' },
-  middle: { width: WIDTH, alignItems: 'center' },
-  title: { fontSize: P(12), color: Color.text333, marginBottom: 2 },
-  value: { minWidth: 25, textAlign: 'center', fontSize: P(12), color: Color.text333 },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    gauge: {
+      height: P(26),
+      flexDirection: 'row',
+      alignItems: 'flex-end',
+      justifyContent: 'center',
+    },
+    middle: { width: WIDTH, alignItems: 'center' },
+    title: { fontSize: P(12), color: Color.text333, marginBottom: 2 },
+    value: { minWidth: 25, textAlign: 'center', fontSize: P(12), color: Color.text333 },
+  }),
+);

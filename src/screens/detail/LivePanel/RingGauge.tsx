@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { Color } from '@/common/color';
 import { P } from '@/common/metrics';
+import { themedStyles, usePalette } from '@/common/theme';
 
 import { ringGeometry } from './technic';
 
@@ -25,6 +25,8 @@ interface Props {
  * twelve o'clock clockwise; half and half when both are 0.
  */
 export function RingGaugeBody({ title, home, away, testID }: Props) {
+  const Color = usePalette();
+  const styles = useStyles();
   const { C, D } = ringGeometry(home, away, RADIUS);
   return (
     <View style={styles.gauge} testID={testID}>
@@ -65,9 +67,11 @@ export function RingGaugeBody({ title, home, away, testID }: Props) {
 /** Drawn again only when its title or values change. */
 export default memo(RingGaugeBody);
 
-const styles = StyleSheet.create({
-  gauge: { flex: 1, height: P(80), alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: P(12), color: Color.text333, marginBottom: 4 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  value: { fontSize: P(12), color: Color.text333, marginHorizontal: 6 },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    gauge: { flex: 1, height: P(80), alignItems: 'center', justifyContent: 'center' },
+    title: { fontSize: P(12), color: Color.text333, marginBottom: 4 },
+    row: { flexDirection: 'row', alignItems: 'center' },
+    value: { fontSize: P(12), color: Color.text333, marginHorizontal: 6 },
+  }),
+);

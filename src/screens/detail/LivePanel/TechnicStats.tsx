@@ -1,8 +1,8 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '@/common/color';
 import { P } from '@/common/metrics';
+import { themedStyles, usePalette } from '@/common/theme';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
 
@@ -28,6 +28,7 @@ const Count = memo(function Count({
   value: string;
   testID: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.count}>
       <View style={styles.countHalf}>
@@ -44,6 +45,8 @@ const Count = memo(function Count({
 
 /** The technical statistics: the team line, three rings, the counts and two bars. */
 function TechnicStats({ list, homeChs, awayChs }: Props) {
+  const Color = usePalette();
+  const styles = useStyles();
   const v = useMemo(() => technicView(list), [list]);
   return (
     <View style={styles.block}>
@@ -118,30 +121,36 @@ function TechnicStats({ list, homeChs, awayChs }: Props) {
 
 export default memo(TechnicStats);
 
-const styles = StyleSheet.create({
-  block: { marginHorizontal: 15, marginTop: 15 },
-  teams: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 10 },
-  team: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  teamRight: { justifyContent: 'flex-end' },
-  mark: { width: 3, height: P(18) },
-  teamName: {
-    marginHorizontal: 6,
-    fontSize: P(13),
-    fontWeight: 'bold',
-    color: Color.text333,
-    flexShrink: 1,
-  },
-  teamNameRight: { textAlign: 'right' },
-  card: { backgroundColor: Color.white, borderRadius: 10, overflow: 'hidden' },
-  rings: {
-    flexDirection: 'row',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Color.border,
-  },
-  separator: { width: StyleSheet.hairlineWidth, backgroundColor: Color.border, marginVertical: 10 },
-  counts: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  count: { width: 30, height: 2 * P(26) },
-  countHalf: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  countText: { fontSize: P(12), color: Color.text333 },
-  bars: { flex: 1, alignItems: 'center' },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    block: { marginHorizontal: 15, marginTop: 15 },
+    teams: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 10 },
+    team: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+    teamRight: { justifyContent: 'flex-end' },
+    mark: { width: 3, height: P(18) },
+    teamName: {
+      marginHorizontal: 6,
+      fontSize: P(13),
+      fontWeight: 'bold',
+      color: Color.text333,
+      flexShrink: 1,
+    },
+    teamNameRight: { textAlign: 'right' },
+    card: { backgroundColor: Color.surface, borderRadius: 10, overflow: 'hidden' },
+    rings: {
+      flexDirection: 'row',
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: Color.border,
+    },
+    separator: {
+      width: StyleSheet.hairlineWidth,
+      backgroundColor: Color.border,
+      marginVertical: 10,
+    },
+    counts: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+    count: { width: 30, height: 2 * P(26) },
+    countHalf: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    countText: { fontSize: P(12), color: Color.text333 },
+    bars: { flex: 1, alignItems: 'center' },
+  }),
+);

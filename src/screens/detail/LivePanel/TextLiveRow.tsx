@@ -1,15 +1,16 @@
 import { memo } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '@/common/color';
+import type { ColorName } from '@/common/color';
 import { P } from '@/common/metrics';
+import { themedStyles, usePalette } from '@/common/theme';
 import FixedImage from '@/screens/home/FixedImage';
 
 import { sameEntry, type TextLiveEntry } from './commentary';
 import { kindPicture } from './kindPictures';
 import { CARD_PADDING, ROW_GAP, TEXT_LINE, TEXT_SIZE } from './rowLayout';
 
-const STRIPES: Record<number, string> = { 1: Color.hot, 2: Color.theme };
+const STRIPES: Record<number, ColorName> = { 1: 'hot', 2: 'theme' };
 
 interface RowProps {
   entry: TextLiveEntry;
@@ -21,7 +22,10 @@ interface RowProps {
 
 /** One commentary entry: the kind's picture, then the sentence in a white card with a side stripe. */
 export function TextLiveRowBody({ entry, rowKey, onHeight }: RowProps) {
-  const stripe = typeof entry.homeAway === 'number' ? STRIPES[entry.homeAway] : undefined;
+  const styles = useStyles();
+  const Color = usePalette();
+  const stripeName = typeof entry.homeAway === 'number' ? STRIPES[entry.homeAway] : undefined;
+  const stripe = stripeName ? Color[stripeName] : undefined;
   const onLayout =
     onHeight && rowKey !== undefined
       ? (e: LayoutChangeEvent) => onHeight(rowKey, e.nativeEvent.layout.height)
@@ -52,27 +56,34 @@ export default memo(TextLiveRowBody, sameTextLiveRow);
 
 const ARROW = 6;
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 15, marginBottom: ROW_GAP },
-  icon: { width: P(25), height: P(12), marginRight: 4 },
-  // A left-pointing triangle drawn with borders.
-  arrow: {
-    width: 0,
-    height: 0,
-    borderTopWidth: ARROW,
-    borderBottomWidth: ARROW,
-    borderRightWidth: ARROW,
-    borderTopColor: Color.clear,
-    borderBottomColor: Color.clear,
-    borderRightColor: Color.white,
-  },
-  card: {
-    flex: 1,
-    backgroundColor: Color.white,
-    borderRadius: 4,
-    padding: CARD_PADDING,
-    overflow: 'hidden',
-  },
-  content: { fontSize: TEXT_SIZE, lineHeight: TEXT_LINE, color: Color.text333 },
-  stripe: { position: 'absolute', top: 0, right: 0, bottom: 0, width: 5 },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginHorizontal: 15,
+      marginBottom: ROW_GAP,
+    },
+    icon: { width: P(25), height: P(12), marginRight: 4 },
+    // A left-pointing triangle drawn with borders.
+    arrow: {
+      width: 0,
+      height: 0,
+      borderTopWidth: ARROW,
+      borderBottomWidth: ARROW,
+      borderRightWidth: ARROW,
+      borderTopColor: Color.clear,
+      borderBottomColor: Color.clear,
+      borderRightColor: Color.white,
+    },
+    card: {
+      flex: 1,
+      backgroundColor: Color.surface,
+      borderRadius: 4,
+      padding: CARD_PADDING,
+      overflow: 'hidden',
+    },
+    content: { fontSize: TEXT_SIZE, lineHeight: TEXT_LINE, color: Color.text333 },
+    stripe: { position: 'absolute', top: 0, right: 0, bottom: 0, width: 5 },
+  }),
+);

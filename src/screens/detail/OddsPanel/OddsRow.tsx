@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '@/common/color';
 import { P } from '@/common/metrics';
+import { themedStyles } from '@/common/theme';
 
 import { companyName, lineParts, oddsLine } from './odds';
 
@@ -16,6 +16,7 @@ interface Props {
  * lines, broken after the "/": the three values then keep room between them and the lines.
  */
 function Value({ value, middle }: { value: string; middle: boolean }) {
+  const styles = useStyles();
   const parts = middle ? lineParts(value) : [value];
   return (
     <Text style={[styles.value, middle && styles.middle]} numberOfLines={2} testID="odds-value">
@@ -25,6 +26,7 @@ function Value({ value, middle }: { value: string; middle: boolean }) {
 }
 
 function Values({ values }: { values: readonly string[] }) {
+  const styles = useStyles();
   return (
     <View style={styles.values}>
       {values.map((v, i) => (
@@ -36,6 +38,7 @@ function Values({ values }: { values: readonly string[] }) {
 
 /** One company's line: name, initial values, instant values (or "封盘"), an arrow. */
 function OddsRow({ entry, onPress }: Props) {
+  const styles = useStyles();
   const { initial, instant } = oddsLine(entry);
   return (
     <Pressable
@@ -64,37 +67,39 @@ function OddsRow({ entry, onPress }: Props) {
 
 export default memo(OddsRow);
 
-const styles = StyleSheet.create({
-  row: {
-    height: P(35),
-    marginBottom: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: P(35) / 2,
-    backgroundColor: Color.white,
-  },
-  text: { fontSize: P(12), color: Color.text333, textAlign: 'center' },
-  // Inside the row's rounded ends, so a long name ("ManbetX/万博") is not cut at the edge: it
-  // takes a second line instead.
-  company: { width: P(70), paddingLeft: P(6), paddingRight: P(2), fontSize: P(11) },
-  block: {
-    flex: 1,
-    height: '80%',
-    justifyContent: 'center',
-    borderRightWidth: 1,
-    borderRightColor: Color.text999,
-  },
-  lineLeft: { borderLeftWidth: 1, borderLeftColor: Color.text999 },
-  values: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 2 },
-  value: {
-    flex: 1,
-    fontSize: P(11),
-    lineHeight: P(13),
-    color: Color.text333,
-    textAlign: 'center',
-  },
-  // The line value gets the widest share of the block.
-  middle: { flex: 1.5, marginHorizontal: 2 },
-  stop: { alignSelf: 'center' },
-  arrow: { width: 30 },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    row: {
+      height: P(35),
+      marginBottom: 10,
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderRadius: P(35) / 2,
+      backgroundColor: Color.surface,
+    },
+    text: { fontSize: P(12), color: Color.text333, textAlign: 'center' },
+    // Inside the row's rounded ends, so a long name ("ManbetX/万博") is not cut at the edge: it
+    // takes a second line instead.
+    company: { width: P(70), paddingLeft: P(6), paddingRight: P(2), fontSize: P(11) },
+    block: {
+      flex: 1,
+      height: '80%',
+      justifyContent: 'center',
+      borderRightWidth: 1,
+      borderRightColor: Color.text999,
+    },
+    lineLeft: { borderLeftWidth: 1, borderLeftColor: Color.text999 },
+    values: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 2 },
+    value: {
+      flex: 1,
+      fontSize: P(11),
+      lineHeight: P(13),
+      color: Color.text333,
+      textAlign: 'center',
+    },
+    // The line value gets the widest share of the block.
+    middle: { flex: 1.5, marginHorizontal: 2 },
+    stop: { alignSelf: 'center' },
+    arrow: { width: 30 },
+  }),
+);

@@ -8,8 +8,8 @@ import {
   View,
 } from 'react-native';
 
-import { Color } from '@/common/color';
 import { scaleFont, scaleWidth } from '@/common/metrics';
+import { themedStyles, usePalette } from '@/common/theme';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
 
@@ -49,6 +49,8 @@ const LeagueBox = memo(function LeagueBox({
   column: number;
   onToggle: (id: number) => void;
 }) {
+  const Color = usePalette();
+  const styles = useStyles();
   const spacing = [
     styles.cell,
     column < COLUMNS - 1 && styles.gapRight,
@@ -92,6 +94,7 @@ const LeagueRow = memo(function LeagueRow({
   first: boolean;
   onToggle: (id: number) => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={[styles.row, !first && styles.rowGap]}>
       {Array.from({ length: COLUMNS }, (_, c) => (
@@ -108,6 +111,8 @@ const LeagueRow = memo(function LeagueRow({
 });
 
 function SectionHeader({ section }: { section: RowSection }) {
+  const Color = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.header} testID={`league-section-${section.key}`}>
       {section.key === HOT_KEY ? (
@@ -138,6 +143,7 @@ const LeagueList = forwardRef<LeagueListHandle, Props>(function LeagueList(
   { sections, selected, onToggle },
   ref,
 ) {
+  const styles = useStyles();
   const listRef = useRef<SectionList<Row, RowSection>>(null);
   const rowSections = useMemo(() => toRows(sections), [sections]);
   const getItemLayout = useSectionItemLayout(rowSections, HEADER_HEIGHT, rowHeight);
@@ -196,30 +202,32 @@ const LeagueList = forwardRef<LeagueListHandle, Props>(function LeagueList(
 
 export default LeagueList;
 
-const styles = StyleSheet.create({
-  list: { flex: 1, paddingLeft: scaleWidth(15) },
-  header: { height: HEADER_HEIGHT, justifyContent: 'center', backgroundColor: Color.bg },
-  headerText: {
-    fontSize: scaleFont(14),
-    lineHeight: HEADER_LINE,
-    fontWeight: 'bold',
-    color: Color.s_header,
-  },
-  row: { flexDirection: 'row' },
-  rowGap: { marginTop: GAP },
-  cell: { flex: 1, height: BOX_HEIGHT },
-  gapRight: { marginRight: GAP },
-  gapLeft: { marginLeft: GAP },
-  box: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Color.white,
-    borderRadius: scaleWidth(3),
-    paddingHorizontal: scaleWidth(10),
-    paddingVertical: scaleWidth(6),
-  },
-  check: { marginRight: scaleWidth(5) },
-  name: { flex: 1, fontSize: scaleWidth(12), lineHeight: BOX_LINE, color: Color.text333 },
-  footer: { height: scaleWidth(20) },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    list: { flex: 1, paddingLeft: scaleWidth(15) },
+    header: { height: HEADER_HEIGHT, justifyContent: 'center', backgroundColor: Color.bg },
+    headerText: {
+      fontSize: scaleFont(14),
+      lineHeight: HEADER_LINE,
+      fontWeight: 'bold',
+      color: Color.s_header,
+    },
+    row: { flexDirection: 'row' },
+    rowGap: { marginTop: GAP },
+    cell: { flex: 1, height: BOX_HEIGHT },
+    gapRight: { marginRight: GAP },
+    gapLeft: { marginLeft: GAP },
+    box: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: Color.surface,
+      borderRadius: scaleWidth(3),
+      paddingHorizontal: scaleWidth(10),
+      paddingVertical: scaleWidth(6),
+    },
+    check: { marginRight: scaleWidth(5) },
+    name: { flex: 1, fontSize: scaleWidth(12), lineHeight: BOX_LINE, color: Color.text333 },
+    footer: { height: scaleWidth(20) },
+  }),
+);

@@ -15,8 +15,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Color } from '@/common/color';
 import { scaleWidth } from '@/common/metrics';
+import { themedStyles, usePalette } from '@/common/theme';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
 
@@ -28,6 +28,7 @@ import { entryAt, HOT_KEY } from './leagueSections';
  * serif fallback).
  */
 function Face({ sectionKey, size, color }: { sectionKey: string; size: number; color: string }) {
+  const styles = useStyles();
   if (sectionKey === HOT_KEY) return <IconText code={Glyph.hot} size={size} color={color} />;
   return (
     <Text
@@ -46,6 +47,8 @@ interface BubbleHandle {
 
 /** The large initial in the middle of the screen while the index is touched. */
 export const Bubble = forwardRef<BubbleHandle>(function Bubble(_props, ref) {
+  const Color = usePalette();
+  const styles = useStyles();
   const [state, setState] = useState<{ shown: boolean; key?: string }>({ shown: false });
   useImperativeHandle(
     ref,
@@ -87,6 +90,8 @@ interface Props {
  * numbers.
  */
 export default function SideIndex({ keys, onSelect, bubble }: Props) {
+  const Color = usePalette();
+  const styles = useStyles();
   const entries = useRef<(ComponentRef<typeof View> | null)[]>([]);
   const latestKeys = useRef(keys);
   latestKeys.current = keys;
@@ -187,26 +192,28 @@ export type { BubbleHandle };
 
 const BUBBLE = scaleWidth(50);
 
-const styles = StyleSheet.create({
-  index: { minWidth: scaleWidth(25), justifyContent: 'center', alignItems: 'center' },
-  entry: { marginBottom: scaleWidth(2), alignItems: 'center' },
-  letter: { includeFontPadding: false, textAlign: 'center' },
-  bubbleLayer: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  bubble: {
-    width: BUBBLE,
-    height: BUBBLE,
-    borderRadius: BUBBLE / 2,
-    backgroundColor: Color.black,
-    opacity: 0.2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    index: { minWidth: scaleWidth(25), justifyContent: 'center', alignItems: 'center' },
+    entry: { marginBottom: scaleWidth(2), alignItems: 'center' },
+    letter: { includeFontPadding: false, textAlign: 'center' },
+    bubbleLayer: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    bubble: {
+      width: BUBBLE,
+      height: BUBBLE,
+      borderRadius: BUBBLE / 2,
+      backgroundColor: Color.black,
+      opacity: 0.2,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

@@ -2,9 +2,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '@/common/color';
 import { goalSentence } from '@/common/matchSentence';
 import { commonStyles, scaleFont, scaleWidth } from '@/common/metrics';
+import { themedStyles, usePalette } from '@/common/theme';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
 
@@ -23,6 +23,8 @@ interface GoalCardProps {
 
 /** A card for one goal at its stacking position; fades in once and keeps its ball turning. */
 function GoalCard({ event, index, onPress }: GoalCardProps) {
+  const Color = usePalette();
+  const styles = useStyles();
   const view = cardView(event);
   const scoreColor = (side: 1 | 2) => (view.side === side ? styles.scorer : styles.other);
 
@@ -78,53 +80,55 @@ function GoalCard({ event, index, onPress }: GoalCardProps) {
 
 export default memo(GoalCard);
 
-const styles = StyleSheet.create({
-  card: {
-    position: 'absolute',
-    // Centred in the overlay's area whatever the window's width now (a landscape window too).
-    left: '50%',
-    marginLeft: -CARD_WIDTH / 2,
-    width: CARD_WIDTH,
-    height: CARD_HEIGHT,
-    borderRadius: scaleWidth(5),
-    backgroundColor: Color.theme,
-    // The one part of the overlay that takes touches (the area around the cards lets them through).
-    pointerEvents: 'auto',
-  },
-  left: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  right: { flexDirection: 'row', alignItems: 'center' },
-  press: {
-    flex: 1,
-    borderRadius: scaleWidth(5),
-    paddingHorizontal: scaleWidth(14),
-    paddingVertical: scaleWidth(10),
-  },
-  text16: { color: Color.white, fontSize: scaleFont(16) },
-  // Wide enough for "120'", so stacked cards line up whatever their minutes.
-  minute: { width: scaleFont(40), textAlign: 'center' },
-  ball: {
-    width: BALL_SIZE,
-    height: BALL_SIZE,
-    marginHorizontal: scaleWidth(6),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ballGlyph: { lineHeight: BALL_SIZE, textAlign: 'center' },
-  sides: { flexShrink: 1, height: scaleFont(38), justifyContent: 'space-between' },
-  // The team names are a fixed 16, unlike the other card texts.
-  team: { color: Color.white, fontSize: 16 },
-  goal: { color: Color.orange1, fontSize: scaleFont(16) },
-  line: {
-    width: scaleWidth(1),
-    height: scaleWidth(44),
-    backgroundColor: Color.white,
-    marginHorizontal: scaleWidth(10),
-  },
-  score: {
-    height: scaleWidth(44) + scaleWidth(4),
-    marginHorizontal: scaleWidth(6),
-    justifyContent: 'space-between',
-  },
-  scorer: { color: Color.yellow },
-  other: { color: Color.white },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    card: {
+      position: 'absolute',
+      // Centred in the overlay's area whatever the window's width now (a landscape window too).
+      left: '50%',
+      marginLeft: -CARD_WIDTH / 2,
+      width: CARD_WIDTH,
+      height: CARD_HEIGHT,
+      borderRadius: scaleWidth(5),
+      backgroundColor: Color.theme,
+      // The one part of the overlay that takes touches (the area around the cards lets them through).
+      pointerEvents: 'auto',
+    },
+    left: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+    right: { flexDirection: 'row', alignItems: 'center' },
+    press: {
+      flex: 1,
+      borderRadius: scaleWidth(5),
+      paddingHorizontal: scaleWidth(14),
+      paddingVertical: scaleWidth(10),
+    },
+    text16: { color: Color.white, fontSize: scaleFont(16) },
+    // Wide enough for "120'", so stacked cards line up whatever their minutes.
+    minute: { width: scaleFont(40), textAlign: 'center' },
+    ball: {
+      width: BALL_SIZE,
+      height: BALL_SIZE,
+      marginHorizontal: scaleWidth(6),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    ballGlyph: { lineHeight: BALL_SIZE, textAlign: 'center' },
+    sides: { flexShrink: 1, height: scaleFont(38), justifyContent: 'space-between' },
+    // The team names are a fixed 16, unlike the other card texts.
+    team: { color: Color.white, fontSize: 16 },
+    goal: { color: Color.orange1, fontSize: scaleFont(16) },
+    line: {
+      width: scaleWidth(1),
+      height: scaleWidth(44),
+      backgroundColor: Color.surface,
+      marginHorizontal: scaleWidth(10),
+    },
+    score: {
+      height: scaleWidth(44) + scaleWidth(4),
+      marginHorizontal: scaleWidth(6),
+      justifyContent: 'space-between',
+    },
+    scorer: { color: Color.yellow },
+    other: { color: Color.white },
+  }),
+);

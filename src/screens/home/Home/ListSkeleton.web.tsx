@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Color } from '@/common/color';
+import { themedStyles } from '@/common/theme';
 
 import itemStyleConfig from '../itemStyleConfig';
 import { rowOutlines } from '../rowOutline.web';
@@ -10,6 +10,7 @@ import { rowOutlines } from '../rowOutline.web';
  * as the page's static first screen draws them.
  */
 export default function ListSkeleton() {
+  const styles = useStyles();
   return (
     <View style={styles.skeleton} aria-hidden>
       <View style={styles.header} />
@@ -18,8 +19,10 @@ export default function ListSkeleton() {
   );
 }
 
-const styles = StyleSheet.create({
-  skeleton: { flex: 1 },
-  header: { height: itemStyleConfig.headerHeight, backgroundColor: Color.border },
-  rows: { flex: 1, ...rowOutlines },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    skeleton: { flex: 1 },
+    header: { height: itemStyleConfig.headerHeight, backgroundColor: Color.border },
+    rows: { flex: 1, ...rowOutlines },
+  }),
+);

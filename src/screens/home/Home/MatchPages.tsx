@@ -10,9 +10,9 @@ import {
   View,
 } from 'react-native';
 
-import { Color } from '@/common/color';
 import type { Match, MatchSection } from '@/common/match';
 import { scaleFont, scaleWidth } from '@/common/metrics';
+import { themedStyles } from '@/common/theme';
 import { idValue } from '@/common/values';
 import PullToRefresh from '@/components/PullToRefresh';
 
@@ -36,10 +36,18 @@ const renderRowWithoutStar: ListRenderItem<Match> = ({ item }) => (
 const renderSectionRow: SectionListRenderItem<Match, MatchSection> = ({ item }) => (
   <MatchRow item={item} />
 );
+/** A section's sticky header. */
+function SectionHeader({ title }: { title: string }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.sectionHeader}>
+      <Text style={styles.sectionTitle}>{title}</Text>
+    </View>
+  );
+}
+
 const renderSectionHeader = ({ section }: { section: MatchSection }) => (
-  <View style={styles.sectionHeader}>
-    <Text style={styles.sectionTitle}>{section.title}</Text>
-  </View>
+  <SectionHeader title={section.title} />
 );
 
 const SECTION_HEADER_HEIGHT = scaleWidth(25);
@@ -74,6 +82,7 @@ export const AllMatchesPage = memo(function AllMatchesPage({
   refreshing,
   onRefresh,
 }: PageProps & { sections: MatchSection[] }) {
+  const styles = useStyles();
   const getItemLayout = useSectionItemLayout(sections, SECTION_HEADER_HEIGHT, rowHeight);
   const firstItems = itemsWithin(sections, SECTION_HEADER_HEIGHT, rowHeight, windowHeight());
   const list = useRef<SectionList<Match, MatchSection>>(null);
@@ -120,6 +129,7 @@ export const MatchListPage = memo(function MatchListPage({
   bottomInset?: number;
   testID?: string;
 }) {
+  const styles = useStyles();
   const empty = useCallback(
     () => (loaded ? <EmptyMatchList tip={emptyTip} onPress={onEmptyPress} /> : null),
     [loaded, emptyTip, onEmptyPress],
@@ -147,13 +157,15 @@ export const MatchListPage = memo(function MatchListPage({
   );
 });
 
-const styles = StyleSheet.create({
-  grow: { flexGrow: 1 },
-  sectionHeader: {
-    height: SECTION_HEADER_HEIGHT,
-    backgroundColor: Color.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sectionTitle: { fontSize: scaleFont(12), color: Color.text333, textAlign: 'center' },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    grow: { flexGrow: 1 },
+    sectionHeader: {
+      height: SECTION_HEADER_HEIGHT,
+      backgroundColor: Color.border,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    sectionTitle: { fontSize: scaleFont(12), color: Color.text333, textAlign: 'center' },
+  }),
+);

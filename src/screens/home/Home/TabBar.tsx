@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Color } from '@/common/color';
 import { scaleWidth } from '@/common/metrics';
+import { themedStyles, usePalette } from '@/common/theme';
 import { MIN_TOUCH } from '@/common/touchTarget';
 import IconText from '@/components/IconText';
 
@@ -49,6 +49,8 @@ interface TabProps {
 
 /** One tab of the bar; drawn again only when its own tab, selection or width changes. */
 const Tab = memo(function Tab({ tab, index, selected, tabWidth, onTabPress }: TabProps) {
+  const Color = usePalette();
+  const styles = useStyles();
   const isIcon = tab.icon !== undefined;
   const underline = tab.id === 'ing' ? 48 : 34;
   const tabW = isIcon ? ICON_TAB_WIDTH : tabWidth;
@@ -90,6 +92,7 @@ const Tab = memo(function Tab({ tab, index, selected, tabWidth, onTabPress }: Ta
 
 /** The Home screen's top tab bar: text and icon tabs, the follow badge and the selected underline. */
 function TabBar({ tabs, index, onTabPress }: TabBarProps) {
+  const styles = useStyles();
   // The window's width now: a landscape window (or a resized browser) widens the tabs with it.
   const tabWidth = textTabWidth(tabs, useWindowDimensions().width);
   return (
@@ -111,29 +114,36 @@ function TabBar({ tabs, index, onTabPress }: TabBarProps) {
 // A poll that changes nothing draws the screen around the bar, not the bar.
 export default memo(TabBar);
 
-const styles = StyleSheet.create({
-  // Above the pages, so the tabs' reach below the bar takes the taps there.
-  bar: { height: BAR_HEIGHT, flexDirection: 'row', backgroundColor: Color.theme, zIndex: 1 },
-  tab: {
-    height: MIN_TOUCH,
-    marginVertical: -REACH,
-    paddingVertical: REACH,
-    alignItems: 'center',
-  },
-  title: { color: Color.white, textAlign: 'center', lineHeight: BAR_HEIGHT },
-  titleOn: { fontSize: TITLE_ON_SIZE, fontWeight: '600' },
-  titleOff: { fontSize: 14, fontWeight: '500' },
-  icon: { lineHeight: BAR_HEIGHT },
-  badge: {
-    position: 'absolute',
-    top: 2 + REACH,
-    width: BADGE_SIZE,
-    height: BADGE_SIZE,
-    borderRadius: BADGE_SIZE / 2,
-    backgroundColor: Color.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: Color.theme, fontSize: 11, textAlign: 'center' },
-  underline: { position: 'absolute', bottom: 6 + REACH, height: 2, backgroundColor: Color.white },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    // Above the pages, so the tabs' reach below the bar takes the taps there.
+    bar: { height: BAR_HEIGHT, flexDirection: 'row', backgroundColor: Color.theme, zIndex: 1 },
+    tab: {
+      height: MIN_TOUCH,
+      marginVertical: -REACH,
+      paddingVertical: REACH,
+      alignItems: 'center',
+    },
+    title: { color: Color.white, textAlign: 'center', lineHeight: BAR_HEIGHT },
+    titleOn: { fontSize: TITLE_ON_SIZE, fontWeight: '600' },
+    titleOff: { fontSize: 14, fontWeight: '500' },
+    icon: { lineHeight: BAR_HEIGHT },
+    badge: {
+      position: 'absolute',
+      top: 2 + REACH,
+      width: BADGE_SIZE,
+      height: BADGE_SIZE,
+      borderRadius: BADGE_SIZE / 2,
+      backgroundColor: Color.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    badgeText: { color: Color.themeText, fontSize: 11, textAlign: 'center' },
+    underline: {
+      position: 'absolute',
+      bottom: 6 + REACH,
+      height: 2,
+      backgroundColor: Color.surface,
+    },
+  }),
+);

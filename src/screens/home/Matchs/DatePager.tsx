@@ -11,8 +11,8 @@ import {
 import { Animated, Platform, StyleSheet } from 'react-native';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
-import { Color } from '@/common/color';
 import { width as windowWidth } from '@/common/metrics';
+import { themedStyles } from '@/common/theme';
 
 import { headingPage } from './pagerHeading';
 
@@ -48,6 +48,7 @@ function PagerPosition({
   position: Animated.AnimatedInterpolation<number>;
   onPosition: (page: number) => void;
 }) {
+  const styles = useStyles();
   useEffect(() => {
     const id = position.addListener(({ value }) => onPosition(value));
     return () => position.removeListener(id);
@@ -82,6 +83,7 @@ export const DatePager = memo(function DatePager({
   onIndexChange,
   onPage,
 }: Props) {
+  const styles = useStyles();
   const routes = useMemo<PageRoute[]>(
     () => Array.from({ length: pageCount }, (_, i) => ({ key: String(i) })),
     [pageCount],
@@ -140,7 +142,9 @@ export const DatePager = memo(function DatePager({
   );
 });
 
-const styles = StyleSheet.create({
-  pager: { flex: 1, backgroundColor: Color.white },
-  probe: { position: 'absolute', width: 0, height: 0 },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    pager: { flex: 1, backgroundColor: Color.surface },
+    probe: { position: 'absolute', width: 0, height: 0 },
+  }),
+);

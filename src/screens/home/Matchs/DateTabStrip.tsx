@@ -17,8 +17,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Color } from '@/common/color';
 import { scaleWidth, width as windowWidth } from '@/common/metrics';
+import { themedStyles } from '@/common/theme';
 
 import { DatePager, PagesContext } from './DatePager';
 
@@ -49,8 +49,14 @@ const webPagerStyle =
 const BAR_WIDTH = scaleWidth(34);
 const BAR_HEIGHT = scaleWidth(2);
 
+/** A tab's title as plain text, where the caller draws no label of its own. */
+function PlainLabel({ title }: { title: string }) {
+  const styles = useStyles();
+  return <Text style={styles.plainLabel}>{title}</Text>;
+}
+
 const plainLabel = (tab: unknown, index: number) => (
-  <Text style={styles.plainLabel}>{String((tab as { title?: unknown }).title ?? index)}</Text>
+  <PlainLabel title={String((tab as { title?: unknown }).title ?? index)} />
 );
 
 /** Offset that puts cell `i` in the middle of the strip, kept within the strip's content. */
@@ -75,6 +81,7 @@ export default function DateTabStrip<T extends object>({
   initTabHeight = 46,
   notice,
 }: DateTabStripProps<T>) {
+  const styles = useStyles();
   const [index, setIndex] = useState(initActiveTab);
   const stripRef = useRef<ComponentRef<typeof ScrollView>>(null);
   const cellWidth = windowWidth / count;
@@ -176,26 +183,28 @@ export default function DateTabStrip<T extends object>({
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1 },
-  strip: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    backgroundColor: Color.white,
-    borderBottomWidth: scaleWidth(1),
-    borderBottomColor: Color.border,
-  },
-  cell: { alignItems: 'center', justifyContent: 'center' },
-  bar: {
-    position: 'absolute',
-    bottom: 0,
-    width: BAR_WIDTH,
-    height: BAR_HEIGHT,
-    borderRadius: scaleWidth(1),
-    backgroundColor: Color.theme,
-  },
-  plainLabel: { fontSize: 12, color: Color.black },
-  pager: { flex: 1, backgroundColor: Color.white },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    container: { flex: 1 },
+    strip: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      backgroundColor: Color.surface,
+      borderBottomWidth: scaleWidth(1),
+      borderBottomColor: Color.border,
+    },
+    cell: { alignItems: 'center', justifyContent: 'center' },
+    bar: {
+      position: 'absolute',
+      bottom: 0,
+      width: BAR_WIDTH,
+      height: BAR_HEIGHT,
+      borderRadius: scaleWidth(1),
+      backgroundColor: Color.theme,
+    },
+    plainLabel: { fontSize: 12, color: Color.ink },
+    pager: { flex: 1, backgroundColor: Color.surface },
+  }),
+);

@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '@/common/color';
 import { abbrPhoneNumber } from '@/common/format';
 import { P, scaleWidth } from '@/common/metrics';
+import { themedStyles, usePalette } from '@/common/theme';
 import { textOf } from '@/common/values';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
@@ -19,6 +19,8 @@ interface Props {
 
 /** The avatar of a record: the person icon for "" (no picture), else the picture over the placeholder. */
 function Avatar({ signedIn, avatar }: { signedIn: boolean; avatar: unknown }) {
+  const Color = usePalette();
+  const styles = useStyles();
   if (!signedIn || avatar === '') {
     return (
       <View style={styles.avatar} testID="mine-avatar-default">
@@ -41,6 +43,8 @@ function Avatar({ signedIn, avatar }: { signedIn: boolean; avatar: unknown }) {
 
 /** The account line of the personal centre, signed in (avatar and name) or out ("登录/注册"). */
 export default function AccountLine({ signedIn, record, onPress }: Props) {
+  const Color = usePalette();
+  const styles = useStyles();
   const name = signedIn ? abbrPhoneNumber(textOf(record.username)) : '登录/注册';
   return (
     <View style={styles.line}>
@@ -68,25 +72,27 @@ export default function AccountLine({ signedIn, record, onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  line: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: scaleWidth(20),
-  },
-  who: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  avatar: {
-    width: scaleWidth(50),
-    height: scaleWidth(50),
-    borderRadius: scaleWidth(25),
-    borderWidth: 1.5,
-    borderColor: Color.headerBorder,
-    backgroundColor: Color.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  picture: { width: '100%', height: '100%' },
-  name: { flex: 1, marginLeft: scaleWidth(12), fontSize: scaleWidth(16), color: Color.white },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    line: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: scaleWidth(20),
+    },
+    who: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+    avatar: {
+      width: scaleWidth(50),
+      height: scaleWidth(50),
+      borderRadius: scaleWidth(25),
+      borderWidth: 1.5,
+      borderColor: Color.headerBorder,
+      backgroundColor: Color.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+    },
+    picture: { width: '100%', height: '100%' },
+    name: { flex: 1, marginLeft: scaleWidth(12), fontSize: scaleWidth(16), color: Color.white },
+  }),
+);
