@@ -45,30 +45,52 @@ export class RateLimit {
   }
 }
 
-/** At most `size` holders at once, `maxWaiting` more in line; beyond that a take is refused. */
+/**
+ * At most `size` holders at once, `maxWaiting` more in line; beyond that a take is refused. A
+ * waiter whose signal fires leaves the line, so a slot never goes to someone who has gone.
+ */
 export class Slots {
   private busy = 0;
-  private waiting: (() => void)[] = [];
+  private waiting: { grant: () => void }[] = [];
 
   constructor(
     private readonly size: number,
     private readonly maxWaiting: number,
   ) {}
 
-  /** Resolves with the release of a slot once one is free; undefined when the line is full. */
-  async take(): Promise<(() => void) | undefined> {
-    if (this.busy >= this.size) {
-      if (this.waiting.length >= this.maxWaiting) return undefined;
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
-    } else {
+  /** Resolves with the release of a slot once one is free; undefined when the line is full or `gone` fired first. */
+  async take(gone?: AbortSignal): Promise<(() => void) | undefined> {
+    if (gone?.aborted) return undefined;
+    if (this.busy < this.size) {
       this.busy += 1;
+      return this.releaser();
     }
+    if (this.waiting.length >= this.maxWaiting) return undefined;
+    const granted = await new Promise<boolean>((resolve) => {
+      const waiter = {
+        grant: () => {
+          gone?.removeEventListener('abort', leave);
+          resolve(true);
+        },
+      };
+      const leave = () => {
+        this.waiting = this.waiting.filter((w) => w !== waiter);
+        resolve(false);
+      };
+      gone?.addEventListener('abort', leave, { once: true });
+      this.waiting.push(waiter);
+    });
+    return granted ? this.releaser() : undefined;
+  }
+
+  private releaser(): () => void {
     let released = false;
     return () => {
       if (released) return;
       released = true;
+      // Handed straight to the next in line, so no newcomer can slip in between.
       const next = this.waiting.shift();
-      if (next) next();
+      if (next) next.grant();
       else this.busy -= 1;
     };
   }

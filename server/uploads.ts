@@ -2,8 +2,8 @@
 // and only the last few of an account kept.
 
 import { randomBytes } from 'node:crypto';
-import { readdirSync, unlinkSync } from 'node:fs';
-import { unlink, writeFile } from 'node:fs/promises';
+import { readdirSync, statSync, unlinkSync } from 'node:fs';
+import { stat, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
@@ -12,7 +12,7 @@ import type { AccountStore } from './store';
 /** Uploaded pictures are stored and served only under names of this form. */
 export const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg)$/;
 
-/** What the server stores: JPEG stays JPEG, PNG and GIF become PNG. */
+/** What the server stores: JPEG stays JPEG, PNG and GIF become PNG (JPEG when far smaller and opaque). */
 export type StoredFormat = 'png' | 'jpg';
 type Received = 'png' | 'jpg' | 'gif';
 
@@ -28,6 +28,14 @@ export const KEEP_PER_ACCOUNT = 10;
  * decoder about 350 MB): this bounds the memory one picture can take. The app sends 600 by 600.
  */
 export const MAX_PIXELS = 2048 * 2048;
+/** Neither side may be longer: the area alone let a 65535 by 64 picture through. */
+export const MAX_SIDE = 2048;
+/** The bytes of one picture, as sent and as stored. */
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+/** A PNG larger than this is also tried as JPEG, and the smaller one kept (noise turns huge as PNG). */
+const REENCODE_ABOVE = 512 * 1024;
+/** What the uploads folder may hold in all. */
+export const MAX_FOLDER_BYTES = 1024 * 1024 * 1024;
 /** The decoder's thread is stopped after this long without work, which gives its memory back. */
 const ENCODER_IDLE_MS = 10_000;
 
@@ -64,19 +72,42 @@ export function uploadNameOf(address: string, base: string): string | undefined 
   return m && UPLOAD_NAME.test(m[1]) ? m[1] : undefined;
 }
 
-/** Width and height from the header, read before decoding so a huge picture is refused cheaply. */
-export function pictureSize(
-  bytes: Buffer,
-  format: Received,
-): { width: number; height: number } | undefined {
+type Size = { width: number; height: number };
+
+/** Every size the decoder will fill for a GIF: its logical screen and each frame it declares. */
+function gifSizes(bytes: Buffer): Size[] | undefined {
+  if (bytes.length < 13) return undefined;
+  const sizes = [{ width: bytes.readUInt16LE(6), height: bytes.readUInt16LE(8) }];
+  const table = (flags: number) => (flags & 0x80 ? 3 * (2 << (flags & 7)) : 0);
+  const afterBlocks = (at: number) => {
+    let i = at;
+    while (i < bytes.length && bytes[i] !== 0) i += bytes[i] + 1;
+    return i + 1;
+  };
+  let i = 13 + table(bytes[10]);
+  let frames = 0;
+  while (i < bytes.length) {
+    const introducer = bytes[i];
+    if (introducer === 0x21) i = afterBlocks(i + 2);
+    else if (introducer === 0x2c && i + 10 <= bytes.length) {
+      sizes.push({ width: bytes.readUInt16LE(i + 5), height: bytes.readUInt16LE(i + 7) });
+      frames += 1;
+      i = afterBlocks(i + 10 + table(bytes[i + 9]) + 1);
+    } else break; // the trailer, or bytes after the picture the decoder ignores too
+  }
+  return frames > 0 ? sizes : undefined;
+}
+
+/**
+ * The sizes the decoder will fill, read before decoding so a huge picture is refused cheaply:
+ * the header's, and for a GIF every frame's too (a frame may be far larger than its screen).
+ */
+export function pictureSizes(bytes: Buffer, format: Received): Size[] | undefined {
   if (format === 'png')
     return bytes.length >= 24 && bytes.subarray(12, 16).toString('latin1') === 'IHDR'
-      ? { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) }
+      ? [{ width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) }]
       : undefined;
-  if (format === 'gif')
-    return bytes.length >= 10
-      ? { width: bytes.readUInt16LE(6), height: bytes.readUInt16LE(8) }
-      : undefined;
+  if (format === 'gif') return gifSizes(bytes);
   // JPEG: walk the segments to the first start-of-frame.
   let i = 2;
   while (i + 9 < bytes.length) {
@@ -87,100 +118,249 @@ export function pictureSize(
       continue;
     }
     const isFrame = marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker);
-    if (isFrame) return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
+    if (isFrame) return [{ height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) }];
     i += 2 + bytes.readUInt16BE(i + 2);
   }
   return undefined;
 }
 
-type Outcome = { ok: true; bytes: Buffer; format: StoredFormat } | { ok: false; reason: string };
-type Stored = { ok: true; file: string; size: number } | { ok: false; reason: string };
+/** Why the sizes of a picture are refused: 'unreadable' (none, or an empty side), 'too-large'; else undefined. */
+export function sizeFault(sizes: Size[] | undefined): 'unreadable' | 'too-large' | undefined {
+  if (!sizes || sizes[0].width === 0 || sizes[0].height === 0) return 'unreadable';
+  const tooLarge = ({ width, height }: Size) =>
+    width > MAX_SIDE || height > MAX_SIDE || width * height > MAX_PIXELS;
+  return sizes.some(tooLarge) ? 'too-large' : undefined;
+}
 
-/** One worker thread decodes and encodes the pictures, one after another. */
+/** Why a picture was not stored: the route tells each to the user in its own words. */
+export type Refusal =
+  'unreadable' | 'too-large' | 'too-costly' | 'too-big' | 'full' | 'failed' | 'gone';
+type Encoded = { ok: true; bytes: Buffer; format: StoredFormat } | { ok: false; reason: Refusal };
+type WorkerReply = {
+  id: number;
+  ok: boolean;
+  bytes?: Uint8Array;
+  format?: StoredFormat;
+  reason?: Refusal;
+};
+
+/** What one decode may take before its thread is ended. */
+export interface DecodeLimits {
+  /** Time for one picture once the decoder is ready. */
+  decodeMs: number;
+  /** Growth of the process's resident memory while one picture decodes. */
+  memoryMb: number;
+}
+
+export const DEFAULT_DECODE_LIMITS: DecodeLimits = { decodeMs: 8_000, memoryMb: 640 };
+/** How often the resident memory is looked at while a picture decodes. */
+const MEMORY_CHECK_MS = 10;
+
+type Job = {
+  bytes: Buffer;
+  received: Received;
+  gone?: AbortSignal;
+  resolve: (outcome: Encoded) => void;
+};
+
+/**
+ * One worker thread decodes and encodes the pictures, one after another. Each picture has a
+ * deadline and a memory bound; past either the thread is ended (a new one takes the next picture).
+ * A thread and not a child process: it starts in a fraction of the time, the bytes move without
+ * copying through a pipe, and `terminate()` stops it even inside a decoder's loop. Its heap is
+ * capped by `resourceLimits`; the decoders' pixel buffers live outside that heap, so the resident
+ * memory is watched as well.
+ */
 class Encoder {
-  private worker?: Worker;
+  private worker?: { thread: Worker; ready: Promise<boolean> };
+  private queue: Job[] = [];
+  private running = false;
   private nextId = 1;
-  private pending = new Map<
-    number,
-    (m: { ok: boolean; bytes?: Uint8Array; reason?: string }) => void
-  >();
-
   private idleTimer?: ReturnType<typeof setTimeout>;
 
-  encode(bytes: Buffer, format: StoredFormat): Promise<Outcome> {
+  constructor(private readonly limits: DecodeLimits) {}
+
+  /** The picture decoded and encoded anew; refused 'gone' without decoding once `gone` fires. */
+  encode(bytes: Buffer, received: Received, gone?: AbortSignal): Promise<Encoded> {
     clearTimeout(this.idleTimer);
-    const worker = this.start();
-    const id = this.nextId++;
     return new Promise((resolve) => {
-      this.pending.set(id, (m) =>
-        resolve(
-          m.ok && m.bytes
-            ? { ok: true, bytes: Buffer.from(m.bytes), format }
-            : { ok: false, reason: m.reason ?? 'unreadable' },
-        ),
-      );
-      worker.postMessage({ id, bytes, format });
+      this.queue.push({ bytes, received, gone, resolve });
+      void this.pump();
     });
   }
 
   async close(): Promise<void> {
     clearTimeout(this.idleTimer);
-    const worker = this.worker;
-    this.worker = undefined;
-    await worker?.terminate();
+    for (const job of this.queue.splice(0)) job.resolve({ ok: false, reason: 'gone' });
+    await this.end();
   }
 
-  private start(): Worker {
-    if (this.worker) return this.worker;
-    const worker = new Worker(join(__dirname, 'pictureWorker.cjs'));
-    worker.unref();
-    worker.on('message', (m: { id: number; ok: boolean; bytes?: Uint8Array; reason?: string }) => {
-      const done = this.pending.get(m.id);
-      this.pending.delete(m.id);
-      done?.(m);
-      if (this.pending.size === 0) {
-        this.idleTimer = setTimeout(() => void this.close(), ENCODER_IDLE_MS);
-        this.idleTimer.unref();
-      }
+  private async pump(): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      for (let job = this.queue.shift(); job; job = this.queue.shift())
+        job.resolve(job.gone?.aborted ? { ok: false, reason: 'gone' } : await this.run(job));
+    } finally {
+      this.running = false;
+    }
+    this.idleTimer = setTimeout(() => void this.end(), ENCODER_IDLE_MS);
+    this.idleTimer.unref();
+  }
+
+  private async run(job: Job): Promise<Encoded> {
+    const worker = this.start();
+    if (!(await worker.ready)) return { ok: false, reason: 'failed' };
+    if (job.gone?.aborted) return { ok: false, reason: 'gone' };
+    const id = this.nextId++;
+    const rssAtStart = process.memoryUsage.rss();
+    return new Promise<Encoded>((resolve) => {
+      const settle = (outcome: Encoded, endThread: boolean) => {
+        clearTimeout(deadline);
+        clearInterval(watch);
+        job.gone?.removeEventListener('abort', onGone);
+        worker.thread.off('message', onMessage);
+        worker.thread.off('exit', onExit);
+        if (endThread) void this.end();
+        resolve(outcome);
+      };
+      const onMessage = (m: WorkerReply) => {
+        if (m.id !== id) return;
+        settle(
+          m.ok && m.bytes && m.format
+            ? { ok: true, bytes: Buffer.from(m.bytes), format: m.format }
+            : { ok: false, reason: m.reason ?? 'unreadable' },
+          false,
+        );
+      };
+      // Ended by its heap limit (or a crash): the picture took more than a picture may.
+      const onExit = () => settle({ ok: false, reason: 'too-costly' }, true);
+      const onGone = () => settle({ ok: false, reason: 'gone' }, true);
+      const deadline = setTimeout(
+        () => settle({ ok: false, reason: 'too-costly' }, true),
+        this.limits.decodeMs,
+      );
+      const watch = setInterval(() => {
+        if (process.memoryUsage.rss() - rssAtStart > this.limits.memoryMb * 1024 * 1024)
+          settle({ ok: false, reason: 'too-costly' }, true);
+      }, MEMORY_CHECK_MS);
+      job.gone?.addEventListener('abort', onGone, { once: true });
+      worker.thread.on('message', onMessage);
+      worker.thread.once('exit', onExit);
+      worker.thread.postMessage({ id, bytes: job.bytes, received: job.received });
     });
-    const fail = (reason: string) => {
+  }
+
+  private start(): { thread: Worker; ready: Promise<boolean> } {
+    if (this.worker) return this.worker;
+    const thread = new Worker(join(__dirname, 'pictureWorker.cjs'), {
+      workerData: { maxSide: MAX_SIDE, maxPixels: MAX_PIXELS, reencodeAbove: REENCODE_ABOVE },
+      resourceLimits: { maxOldGenerationSizeMb: 256, maxYoungGenerationSizeMb: 32 },
+    });
+    thread.unref();
+    thread.on('error', () => {}); // its exit follows and is what ends the picture
+    // Its first message says the decoders have loaded: their loading is not the picture's time.
+    const ready = new Promise<boolean>((resolve) => {
+      thread.once('message', () => resolve(true));
+      thread.once('exit', () => resolve(false));
+    });
+    const worker = { thread, ready };
+    thread.once('exit', () => {
       if (this.worker === worker) this.worker = undefined;
-      for (const done of this.pending.values()) done({ ok: false, reason });
-      this.pending.clear();
-    };
-    worker.on('error', (e) => fail(e.message));
-    worker.on('exit', () => fail('decoder stopped'));
+    });
     this.worker = worker;
     return worker;
   }
+
+  private async end(): Promise<void> {
+    const worker = this.worker;
+    this.worker = undefined;
+    await worker?.thread.terminate();
+  }
 }
+
+type Picture = { bytes: Buffer; format: Received };
+type Stored =
+  { ok: true; files: { file: string; size: number }[] } | { ok: false; reason: Refusal };
+
+export interface UploadOptions {
+  /** Bytes the uploads folder may hold in all. */
+  maxFolderBytes?: number;
+  decode?: Partial<DecodeLimits>;
+  /** How a new file is written (tests inject a failing disk). */
+  write?: (path: string, bytes: Buffer) => Promise<void>;
+}
+
+const writeNew = (path: string, bytes: Buffer) => writeFile(path, bytes, { flag: 'wx' });
 
 /**
  * The stored pictures; who owns each is in the accounts database. Files without an owner there
  * (left by a crash between writing a file and recording it, or by a fresh start) are removed.
  */
 export class Uploads {
-  private readonly encoder = new Encoder();
+  private readonly encoder: Encoder;
+  private readonly maxFolderBytes: number;
+  private readonly write: (path: string, bytes: Buffer) => Promise<void>;
+  /** Bytes of the owned files, and of the files being written. */
+  private folderBytes = 0;
 
   constructor(
     private readonly dir: string,
     private readonly db: AccountStore,
+    opts: UploadOptions = {},
   ) {
+    this.encoder = new Encoder({ ...DEFAULT_DECODE_LIMITS, ...opts.decode });
+    this.maxFolderBytes = opts.maxFolderBytes ?? MAX_FOLDER_BYTES;
+    this.write = opts.write ?? writeNew;
     const owned = db.allPictures();
-    for (const name of readdirSync(dir))
-      if (UPLOAD_NAME.test(name) && !owned.has(name)) unlinkSync(join(dir, name));
+    for (const name of readdirSync(dir)) {
+      if (!UPLOAD_NAME.test(name)) continue;
+      if (owned.has(name)) this.folderBytes += statSync(join(dir, name)).size;
+      else unlinkSync(join(dir, name));
+    }
   }
 
-  /** Decodes the picture, stores it anew under a name of ours, and records who uploaded it. */
-  async store(owner: number, bytes: Buffer, received: Received): Promise<Stored> {
-    const encoded = await this.encoder.encode(bytes, received === 'jpg' ? 'jpg' : 'png');
-    if (!encoded.ok) return encoded;
-    // The stored name is ours alone: nothing the client sends reaches the file system path.
-    const file = `${randomBytes(16).toString('hex')}.${encoded.format}`;
-    await writeFile(join(this.dir, file), encoded.bytes, { flag: 'wx' });
-    // Recorded only once the file is whole, so an owned name always has its file.
-    this.db.addPicture(file, owner);
-    return { ok: true, file, size: encoded.bytes.length };
+  /**
+   * Decodes the pictures and stores each anew under a name of ours, recording who uploaded them:
+   * all of them, or none when one is refused, a write fails or the client has gone.
+   */
+  async store(owner: number, pictures: Picture[], gone?: AbortSignal): Promise<Stored> {
+    const encoded: { bytes: Buffer; format: StoredFormat }[] = [];
+    for (const { bytes, format } of pictures) {
+      const out = await this.encoder.encode(bytes, format, gone);
+      if (!out.ok) return out;
+      if (out.bytes.length > MAX_PICTURE_BYTES) return { ok: false, reason: 'too-big' };
+      encoded.push(out);
+    }
+    const total = encoded.reduce((sum, e) => sum + e.bytes.length, 0);
+    if (this.folderBytes + total > this.maxFolderBytes) return { ok: false, reason: 'full' };
+    if (gone?.aborted) return { ok: false, reason: 'gone' };
+    // Counted before writing, so two uploads at once cannot both pass the cap.
+    this.folderBytes += total;
+    // The stored names are ours alone: nothing the client sends reaches the file system path.
+    const files = encoded.map((e) => ({
+      file: `${randomBytes(16).toString('hex')}.${e.format}`,
+      size: e.bytes.length,
+    }));
+    const started: string[] = [];
+    const undo = async (reason: Refusal): Promise<Stored> => {
+      for (const file of started) await unlink(join(this.dir, file)).catch(() => {});
+      this.folderBytes -= total;
+      return { ok: false, reason };
+    };
+    try {
+      for (const [i, { file }] of files.entries()) {
+        started.push(file);
+        await this.write(join(this.dir, file), encoded[i].bytes);
+      }
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      return undo(code === 'ENOSPC' || code === 'EDQUOT' ? 'full' : 'failed');
+    }
+    if (gone?.aborted) return undo('gone');
+    // Recorded only once every file is whole, so an owned name always has its file.
+    for (const { file } of files) this.db.addPicture(file, owner);
+    return { ok: true, files };
   }
 
   ownerOf(name: string): number | undefined {
@@ -195,7 +375,17 @@ export class Uploads {
     const gone = list.filter((name) => !keep.has(name));
     // Forgotten first: a crash before the files go leaves only files that the next start removes.
     this.db.dropPictures(gone);
-    for (const name of gone) await unlink(join(this.dir, name)).catch(() => {});
+    for (const name of gone) {
+      const path = join(this.dir, name);
+      const size = await stat(path).then(
+        (s) => s.size,
+        () => 0,
+      );
+      await unlink(path).then(
+        () => (this.folderBytes -= size),
+        () => {},
+      );
+    }
   }
 
   close(): Promise<void> {

@@ -1,6 +1,6 @@
 // Account endpoints: captcha, SMS code, login, the user record, picture upload, and the documents.
 
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { NICKNAME_RULE, PHONE_RULE, type User } from '../accounts';
 import type { ContextOptions } from '../context';
@@ -8,9 +8,15 @@ import { documentOf } from '../documents';
 import { ApiError, badRequest, Codes, jsonObject, notFound, ok, type Query, single } from '../http';
 import { captchaPicture } from '../pictures';
 import { RateLimit, Slots } from '../rateLimit';
-import { MAX_PIXELS, pictureSize, sniff, uploadNameOf } from '../uploads';
+import {
+  MAX_PICTURE_BYTES,
+  pictureSizes,
+  type Refusal,
+  sizeFault,
+  sniff,
+  uploadNameOf,
+} from '../uploads';
 
-const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 const MAX_PICTURES = 9;
 /** Nine pictures of 5 MB as base64 texts, with room for the JSON around them. */
 const UPLOAD_BODY_LIMIT = 12 * 1024 * 1024;
@@ -48,11 +54,60 @@ function pictureOf(image: unknown) {
   if (bytes.length > MAX_PICTURE_BYTES) throw badRequest('图片不能超过5MB', Codes.badImage);
   const format = sniff(bytes);
   if (!format) throw badRequest('只支持 PNG、JPEG、GIF 图片', Codes.badImage);
-  const size = pictureSize(bytes, format);
-  if (!size || size.width === 0 || size.height === 0)
-    throw badRequest('图片已损坏，无法读取', Codes.badImage);
-  if (size.width * size.height > MAX_PIXELS) throw badRequest('图片尺寸过大', Codes.badImage);
+  const fault = sizeFault(pictureSizes(bytes, format));
+  if (fault) throw refused(fault);
   return { bytes, format };
+}
+
+/** What the user is told when a picture is not stored. */
+function refused(reason: Refusal): ApiError {
+  switch (reason) {
+    case 'too-large':
+    case 'too-costly':
+      return badRequest('图片尺寸过大', Codes.badImage);
+    case 'too-big':
+      return badRequest('图片不能超过5MB', Codes.badImage);
+    case 'full':
+      return new ApiError(507, Codes.serverError, '图片存储空间已满，暂时无法上传');
+    case 'failed':
+    case 'gone':
+      return new ApiError(500, Codes.serverError, '服务器内部错误');
+    default:
+      return badRequest('图片已损坏，无法读取', Codes.badImage);
+  }
+}
+
+/**
+ * Turns to upload in: an account has at most one under way or waiting (the app sends all its
+ * pictures in one upload, so a second at once would only take a turn from another account).
+ * A turn is held until its reply closes, however the upload ends (answered, failed, timed out,
+ * client gone); the signal it resolves with fires then.
+ */
+function uploadTurns(rate: RateLimit, receiving: Slots) {
+  const uploading = new Set<number>();
+  return async (account: number, reply: FastifyReply): Promise<AbortSignal> => {
+    if (uploading.has(account)) throw tooOften('上传过于频繁，请稍后再试');
+    // The first picture is counted now, so an account's burst is refused before it queues.
+    if (!rate.take(account)) throw tooOften('上传过于频繁，请稍后再试');
+    uploading.add(account);
+    const gone = new AbortController();
+    const held = { release: () => {} };
+    const end = () => {
+      gone.abort();
+      held.release();
+      uploading.delete(account);
+    };
+    reply.raw.once('close', end);
+    reply.raw.once('finish', end);
+    const release = await receiving.take(gone.signal);
+    if (!release || gone.signal.aborted) {
+      release?.();
+      rate.give(account);
+      throw tooOften('上传的人太多了，请稍后再试');
+    }
+    held.release = release;
+    return gone.signal;
+  };
 }
 
 const accountRoutes: FastifyPluginAsync<ContextOptions> = async (app, { ctx }) => {
@@ -129,6 +184,10 @@ const accountRoutes: FastifyPluginAsync<ContextOptions> = async (app, { ctx }) =
     return ok(userRecord(updated));
   });
 
+  const uploadTurn = uploadTurns(uploadRate, receiving);
+  /** Fires when the client of an upload has gone (or its reply is done). */
+  const goneOf = new WeakMap<FastifyRequest, AbortSignal>();
+
   app.post<{ Body: unknown }>(
     '/image',
     {
@@ -138,17 +197,8 @@ const accountRoutes: FastifyPluginAsync<ContextOptions> = async (app, { ctx }) =
       onRequest: async (request, reply) => {
         // A refused upload closes its connection: its body is neither read nor drained.
         reply.header('Connection', 'close');
-        const user = userOf(request);
-        // The first picture is counted now, so an account's burst is refused before it queues.
-        if (!uploadRate.take(user.id)) throw tooOften('上传过于频繁，请稍后再试');
-        const release = await receiving.take();
-        if (!release) {
-          uploadRate.give(user.id);
-          throw tooOften('上传的人太多了，请稍后再试');
-        }
+        goneOf.set(request, await uploadTurn(userOf(request).id, reply));
         reply.removeHeader('Connection');
-        reply.raw.once('close', release);
-        reply.raw.once('finish', release);
       },
     },
     async (request) => {
@@ -161,14 +211,15 @@ const accountRoutes: FastifyPluginAsync<ContextOptions> = async (app, { ctx }) =
       const pictures = images.map(pictureOf);
       if (pictures.length > 1 && !uploadRate.take(user.id, pictures.length - 1))
         throw tooOften(`每分钟最多上传${PICTURES_PER_MINUTE}张图片`);
-      const items = [];
-      for (const { bytes, format } of pictures) {
-        const stored = await uploads.store(user.id, bytes, format);
-        if (!stored.ok) throw badRequest('图片已损坏，无法读取', Codes.badImage);
-        items.push({ imagePath: `${ctx.base()}/static/upload/${stored.file}`, size: stored.size });
-      }
+      const stored = await uploads.store(user.id, pictures, goneOf.get(request));
+      if (!stored.ok) throw refused(stored.reason);
       await uploads.prune(user.id, avatarName(user));
-      return ok({ items });
+      return ok({
+        items: stored.files.map(({ file, size }) => ({
+          imagePath: `${ctx.base()}/static/upload/${file}`,
+          size,
+        })),
+      });
     },
   );
 
