@@ -68,6 +68,7 @@ describe('over-the-air updates', () => {
   it.each([
     ['a plain-http address', { UPDATES_URL: 'http://updates.example.net/m' }, /https:\/\//],
     ['no certificate', { UPDATES_URL: 'https://updates.example.net/m' }, /CERTIFICATE/],
+    ['a near miss of its name', { APP_ENV: 'Production' }, /APP_ENV "Production" is not a known/],
   ])('a production build refuses %s', (_label, settings, message) => {
     expect(refusal({ ...PRODUCTION, ...settings })).toMatch(message);
   });
@@ -92,5 +93,15 @@ describe('over-the-air updates', () => {
     const mods = introspect({ APP_ENV: 'test', UPDATES_URL: 'http://127.0.0.1:9000/m' });
     expect(mods.ios.expoPlist.EXUpdatesURL).toBe('http://127.0.0.1:9000/m');
     expect(mods.ios.expoPlist.EXUpdatesCodeSigningCertificate).toBeUndefined();
+  });
+});
+
+describe('plain http on Android', () => {
+  it.each([
+    ['a test build allows it (the demo server)', { APP_ENV: 'test' }, 'true'],
+    ['a production build keeps it refused', PRODUCTION, undefined],
+  ])('%s', (_label, settings, allowed) => {
+    const application = introspect(settings).android.manifest.manifest.application[0].$;
+    expect(application['android:usesCleartextTraffic']).toBe(allowed);
   });
 });
