@@ -10,6 +10,7 @@ import {
   type ReminderState,
   writeReminderState,
 } from '@/common/remindersStored';
+import { isThemeChoice, type ThemeChoice } from '@/common/theme';
 import { idListOf, idValue, isRecord } from '@/common/values';
 import { getSecureItem, removeSecureItem, setSecureItem } from '@/platform/secureStorage';
 
@@ -188,6 +189,13 @@ export const storedValues = {
     parse: parseReminderState,
     write: writeReminderState,
     fallback: EMPTY_REMINDER_STATE,
+  }),
+  /** The theme chosen on the match settings screen, "light" or "dark"; following the system removes the key. */
+  themeChoice: entry<ThemeChoice>({
+    key: 'themeChoice',
+    parse: (text) => (isThemeChoice(text) ? text : undefined),
+    write: (choice) => (choice === 'system' ? null : choice),
+    fallback: 'system',
   }),
   /** Whether the first-run notice still has to be accepted: "1" once it was. */
   isFirst: entry<boolean>({
