@@ -4,6 +4,8 @@ import { idValue, sameIds } from '@/common/values';
 
 import { type HomeFilter, readKey, writeKey } from './storage';
 
+export type { HomeFilter };
+
 /**
  * Home's league filter: the selection last confirmed for the Home screen, which the league
  * selection preselects and Home lists by. Kept across restarts.

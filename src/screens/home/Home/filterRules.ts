@@ -1,7 +1,7 @@
 // Pure rules of Home's league filter against the day feed.
 import type { MatchSection } from '@/common/match';
 import { idValue, isRecord } from '@/common/values';
-import type { HomeFilter } from '@/stores/storage';
+import type { HomeFilter } from '@/stores/EventSelectionStore';
 
 /** The league ids of a feed's records; records without one are left out. */
 function feedLeagues(feed: readonly unknown[]): Set<number> {
