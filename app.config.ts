@@ -77,7 +77,7 @@ export function apiBaseUrlFor(buildEnv: AppEnv, vars: BuildVars): string {
 /** Whether `file` (relative to the project, as the updates plugin reads it) is a PEM certificate. */
 function holdsCertificate(projectRoot: string, file: string): boolean {
   try {
-    const text = fs.readFileSync(path.resolve(projectRoot, file), 'utf8');
+    const text = fs.readFileSync(path.join(projectRoot, file), 'utf8');
     return text.includes('-----BEGIN CERTIFICATE-----');
   } catch {
     return false;
