@@ -1,7 +1,8 @@
+/* global navigator */
 // Runs before the page's first paint, ahead of the app's own scripts (an inline script would break
-// the page's policy). Where the app is going to open at Home (the privacy notice was agreed
-// before), it puts Home's static first screen on the page, so the bar and tabs are on screen at
-// once; the app takes it down once it has drawn Home itself (src/app/bootScreen.web.ts). A tap on
+// the page's policy), and registers the service worker once the page has loaded. Where the app is
+// going to open at Home (the privacy notice was agreed before), it puts Home's static first screen
+// on the page, so the bar and tabs are on screen at once; the app takes it down once it has drawn Home itself (src/app/bootScreen.web.ts). A tap on
 // a tab of the static screen is kept on it, for the app to pass on to the tab it draws there.
 (function () {
   var template = document.getElementById('boot-screen-template');
@@ -11,6 +12,11 @@
   } catch {
     // No storage: the app shows the notice, so the static Home must not show.
   }
+  // After the first screen; refused, the app runs as before, only not offline.
+  if ('serviceWorker' in navigator)
+    window.addEventListener('load', function () {
+      navigator.serviceWorker.register('/sw.js').catch(function () {});
+    });
   if (!template || !agreed) return;
   document.body.appendChild(template.content.cloneNode(true));
   var screen = document.getElementById('boot-screen');

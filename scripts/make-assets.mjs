@@ -148,6 +148,34 @@ function buildPictures() {
   console.log(`pictures: ${Object.keys(PICTURES).length} x 3 scales -> assets/img/`);
 }
 
+// The web app's icons for a phone's home screen, from the app's logo: the logo as it is, and a
+// maskable one (full-bleed ground, the logo's drawing inside the middle 80% that every mask
+// shape keeps), at the sizes phones ask for.
+const WEB_ICON_SIZES = [192, 512];
+
+export function buildWebIcons() {
+  const logo = fs.readFileSync(path.join(srcDir, 'img', 'logo.svg'), 'utf8');
+  const ground = logo.match(/<rect width="120" height="120"[^>]*\/>/);
+  if (!ground) throw new Error('logo.svg: no 120×120 ground to widen for the maskable icon');
+  const maskable = logo
+    .replace(
+      ground[0],
+      '<rect width="120" height="120" fill="url(#g)"/><g transform="translate(12 12) scale(0.8)">',
+    )
+    .replace('</svg>', '</g></svg>');
+  const outDir = path.join(root, 'public/icons');
+  fs.mkdirSync(outDir, { recursive: true });
+  for (const [name, svg] of [
+    ['icon', logo],
+    ['maskable', maskable],
+  ])
+    for (const size of WEB_ICON_SIZES) {
+      const png = new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().asPng();
+      fs.writeFileSync(path.join(outDir, `${name}-${size}.png`), png);
+    }
+  console.log(`web icons: icon and maskable at ${WEB_ICON_SIZES.join(', ')} -> public/icons/`);
+}
+
 // A short two-tone chime ("ding-dong"): two bell-like notes with soft attack and exponential decay.
 function chimeSamples(rate) {
   const notes = [
@@ -204,5 +232,6 @@ function buildSound() {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   await buildFont();
   buildPictures();
+  buildWebIcons();
   buildSound();
 }

@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeWorker } from './webWorker.mjs';
+
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // WEB_DIST gives another folder, so that two checkouts' test runs on one machine keep apart.
 export const distDir = process.env.WEB_DIST
@@ -29,6 +31,7 @@ export const WEB_SOURCES = [
   'package.json',
   'package-lock.json',
   'tsconfig.json',
+  'scripts/webWorker.mjs',
 ];
 const STAMP = '.build-env.json';
 const STAMPED_ENV = { ...WEB_BUILD_ENV, ...WEB_TRANSFORM_ENV };
@@ -64,7 +67,7 @@ export function staleReason(dir = distDir) {
   return newest > built ? 'sources changed since the last build' : null;
 }
 
-/** Runs `expo export` for the web into dir. */
+/** Runs `expo export` for the web into dir, then writes the build's service worker. */
 export function buildWeb(dir = distDir) {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
@@ -75,6 +78,11 @@ export function buildWeb(dir = distDir) {
     child.on('error', reject);
     child.on('exit', (code) => {
       if (code !== 0) return reject(new Error(`web build failed (exit ${code})`));
+      try {
+        writeWorker(dir);
+      } catch (err) {
+        return reject(err);
+      }
       fs.writeFileSync(path.join(dir, STAMP), JSON.stringify(STAMPED_ENV));
       resolve();
     });

@@ -30,9 +30,10 @@ function textFiles(dir: string): string[] {
 
 /**
  * The app page's policy: its scripts and requests from this server only, pictures from here, data
- * addresses (the captcha) or blob addresses (a photo just picked), frames (documents, animations)
- * from here, and no page may frame it. Styles may be inline: the web build writes them at run
- * time. Document frames inherit this policy, so they can run no inline script.
+ * addresses (the captcha) or blob addresses (a photo just picked), frames (documents, animations),
+ * the service worker and the web manifest from here, and no page may frame it. Styles may be
+ * inline: the web build writes them at run time. Document frames inherit this policy, so they can
+ * run no inline script.
  */
 export const APP_PAGE_POLICY = [
   "default-src 'self'",
@@ -43,6 +44,8 @@ export const APP_PAGE_POLICY = [
   "font-src 'self'",
   "media-src 'self'",
   "frame-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
