@@ -5,12 +5,12 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { gif, interlacedBomb, plainPng } from '../server/test/hostilePictures.ts';
+import { slowUpload, uploadBody } from '../server/test/uploadClients.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const HEADERS = { accept: 'application/json', 'app-platform': 'web' };
@@ -20,8 +20,6 @@ const SMALL = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
-const uploadBody = (picture) =>
-  JSON.stringify({ images: [`data:image/png;base64,${picture.toString('base64')}`] });
 
 async function startServer() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'upload-probe-'));
@@ -102,41 +100,13 @@ const upload = (base, token, picture, timeout) =>
     timeout,
   });
 
-/** An upload whose body is sent only in part until `finish()`. */
-function slowUpload(port, token) {
-  const body = Buffer.from(uploadBody(SMALL));
-  const socket = net.connect(port, '127.0.0.1');
-  socket.on('error', () => {});
-  let answer = '';
-  socket.on('data', (d) => (answer += d));
-  socket.write(
-    `POST /api/v1/image HTTP/1.1\r\nHost: 127.0.0.1\r\nAccept: application/json\r\nApp-Platform: web\r\n` +
-      `Authorization: ${token}\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n`,
-  );
-  socket.write(body.subarray(0, 10));
-  return {
-    finish: () =>
-      new Promise((resolve) => {
-        socket.write(body.subarray(10));
-        const wait = setInterval(() => {
-          if (/\r\n\r\n/.test(answer) || socket.destroyed) {
-            clearInterval(wait);
-            resolve(/^HTTP\/1\.1 (\d+)/.exec(answer)?.[1] ?? 'none');
-            socket.destroy();
-          }
-        }, 20);
-      }),
-    giveUp: () => socket.destroy(),
-  };
-}
-
 async function jam() {
   const server = await startServer();
   const tokens = [];
   for (let i = 0; i < 7; i++) tokens.push(await signIn(server.base, `1390000000${i}`));
-  const slow = [slowUpload(server.port, tokens[0]), slowUpload(server.port, tokens[1])];
+  const slow = [0, 1].map((i) => slowUpload(server.port, tokens[i], uploadBody(SMALL)));
   await sleep(300);
-  const waiting = [slowUpload(server.port, tokens[2]), slowUpload(server.port, tokens[3])];
+  const waiting = [2, 3].map((i) => slowUpload(server.port, tokens[i], uploadBody(SMALL)));
   await sleep(1000);
   for (const w of waiting) w.giveUp();
   await sleep(200);

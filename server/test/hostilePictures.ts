@@ -1,6 +1,7 @@
 // Hostile pictures built on the spot (tests and the upload probe): small files whose decoding
 // would cost far more than their size, so no big binary has to be kept in the repository.
 
+import { randomBytes } from 'node:crypto';
 import { constants, createDeflate, deflateSync } from 'node:zlib';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -24,13 +25,18 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-/** A greyscale 8-bit PNG of the given size whose IDAT holds `idat` (already deflated). */
-export function png(width: number, height: number, idat: Buffer, interlaced = false): Buffer {
+/** An 8-bit PNG (greyscale unless told) of the given size whose IDAT holds `idat` (deflated). */
+export function png(
+  width: number,
+  height: number,
+  idat: Buffer,
+  { interlaced = false, colourType = 0 } = {},
+): Buffer {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8; // bit depth
-  ihdr[9] = 0; // greyscale
+  ihdr[9] = colourType;
   ihdr[12] = interlaced ? 1 : 0;
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -63,7 +69,18 @@ export async function deflatedZeros(bytes: number): Promise<Buffer> {
 
 /** An interlaced 16×16 PNG whose pixel data inflates to `inflated` bytes (it needs 328). */
 export async function interlacedBomb(inflated: number): Promise<Buffer> {
-  return png(16, 16, await deflatedZeros(inflated), true);
+  return png(16, 16, await deflatedZeros(inflated), { interlaced: true });
+}
+
+/**
+ * A PNG of random pixels (greyscale, or greyscale with random transparency): it compresses badly,
+ * and slowly, as noise does.
+ */
+export function noisePng(width: number, height: number, transparent = false): Buffer {
+  const channels = transparent ? 2 : 1;
+  const rows = randomBytes((width * channels + 1) * height);
+  for (let y = 0; y < height; y++) rows[y * (width * channels + 1)] = 0;
+  return png(width, height, deflateSync(rows), { colourType: transparent ? 4 : 0 });
 }
 
 /**
