@@ -9,11 +9,13 @@ import { withAndroidManifest } from 'expo/config-plugins';
  * environment variable read here; nothing secret is written in the source. Each setting is
  * checked here, so a build with a wrong one stops before any bundle is made.
  */
+
+/** The environment a build is made in: process.env, or a test's own settings. */
 type BuildVars = Record<string, string | undefined>;
 
 /** The builds the app tells apart: "dev" (no crash reporting), "test" (shows the version). */
-export const APP_ENVS = ['dev', 'test', 'production'] as const;
-export type AppEnv = (typeof APP_ENVS)[number];
+const APP_ENVS = ['dev', 'test', 'production'] as const;
+type AppEnv = (typeof APP_ENVS)[number];
 
 const HTTPS = /^https:\/\/[^/\s]/i;
 const HTTP_OR_PATH = /^(https?:\/\/[^/\s]|\/)/i;
@@ -25,7 +27,7 @@ const HTTP_OR_PATH = /^(https?:\/\/[^/\s]|\/)/i;
  * NODE_ENV=production for every release bundle (`expo export`, a release build's bundling,
  * EAS Build), and such a bundle must say which build it is.
  */
-export function appEnv(vars: BuildVars): AppEnv {
+function appEnv(vars: BuildVars): AppEnv {
   const value = vars.APP_ENV;
   if (value === undefined) {
     if (vars.NODE_ENV === 'production') {
@@ -53,7 +55,7 @@ const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8787/api/v1';
  * other builds may use plain http (the demo server) or a same-origin path. The app checks it
  * again at start-up.
  */
-export function apiBaseUrlFor(buildEnv: AppEnv, vars: BuildVars): string {
+function apiBaseUrlFor(buildEnv: AppEnv, vars: BuildVars): string {
   const given = vars.API_BASE_URL;
   if (buildEnv === 'production') {
     if (given === undefined || !HTTPS.test(given.trim())) {
@@ -163,7 +165,7 @@ const PHOTOS_PURPOSE = '用于从相册选择照片，设为你的头像';
  * whatever a build writes into the app ships readable in every copy of it, so a secret given
  * as SECRET_KEY is refused rather than published.
  */
-export function buildConfigFor(buildEnv: AppEnv, vars: BuildVars) {
+function buildConfigFor(buildEnv: AppEnv, vars: BuildVars) {
   if (vars.SECRET_KEY) {
     throw new Error(
       'SECRET_KEY is set, but an app cannot keep a secret: everything in a build can be read ' +
