@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { Accounts } from './accounts';
-import { capConnections } from './connections';
+import { capConnections, connectionCapFor, openFileLimit, perAddressCap } from './connections';
 import { API, type ServerContext } from './context';
 import { FaultBoard, type FaultSpec } from './faults';
 import { parseQuery } from './http';
@@ -20,7 +20,9 @@ import adminRoutes from './routes/admin';
 import apiRoutes from './routes/api';
 import assetRoutes from './routes/assets';
 import web from './routes/web';
-import { Simulator } from './sim/simulator';
+import { type ClockMark, resumedAt } from './sim/clock';
+import { dayGoesOn } from './sim/day';
+import { daySettings, Simulator } from './sim/simulator';
 import { AccountStore, DB_FILE } from './store';
 import { Uploads } from './uploads';
 
@@ -34,17 +36,29 @@ export interface Limits {
   idleMs: number;
   /** A kept-alive connection waits this long for its next request. */
   keepAliveMs: number;
-  /** Open connections; at the cap a newcomer replaces the oldest idle one (connections.ts). */
+  /** Open connections; at the cap a newcomer replaces an idle one (connections.ts). Default from the open-file limit. */
   maxConnections: number;
+  /** Open connections of one remote address; default a tenth of `maxConnections`. */
+  maxPerAddress: number;
 }
 
-export const DEFAULT_LIMITS: Limits = {
+export const DEFAULT_LIMITS: Omit<Limits, 'maxConnections' | 'maxPerAddress'> = {
   requestMs: 30_000,
   headersMs: 10_000,
   idleMs: 30_000,
   keepAliveMs: 5_000,
-  maxConnections: 10_000,
 };
+
+/** The limits of a server: the defaults, the open-file limit's connection caps, then `given`. */
+function limitsOf(given: Partial<Limits> = {}): Limits {
+  const maxConnections = given.maxConnections ?? connectionCapFor(openFileLimit());
+  return {
+    ...DEFAULT_LIMITS,
+    maxConnections,
+    maxPerAddress: perAddressCap(maxConnections),
+    ...given,
+  };
+}
 
 export interface StartOptions {
   /** 0 picks a free port. Default 8787. */
@@ -52,7 +66,11 @@ export interface StartOptions {
   host?: '127.0.0.1';
   seed?: number;
   speed?: number;
-  /** Simulated time at start, ms since the epoch; default now. */
+  /**
+   * Simulated time the day is planned around, ms since the epoch. Default: the day the data folder
+   * holds goes on (same seed, speed and zone, still within its days), else a new one from now. A
+   * time other than the held day's plans a new day.
+   */
   startTime?: number;
   /** IANA zone whose dates the day lists follow (the app's zone must be the same); default the machine's. */
   timeZone?: string;
@@ -67,8 +85,10 @@ export interface StartOptions {
   log?: boolean;
   /** Accept API requests without the app's headers (for curl). */
   lenient?: boolean;
-  /** Real-time source, for tests. */
+  /** The wall clock (default Date.now), for tests; also the simulated clock's source unless `monotonicClock` is given. */
   realClock?: () => number;
+  /** What the simulated clock runs on within a run (default a monotonic clock), for tests. */
+  monotonicClock?: () => number;
   /** Timeouts and the connection cap (tests make them short). */
   limits?: Partial<Limits>;
   /** Answer every error envelope with HTTP 200, the error only in `code` (as some deployments do). */
@@ -82,19 +102,69 @@ export interface RunningServer {
   sim: Simulator;
   app: FastifyInstance;
   ctx: ServerContext;
+  limits: Limits;
+}
+
+/**
+ * The simulator of the day the data folder holds, going on where the last run stopped, when it is
+ * the day asked for; otherwise a new day, kept in the folder, whose ids start above the last one's
+ * so that follows and event cursors of running phones never point at another fixture or event.
+ */
+function daySimulator(store: AccountStore, opts: StartOptions): Simulator {
+  const wall = opts.realClock ?? Date.now;
+  const { seed, speed, calendar } = daySettings(opts);
+  const held = store.simDay();
+  const base = {
+    seed,
+    speed,
+    timeZone: calendar.zone,
+    realClock: opts.realClock,
+    monotonicClock: opts.monotonicClock,
+    keepMark: (mark: ClockMark) => store.keepMark(mark),
+  };
+  if (
+    held &&
+    held.seed === seed &&
+    held.speed === speed &&
+    held.zone === calendar.zone &&
+    (opts.startTime === undefined || opts.startTime === held.startTime) &&
+    dayGoesOn(calendar, held.startTime, resumedAt(held.mark, wall()))
+  )
+    return new Simulator({
+      ...base,
+      startTime: held.startTime,
+      firstMatchId: held.firstMatchId,
+      firstEventId: held.firstEventId,
+      resume: held.mark,
+    });
+  const sim = new Simulator({
+    ...base,
+    startTime: opts.startTime ?? wall(),
+    firstMatchId: held?.nextMatchId,
+    firstEventId: held?.nextEventId,
+  });
+  const next = sim.nextIds();
+  store.setSimDay({
+    seed,
+    speed,
+    zone: calendar.zone,
+    startTime: sim.startTime,
+    firstMatchId: sim.firstMatchId,
+    firstEventId: sim.firstEventId,
+    nextMatchId: next.matchId,
+    nextEventId: next.eventId,
+    mark: { sim: sim.startTime, wall: wall(), reserved: sim.startTime },
+  });
+  return sim;
 }
 
 /** Builds the server without listening (tests use `inject`); `startServer` listens too. */
-export async function buildServer(
-  opts: StartOptions = {},
-): Promise<{ app: FastifyInstance; ctx: ServerContext; setBase(url: string): void }> {
-  const sim = new Simulator({
-    seed: opts.seed,
-    speed: opts.speed,
-    startTime: opts.startTime,
-    realClock: opts.realClock,
-    timeZone: opts.timeZone,
-  });
+export async function buildServer(opts: StartOptions = {}): Promise<{
+  app: FastifyInstance;
+  ctx: ServerContext;
+  limits: Limits;
+  setBase(url: string): void;
+}> {
   const faults = new FaultBoard();
   if (opts.faults) faults.set(opts.faults);
   const dataDir = resolve(opts.dataDir ?? resolve(__dirname, 'data'));
@@ -102,6 +172,7 @@ export async function buildServer(
   const now = opts.realClock ?? Date.now;
   let base = 'http://127.0.0.1';
   const store = new AccountStore(join(dataDir, DB_FILE), { fresh: opts.fresh });
+  const sim = daySimulator(store, opts);
   const ctx: ServerContext = {
     sim,
     faults,
@@ -125,7 +196,7 @@ export async function buildServer(
     cartoon: (id) => `${base}/static/cartoon/${id}.html`,
   };
 
-  const limits = { ...DEFAULT_LIMITS, ...opts.limits };
+  const limits = limitsOf(opts.limits);
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
@@ -142,7 +213,7 @@ export async function buildServer(
     routerOptions: { querystringParser: parseQuery, ignoreTrailingSlash: true },
     frameworkErrors: frameworkErrors(() => ctx.errorsIn200),
   });
-  capConnections(app.server, limits.maxConnections);
+  capConnections(app.server, { max: limits.maxConnections, perAddress: limits.maxPerAddress });
   app.addHook('onClose', async () => {
     await ctx.uploads.close();
     store.close();
@@ -159,16 +230,16 @@ export async function buildServer(
   await app.register(assetRoutes, { prefix: '/static', ctx });
   await app.register(adminRoutes, { prefix: '/__admin', ctx });
 
-  return { app, ctx, setBase: (url) => (base = url) };
+  return { app, ctx, limits, setBase: (url) => (base = url) };
 }
 
 /** Starts the server on 127.0.0.1 and resolves once it listens. */
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
-  const { app, ctx, setBase } = await buildServer(opts);
+  const { app, ctx, limits, setBase } = await buildServer(opts);
   await app.listen({ port: opts.port ?? 8787, host: opts.host ?? '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 8787);
   const url = `http://127.0.0.1:${port}`;
   setBase(url);
-  return { url: `${url}/`, port, close: () => app.close(), sim: ctx.sim, app, ctx };
+  return { url: `${url}/`, port, close: () => app.close(), sim: ctx.sim, app, ctx, limits };
 }

@@ -11,12 +11,14 @@ function usage(): never {
                    the break and stoppage time), at 10 about 11, at 30 under 4 (default 1, or
                    SIM_SPEED)
   --seed <n>       seed of the simulated day (default 1)
-  --start <time>   simulated start time, ISO text or ms since the epoch (default now)
+  --start <time>   plan a new day around this simulated time, ISO text or ms since the epoch
+                   (default: go on with the day in the data folder, or plan one around now)
   --tz <zone>      IANA time zone of the day's dates, e.g. Asia/Shanghai (default the machine's,
                    ${machineZone()}); the app's device must be in the same zone
   --web <dir>      serve the web build in <dir> at /
   --data <dir>     folder of the accounts database and uploaded pictures (default server/data)
-  --fresh          start with no accounts and no pictures (deletes those in the data folder)
+  --fresh          start with no accounts, no pictures and a new day (deletes those in the
+                   data folder)
   --faults <json>  fault switches, e.g. '[{"path":"/match","kind":"slow","ms":2000}]'
   --lenient        accept API requests without the app's headers (curl)
   --errors-in-200  answer every error envelope with HTTP 200, the error only in its code
@@ -87,6 +89,9 @@ async function main() {
   console.log(`Demo server: ${server.url}`);
   console.log(
     `  seed ${s.seed}, speed ${s.speed}, ${s.matches} matches, today ${s.today} (${s.timeZone}); API at ${server.url}api/v1`,
+  );
+  console.log(
+    `  day planned at ${new Date(s.startTime).toISOString()}, first match ${server.sim.firstMatchId}, first event ${server.sim.firstEventId}; connections: at most ${server.limits.maxConnections}, ${server.limits.maxPerAddress} from one address`,
   );
   const stop = () => {
     server.close().then(() => process.exit(0));

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import { DB_FILE } from './store';
+import { type ChildServer, killAll, startChild } from './test/child';
 import { APP_HEADERS, signIn, testServer } from './test/helpers';
 
 const PNG =
@@ -129,29 +129,11 @@ describe('accounts across restarts', () => {
 
   test('a server killed (SIGKILL) during a burst of nickname saves keeps the token and every answered save', async () => {
     const dataDir = folder();
-    const root = resolve(__dirname, '..');
-    const children: ChildProcess[] = [];
+    const children: ChildServer[] = [];
     const start = async () => {
-      const child = spawn(
-        process.execPath,
-        ['--import', 'tsx', 'server/main.ts', '--port', '0', '--data', dataDir],
-        {
-          cwd: root,
-          stdio: ['ignore', 'pipe', 'inherit'],
-        },
-      );
-      children.push(child);
-      let out = '';
-      const url = await new Promise<string>((ok, fail) => {
-        child.stdout!.on('data', (chunk) => {
-          out += String(chunk);
-          const m = /Demo server: (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
-          if (m) ok(m[1]);
-        });
-        child.once('exit', (code) =>
-          fail(new Error(`server exited (${code}) before it listened: ${out}`)),
-        );
-      });
+      const server = await startChild(['--data', dataDir]);
+      children.push(server);
+      const { child, url } = server;
       const call = async (method: string, path: string, body?: unknown, token?: string) => {
         const res = await fetch(url + path, {
           method,
@@ -222,7 +204,7 @@ describe('accounts across restarts', () => {
       }
       assert.ok(existsSync(join(dataDir, DB_FILE)));
     } finally {
-      for (const c of children) if (c.exitCode === null && c.signalCode === null) c.kill('SIGKILL');
+      killAll(children);
     }
   });
 });

@@ -1,10 +1,13 @@
 // The accounts database in the data folder: users, login tokens and who owns each uploaded
-// picture, so a restart keeps everyone signed in with their nickname and avatar.
+// picture, so a restart keeps everyone signed in with their nickname and avatar; and the simulated
+// day with how far its clock has got, so a restart goes on with the same day.
 
 import { createHash } from 'node:crypto';
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
+
+import type { ClockMark } from './sim/clock';
 
 export const DB_FILE = 'accounts.db';
 
@@ -39,7 +42,35 @@ CREATE TABLE IF NOT EXISTS pictures (
   owner INTEGER NOT NULL REFERENCES users(id)
 );
 CREATE INDEX IF NOT EXISTS pictures_by_owner ON pictures(owner, seq);
+CREATE TABLE IF NOT EXISTS sim_day (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  seed REAL NOT NULL,
+  speed REAL NOT NULL,
+  zone TEXT NOT NULL,
+  start_time REAL NOT NULL,
+  first_match_id INTEGER NOT NULL,
+  first_event_id INTEGER NOT NULL,
+  next_match_id INTEGER NOT NULL,
+  next_event_id INTEGER NOT NULL,
+  mark_sim REAL NOT NULL,
+  mark_wall REAL NOT NULL,
+  mark_reserved REAL NOT NULL
+);
 `;
+
+/** The simulated day a data folder holds, so that a restart goes on with it. */
+export interface StoredDay {
+  seed: number;
+  speed: number;
+  zone: string;
+  startTime: number;
+  firstMatchId: number;
+  firstEventId: number;
+  /** Ids past the day's last match and last event: where a later day starts. */
+  nextMatchId: number;
+  nextEventId: number;
+  mark: ClockMark;
+}
 
 /** Tokens are kept only as their SHA-256: a copy of the database signs no one in. */
 const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
@@ -155,6 +186,56 @@ export class AccountStore {
       const drop = this.db.prepare('DELETE FROM pictures WHERE file = ?');
       for (const f of files) drop.run(f);
     });
+  }
+
+  simDay(): StoredDay | undefined {
+    const r = this.db.prepare('SELECT * FROM sim_day WHERE id = 1').get();
+    if (!r) return undefined;
+    return {
+      seed: Number(r.seed),
+      speed: Number(r.speed),
+      zone: String(r.zone),
+      startTime: Number(r.start_time),
+      firstMatchId: Number(r.first_match_id),
+      firstEventId: Number(r.first_event_id),
+      nextMatchId: Number(r.next_match_id),
+      nextEventId: Number(r.next_event_id),
+      mark: {
+        sim: Number(r.mark_sim),
+        wall: Number(r.mark_wall),
+        reserved: Number(r.mark_reserved),
+      },
+    };
+  }
+
+  /** Makes `day` the folder's day (a new one replaces the last). */
+  setSimDay(day: StoredDay): void {
+    this.db
+      .prepare(
+        `INSERT OR REPLACE INTO sim_day (id, seed, speed, zone, start_time, first_match_id,
+           first_event_id, next_match_id, next_event_id, mark_sim, mark_wall, mark_reserved)
+         VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        day.seed,
+        day.speed,
+        day.zone,
+        day.startTime,
+        day.firstMatchId,
+        day.firstEventId,
+        day.nextMatchId,
+        day.nextEventId,
+        day.mark.sim,
+        day.mark.wall,
+        day.mark.reserved,
+      );
+  }
+
+  /** Where the day's clock has got to (committed before any time past it is handed out). */
+  keepMark(mark: ClockMark): void {
+    this.db
+      .prepare('UPDATE sim_day SET mark_sim = ?, mark_wall = ?, mark_reserved = ? WHERE id = 1')
+      .run(mark.sim, mark.wall, mark.reserved);
   }
 
   close(): void {

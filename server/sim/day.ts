@@ -11,6 +11,17 @@ export const FIRST_MATCH_ID = 2600001;
 /** Days after the start date of the one date on which no league plays. */
 export const REST_DAY = 5;
 
+/** The day's fixtures run from this many local days before the start date to as many after. */
+export const DAYS_AROUND = 6;
+
+/**
+ * Whether a day planned at `startTime` still has fixtures for today and tomorrow at `t`, so that
+ * a restart can go on with it rather than plan a new one.
+ */
+export function dayGoesOn(calendar: Calendar, startTime: number, t: number): boolean {
+  return calendar.midnight(t) < calendar.addDays(startTime, DAYS_AROUND);
+}
+
 /** Full length of a regular match in clock minutes, for placing kick-offs around the start. */
 const REGULAR_LENGTH = 108;
 
@@ -33,6 +44,7 @@ export function buildDay(
   speed: number,
   startTime: number,
   calendar: Calendar,
+  firstMatchId = FIRST_MATCH_ID,
 ): MatchPlan[] {
   const rng = Rng.derive(seed, 'day', calendar.ymd(startTime));
   const today = calendar.midnight(startTime);
@@ -60,11 +72,11 @@ export function buildDay(
 
   // Realistic fixtures: each league plays on some days, at its usual hours. The fifth day after
   // the start is a rest day for every league, so the schedule also has a date without matches.
-  const windowEnd = calendar.addDays(today, 7);
+  const windowEnd = calendar.addDays(today, DAYS_AROUND + 1);
   const restDay = calendar.addDays(today, REST_DAY);
   const onRestDay = (kickoff: number) =>
     kickoff >= restDay && kickoff < calendar.addDays(today, REST_DAY + 1);
-  for (let d = -6; d <= 6; d++) {
+  for (let d = -DAYS_AROUND; d <= DAYS_AROUND; d++) {
     const dayStart = calendar.addDays(today, d);
     const weekday = calendar.weekday(dayStart);
     const weekend = weekday === 0 || weekday === 6;
@@ -204,7 +216,7 @@ export function buildDay(
   return fixtures.map((f, i) => {
     const liveCartoon = f.liveCartoon ?? (f.league.hot ? rng.chance(0.6) : rng.chance(0.3));
     return planMatch(seed, {
-      matchId: FIRST_MATCH_ID + i,
+      matchId: firstMatchId + i,
       league: f.league,
       subLeagueChs: f.subLeagueChs,
       homeId: teamIdOf(f.home),

@@ -3,7 +3,8 @@
 // start time, so two simulators built alike answer alike at the same instant.
 
 import { type LeagueDef, LEAGUES } from './catalog';
-import { buildDay } from './day';
+import { type ClockMark, SimClock } from './clock';
+import { buildDay, FIRST_MATCH_ID } from './day';
 import { type Incident, Kind, type MatchPlan } from './matchPlan';
 import {
   type Addresses,
@@ -19,12 +20,32 @@ export interface SimulatorOptions {
   seed?: number;
   /** Match clock runs this many times faster than real time (1: a match takes about 110 minutes). */
   speed?: number;
-  /** Simulated time at creation, ms since the epoch; default: now. */
+  /** Simulated time at which the day was planned, ms since the epoch; default: now. */
   startTime?: number;
-  /** Source of real time, for tests. */
+  /** The wall clock, ms since the epoch (default Date.now); a fake one in tests. */
   realClock?: () => number;
+  /** The clock the simulated time runs on within a run; default a monotonic one, or `realClock` when only that is given. */
+  monotonicClock?: () => number;
   /** IANA zone of the day's dates ("today", the day lists); default the machine's. */
   timeZone?: string;
+  /** Id of the day's first match and first event; a later day on the same data folder starts above the ones before. */
+  firstMatchId?: number;
+  firstEventId?: number;
+  /** Where the last run's clock stopped, to go on from there. */
+  resume?: ClockMark;
+  /** Keeps the clock's mark (in the data folder) so that the next run goes on from it. */
+  keepMark?: (mark: ClockMark) => void;
+}
+
+const monotonicNow = () => performance.now();
+
+/** The seed, speed and calendar a simulator built with these options has (the defaults filled in). */
+export function daySettings(opts: Pick<SimulatorOptions, 'seed' | 'speed' | 'timeZone'>) {
+  return {
+    seed: opts.seed ?? 1,
+    speed: opts.speed && opts.speed > 0 ? opts.speed : 1,
+    calendar: new Calendar(opts.timeZone),
+  };
 }
 
 export class Simulator implements MatchClock {
@@ -33,9 +54,9 @@ export class Simulator implements MatchClock {
   readonly startTime: number;
   /** The zone whose dates the day lists follow. */
   readonly calendar: Calendar;
-  private readonly realClock: () => number;
-  private readonly realStart: number;
-  private offset = 0;
+  readonly clock: SimClock;
+  readonly firstMatchId: number;
+  readonly firstEventId: number;
   readonly plans: MatchPlan[];
   private readonly byId = new Map<number, MatchPlan>();
   /** Every event of the day in ascending eventId (and so ascending time). */
@@ -46,13 +67,22 @@ export class Simulator implements MatchClock {
   };
 
   constructor(opts: SimulatorOptions = {}) {
-    this.seed = opts.seed ?? 1;
-    this.speed = opts.speed && opts.speed > 0 ? opts.speed : 1;
-    this.realClock = opts.realClock ?? Date.now;
-    this.realStart = this.realClock();
-    this.startTime = opts.startTime ?? this.realStart;
-    this.calendar = new Calendar(opts.timeZone);
-    this.plans = buildDay(this.seed, this.speed, this.startTime, this.calendar);
+    const settings = daySettings(opts);
+    this.seed = settings.seed;
+    this.speed = settings.speed;
+    const wall = opts.realClock ?? Date.now;
+    this.startTime = opts.startTime ?? wall();
+    this.clock = new SimClock({
+      start: this.startTime,
+      wall,
+      monotonic: opts.monotonicClock ?? opts.realClock ?? monotonicNow,
+      resume: opts.resume,
+      keep: opts.keepMark,
+    });
+    this.calendar = settings.calendar;
+    this.firstMatchId = opts.firstMatchId ?? FIRST_MATCH_ID;
+    this.firstEventId = opts.firstEventId ?? FIRST_EVENT_ID;
+    this.plans = buildDay(this.seed, this.speed, this.startTime, this.calendar, this.firstMatchId);
     for (const p of this.plans) this.byId.set(p.matchId, p);
     this.events = [];
     for (const plan of this.plans) {
@@ -67,22 +97,30 @@ export class Simulator implements MatchClock {
         a.plan.matchId - b.plan.matchId ||
         a.incident.clock - b.incident.clock,
     );
-    this.events.forEach((e, i) => (e.incident.eventId = FIRST_EVENT_ID + i));
+    this.events.forEach((e, i) => (e.incident.eventId = this.firstEventId + i));
   }
 
-  /** The simulated now, ms since the epoch. */
+  /** The simulated now, ms since the epoch; it never goes back. */
   now(): number {
-    return this.startTime + (this.realClock() - this.realStart) + this.offset;
+    return this.clock.now();
   }
 
   /** Moves the simulated clock forward (tests and demos that cannot wait for a kick-off). */
   advance(ms: number): void {
-    this.offset += ms;
+    this.clock.advance(ms);
   }
 
   /** Real time at which a simulated instant happens (or happened). */
   wallClockOf(simTime: number): number {
-    return simTime - this.startTime + this.realStart - this.offset;
+    return this.clock.wallClockOf(simTime);
+  }
+
+  /** The ids a day planned after this one on the same data folder starts from. */
+  nextIds(): { matchId: number; eventId: number } {
+    return {
+      matchId: this.firstMatchId + this.plans.length,
+      eventId: this.firstEventId + this.events.length,
+    };
   }
 
   plan(matchId: number): MatchPlan | undefined {
@@ -161,7 +199,7 @@ export class Simulator implements MatchClock {
     const wanted = opts.matchIds && opts.matchIds.length > 0 ? new Set(opts.matchIds) : undefined;
     let from: number;
     if (opts.cursor !== undefined) {
-      from = Math.max(0, Math.min(end, opts.cursor - FIRST_EVENT_ID + 1));
+      from = Math.max(0, Math.min(end, opts.cursor - this.firstEventId + 1));
     } else {
       from = this.happenedCount(t - RECENT_EVENTS_MS);
     }
@@ -216,7 +254,7 @@ export class Simulator implements MatchClock {
       matches: this.plans.length,
       byState,
       eventsHappened: this.happenedCount(t),
-      lastEventId: this.happenedCount(t) > 0 ? FIRST_EVENT_ID + this.happenedCount(t) - 1 : null,
+      lastEventId: this.happenedCount(t) > 0 ? this.firstEventId + this.happenedCount(t) - 1 : null,
     };
   }
 }
