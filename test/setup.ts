@@ -9,6 +9,7 @@ jest.mock(
 jest.mock('expo-audio', () => require('./mocks/expo-audio'));
 jest.mock('react-native-webview', () => require('./mocks/react-native-webview'));
 jest.mock('expo-secure-store', () => require('./mocks/expo-secure-store'));
+jest.mock('expo-notifications', () => require('./mocks/expo-notifications'));
 // Reanimated runs for real (its web implementation, picked by its resolver in jest.config.js), but the
 // native worklets runtime that it and gesture-handler reach for is absent under Jest.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

@@ -10,12 +10,13 @@ import { useCallback, useEffect } from 'react';
 import { Platform, StatusBar, type StatusBarStyle } from 'react-native';
 
 import { Color } from '@/common/color';
+import { startRemindersWhenNeeded } from '@/services/reminders';
 import { writeKey } from '@/stores/storage';
 import { useStore } from '@/stores/Store';
 
 import LaunchGate from './LaunchGate';
 import { focusedRouteName, statusBarStyleFor } from './navigationState';
-import { exposeRouteOpener } from './routeOpener';
+import { exposeRouteOpener, openMatchPage } from './routeOpener';
 
 // Only the border changes: no line under the headers or above the tab bar.
 const navigationTheme: Theme = {
@@ -59,6 +60,8 @@ export default function NavigationRoot() {
     homeStore.getFollowIds();
     applyStatusBar('light-content');
     exposeRouteOpener(navigationRef);
+    // Loaded on its own once there is a follow: it stays out of the start bundle.
+    startRemindersWhenNeeded(homeStore, (matchId) => openMatchPage(navigationRef, matchId));
   }, [tokenStore, homeStore]);
 
   const onStateChange = useCallback((state: NavigationState | undefined) => {

@@ -46,7 +46,7 @@ function MatchPage({ id, first, goBack }: PageProps) {
   const { match } = record;
   const top = useTopArea(!!record.cartoonUrl, inFront, goBack);
   const { rotation, playingType } = top;
-  const star = useFollowStar(match ? idValue(match.matchId) : undefined, match?.matchTime);
+  const star = useFollowStar(match ? idValue(match.matchId) : undefined, match);
   useGoalAlertsWhile(overlay, alertsRun(record.phase, inFront, rotation));
   const statusbarH = useStatusBarSpace();
   const insets = useSafeAreaInsets();

@@ -21,6 +21,7 @@ import { StaleFeedContext } from '@/common/useStaleness';
 import { idValue, shown } from '@/common/values';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
+import { noteFollow } from '@/services/reminders';
 import { useStore } from '@/stores/Store';
 
 import FixedImage from './FixedImage';
@@ -161,7 +162,12 @@ export function MatchRowBody(props: MatchRowProps) {
   const toggleFollow = () => {
     if (id === undefined) return;
     if (item.isSelected) homeStore.delFollowIds(id);
-    else homeStore.addFollowIds(id);
+    else {
+      // With its kick-off and teams: the follow then stands while the day feed lacks the match
+      // (a schedule day), and its kick-off reminder can be set at once.
+      noteFollow(item);
+      homeStore.addFollowIds(id, item.matchTime);
+    }
   };
 
   // The star lies over the row rather than inside it: a row read as one sentence would swallow

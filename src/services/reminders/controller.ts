@@ -1,0 +1,138 @@
+// Keeps the system's kick-off reminders equal to what the follows, the clock and the switch
+// ask for. Every change of those reconciles once, one reconciliation at a time.
+import { reaction } from 'mobx';
+
+import { showInfoToast } from '@/services/infoToast';
+import type { HomeStore } from '@/stores/HomeStore';
+import { type ReminderStore, reminderStore as appReminderStore } from '@/stores/ReminderStore';
+
+import { type FollowNote, takeFollowNotes } from './followNotes';
+import { desiredReminders, reminderDiff } from './rules';
+import { createScheduler } from './scheduler';
+import type { ReminderScheduler } from './schedulerTypes';
+
+/** Said once before the system asks for the permission. */
+export const PURPOSE_TEXT = '开启通知后，关注的比赛开赛前 5 分钟会提醒你';
+/** Said once when the permission is refused. */
+export const DENIED_TEXT = '未开启通知权限，开赛提醒不会送达';
+
+const NOTICE_SECONDS = 3;
+
+/** What the reminders run on; tests give their own. */
+export interface ReminderDeps {
+  homeStore: HomeStore;
+  reminderStore: ReminderStore;
+  scheduler: ReminderScheduler;
+  notice: (text: string) => void;
+  now: () => number;
+  followNotes: (next: (note: FollowNote) => void) => () => void;
+}
+
+/** A running reminders module: `settled` resolves once the reconciliations asked for so far ended. */
+export interface RunningReminders {
+  stop: () => void;
+  settled: () => Promise<void>;
+}
+
+/**
+ * Runs the reminders until stopped. The permission is asked only for a reminder of a match the
+ * user followed in this run, or after the switch was turned on: never at start. Resolves once
+ * the first reconciliation has ended.
+ */
+export async function runReminders(deps: ReminderDeps): Promise<RunningReminders> {
+  const { homeStore, reminderStore, scheduler, notice, now } = deps;
+  await Promise.all([reminderStore.load(), homeStore.followIdsReady]);
+
+  // Matches followed by a tap in this run: their reminders may ask for the permission.
+  const followedNow = new Set<number>();
+  let switchedOn = false;
+  const stopNotes = deps.followNotes((note) => {
+    followedNow.add(note.matchId);
+    reminderStore.noteTeams(note.matchId, { home: note.home, away: note.away });
+  });
+
+  async function allowed(mayAsk: boolean): Promise<boolean> {
+    const permission = await scheduler.permission();
+    if (permission === 'granted') return true;
+    if (!mayAsk) return false;
+    if (permission === 'ask') {
+      notice(PURPOSE_TEXT);
+      if (await scheduler.requestPermission()) return true;
+    }
+    if (!reminderStore.state.deniedTold) {
+      reminderStore.setDeniedTold();
+      notice(DENIED_TEXT);
+    }
+    return false;
+  }
+
+  async function reconcile() {
+    reminderStore.keepTeams(homeStore.followIds);
+    const desired = desiredReminders({
+      followIds: homeStore.followIds,
+      kickOffs: homeStore.followKickOffs,
+      teams: reminderStore.state.teams,
+      nowMs: now(),
+      on: reminderStore.on,
+    });
+    const { cancel, schedule, kept } = reminderDiff(desired, reminderStore.state.handed);
+    for (const matchId of cancel) await scheduler.cancel(matchId);
+    const handed = [...kept];
+    if (schedule.length > 0) {
+      const mayAsk = switchedOn || schedule.some((r) => followedNow.has(r.matchId));
+      if (await allowed(mayAsk)) {
+        for (const reminder of schedule) {
+          // One the system refused is not recorded, so the next change tries it again.
+          if (await scheduler.schedule(reminder)) handed.push(reminder);
+        }
+      }
+    }
+    reminderStore.setHanded(handed);
+  }
+
+  let queue = Promise.resolve();
+  const enqueue = () => {
+    queue = queue.then(reconcile).catch(() => undefined);
+    return queue;
+  };
+
+  // After a restart the system (phones) or nothing (the web) holds what was handed over.
+  if ((await scheduler.permission()) === 'granted') {
+    const pending = reminderStore.state.handed.filter((r) => r.at > now());
+    await scheduler.restore(pending);
+  }
+  const stopOpen = scheduler.onOpen();
+  const stopReaction = reaction(
+    () => ({
+      ids: homeStore.followIds,
+      kickOffs: homeStore.followKickOffs,
+      teams: reminderStore.state.teams,
+      on: reminderStore.on,
+    }),
+    (next, before) => {
+      if (next.on && !before.on) switchedOn = true;
+      enqueue();
+    },
+  );
+  await enqueue();
+  return {
+    stop: () => {
+      stopReaction();
+      stopNotes();
+      stopOpen();
+    },
+    settled: () => queue,
+  };
+}
+
+/** Starts the app's reminders; `openMatch` opens a match page when a reminder is tapped. */
+export function startReminders(homeStore: HomeStore, openMatch: (matchId: number) => void) {
+  return runReminders({
+    homeStore,
+    reminderStore: appReminderStore,
+    scheduler: createScheduler(openMatch),
+    notice: (text) => showInfoToast(text, NOTICE_SECONDS),
+    now: Date.now,
+    followNotes: takeFollowNotes,
+  });
+}
