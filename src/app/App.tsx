@@ -1,4 +1,3 @@
-import Provider from '@ant-design/react-native/lib/provider';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Dimensions, Platform } from 'react-native';
@@ -8,23 +7,13 @@ import {
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
-import { Color } from '@/common/color';
 import { RequestRunnerProvider } from '@/services/runner';
 import { rootStore, StoreContext } from '@/stores/Store';
 
 import { iconFont } from './iconFont';
 import NavigationRoot from './NavigationRoot';
+import ThemeRoot from './ThemeRoot';
 import UpdateGate from './UpdateGate';
-
-/** The UI kit's theme: its brand colour and the buttons that use it, in the app's brand colour. */
-export const antTheme = {
-  brand_primary: Color.theme,
-  brand_primary_tap: Color.theme,
-  primary_button_fill: Color.theme,
-  primary_button_fill_tap: Color.theme,
-  ghost_button_color: Color.theme,
-  ghost_button_fill_tap: Color.theme,
-};
 
 // The splash stays up at most this long for the icon font; without it icons are blank, not broken.
 const FONT_DEADLINE_MS = 3000;
@@ -55,13 +44,13 @@ function firstMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-/** The root composition: safe area, UI kit theme, update gate, request runner, stores, navigation. */
+/** The root composition: safe area, theme (with the UI kit's), update gate, request runner, stores, navigation. */
 export default function App() {
   const ready = useIconFont();
   if (!ready) return null;
   return (
     <SafeAreaProvider initialMetrics={firstMetrics()}>
-      <Provider theme={antTheme}>
+      <ThemeRoot>
         <UpdateGate>
           <RequestRunnerProvider>
             <StoreContext.Provider value={rootStore}>
@@ -69,7 +58,7 @@ export default function App() {
             </StoreContext.Provider>
           </RequestRunnerProvider>
         </UpdateGate>
-      </Provider>
+      </ThemeRoot>
     </SafeAreaProvider>
   );
 }

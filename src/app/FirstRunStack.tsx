@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { themedHeader } from './headerOptions';
+import { useHeaderOptions } from './headerOptions';
 import type { FirstRunStackParamList } from './navigationTypes';
 import { TextView, WarmTip } from './screens';
 
@@ -8,8 +8,9 @@ const Stack = createNativeStackNavigator<FirstRunStackParamList>();
 
 /** Shown until the privacy notice is accepted: the notice and the documents it links to. */
 export default function FirstRunStack() {
+  const headers = useHeaderOptions();
   return (
-    <Stack.Navigator initialRouteName="WarmTip" screenOptions={themedHeader}>
+    <Stack.Navigator initialRouteName="WarmTip" screenOptions={headers.plain}>
       <Stack.Screen name="TextView" component={TextView} options={{ title: '' }} />
       <Stack.Screen
         name="WarmTip"

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { themedHeaderWithGlyphBack } from './headerOptions';
+import { useHeaderOptions } from './headerOptions';
 import type { LoginStackParamList } from './navigationTypes';
 import { Login, TextView } from './screens';
 
@@ -8,8 +8,9 @@ const Stack = createNativeStackNavigator<LoginStackParamList>();
 
 /** The login flow, opened as a modal over the main stack. */
 export default function LoginStack() {
+  const headers = useHeaderOptions();
   return (
-    <Stack.Navigator initialRouteName="Login" screenOptions={themedHeaderWithGlyphBack}>
+    <Stack.Navigator initialRouteName="Login" screenOptions={headers.withGlyphBack}>
       <Stack.Screen name="Login" component={Login} options={{ headerShown: false }} />
       <Stack.Screen name="TextView" component={TextView} options={{ title: '' }} />
     </Stack.Navigator>

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { themedHeaderWithGlyphBack } from './headerOptions';
+import { useHeaderOptions } from './headerOptions';
 import type { MainStackParamList } from './navigationTypes';
 import ScheduleFilterButton from './ScheduleFilterButton';
 import {
@@ -21,8 +21,9 @@ const Stack = createNativeStackNavigator<MainStackParamList>();
 
 /** The main stack: the tabs first, every other screen opened over them with a header of its own. */
 export default function MainStack() {
+  const headers = useHeaderOptions();
   return (
-    <Stack.Navigator initialRouteName="Tabs" screenOptions={themedHeaderWithGlyphBack}>
+    <Stack.Navigator initialRouteName="Tabs" screenOptions={headers.withGlyphBack}>
       <Stack.Screen name="MyInfo" component={MyInfo} options={{ title: '个人信息' }} />
       <Stack.Screen name="EditNickName" component={EditNickName} options={{ title: '昵称' }} />
       <Stack.Screen name="MatchSetting" component={MatchSetting} options={{ title: '设置' }} />

@@ -1,5 +1,6 @@
 import {
   createNavigationContainerRef,
+  DarkTheme,
   DefaultTheme,
   type LinkingOptions,
   NavigationContainer,
@@ -9,7 +10,7 @@ import {
 import { useCallback, useEffect } from 'react';
 import { Platform, StatusBar, type StatusBarStyle } from 'react-native';
 
-import { Color } from '@/common/color';
+import { palettes, type ThemeName, useThemeName } from '@/common/theme';
 import { startRemindersWhenNeeded } from '@/services/reminders';
 import { writeKey } from '@/stores/storage';
 import { useStore } from '@/stores/Store';
@@ -18,10 +19,23 @@ import LaunchGate from './LaunchGate';
 import { focusedRouteName, statusBarStyleFor } from './navigationState';
 import { exposeRouteOpener, openMatchPage } from './routeOpener';
 
-// Only the border changes: no line under the headers or above the tab bar.
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, border: Color.clear },
+// No line under the headers or above the tab bar. The light theme changes nothing else; the dark
+// one takes its grounds, text and brand from the dark palette.
+const dark = palettes.dark;
+const navigationThemes: Record<ThemeName, Theme> = {
+  light: { ...DefaultTheme, colors: { ...DefaultTheme.colors, border: palettes.light.clear } },
+  dark: {
+    ...DarkTheme,
+    colors: {
+      ...DarkTheme.colors,
+      primary: dark.themeText,
+      background: dark.pageBg,
+      card: dark.surface,
+      text: dark.text333,
+      border: dark.clear,
+      notification: dark.hot,
+    },
+  },
 };
 
 /**
@@ -51,6 +65,7 @@ export function saveNavigationState(state: NavigationState | undefined) {
 /** The navigation container: loads the persisted settings, follows the screen in front with the status bar. */
 export default function NavigationRoot() {
   const { tokenStore, homeStore } = useStore();
+  const theme = useThemeName();
 
   useEffect(() => {
     // Started together and not awaited: screens show the defaults until each value arrives.
@@ -64,15 +79,24 @@ export default function NavigationRoot() {
     startRemindersWhenNeeded(homeStore, (matchId) => openMatchPage(navigationRef, matchId));
   }, [tokenStore, homeStore]);
 
-  const onStateChange = useCallback((state: NavigationState | undefined) => {
-    applyStatusBar(statusBarStyleFor(focusedRouteName(state)));
-    saveNavigationState(state);
-  }, []);
+  // A change of theme restyles the bar over the screen in front at once.
+  useEffect(() => {
+    const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+    applyStatusBar(statusBarStyleFor(focusedRouteName(state), theme));
+  }, [theme]);
+
+  const onStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      applyStatusBar(statusBarStyleFor(focusedRouteName(state), theme));
+      saveNavigationState(state);
+    },
+    [theme],
+  );
 
   return (
     <NavigationContainer
       ref={navigationRef}
-      theme={navigationTheme}
+      theme={navigationThemes[theme]}
       linking={webHistory}
       onStateChange={onStateChange}
     >

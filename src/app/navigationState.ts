@@ -1,5 +1,7 @@
 import type { StatusBarStyle } from 'react-native';
 
+import type { ThemeName } from '@/common/theme';
+
 /** The serialisable shape of a navigator's state, as far as the status-bar rule reads it. */
 export interface NavStateLike {
   index?: number;
@@ -25,7 +27,14 @@ export function focusedRouteName(state: NavStateLike | undefined): string | unde
   return name;
 }
 
-/** Screens with a light background of their own get dark status-bar content; the rest light. */
-export function statusBarStyleFor(routeName: string | undefined): StatusBarStyle {
+/**
+ * Screens with a light background of their own get dark status-bar content; the rest light. In the
+ * dark theme no screen's top is light.
+ */
+export function statusBarStyleFor(
+  routeName: string | undefined,
+  theme: ThemeName = 'light',
+): StatusBarStyle {
+  if (theme === 'dark') return 'light-content';
   return routeName === 'ThirdLogin' || routeName === 'Login' ? 'dark-content' : 'light-content';
 }

@@ -1,4 +1,5 @@
-// Match settings ("设置"): the goal sound switch and the alert range, both kept in HomeStore.
+// Match settings ("设置"): the goal sound switch and the alert range, both kept in HomeStore, and
+// the theme, kept in ThemeStore.
 import ActionSheet from '@ant-design/react-native/lib/action-sheet';
 import { useCallback, useState } from 'react';
 import { Platform, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
@@ -9,6 +10,9 @@ import { themedStyles, usePalette } from '@/common/theme';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
 import { useStore } from '@/stores/Store';
+
+import ReminderSwitch from './ReminderSwitch';
+import ThemeChoiceRow from './ThemeChoiceRow';
 
 /** The choice sheet's entries; the index of the first two is the stored range. */
 export const RANGE_OPTIONS = ['全部的比赛', '关注的比赛', '取消'] as const;
@@ -77,6 +81,8 @@ export default function MatchSetting() {
           <IconText code={Glyph.chevron} size={P(14)} color={Color.font666} />
         </View>
       </TouchableOpacity>
+      <ReminderSwitch />
+      <ThemeChoiceRow />
     </View>
   );
 }
