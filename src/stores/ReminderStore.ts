@@ -17,11 +17,16 @@ export class ReminderStore {
   on = true;
   state: ReminderState = EMPTY_REMINDER_STATE;
   private loading: Promise<void> | undefined;
+  private readonly changed = new Set<'on' | 'state'>();
 
   constructor() {
     // The record is replaced whole, never changed in place: its parts keep their identity, so a
     // new list of handed reminders is no change of the team names.
-    makeAutoObservable<this, 'loading'>(this, { loading: false, state: observableRef });
+    makeAutoObservable<this, 'loading' | 'changed'>(this, {
+      loading: false,
+      changed: false,
+      state: observableRef,
+    });
   }
 
   /** Reads both stored values once; a failed or unreadable read keeps the defaults. */
@@ -29,8 +34,9 @@ export class ReminderStore {
     this.loading ??= Promise.all([readKey('kickOffReminders'), readKey('reminderState')]).then(
       ([on, state]) =>
         runInAction(() => {
-          if (on !== undefined) this.on = on;
-          if (state !== undefined) this.state = state;
+          // A choice made while the read was under way stands over what was stored before it.
+          if (on !== undefined && !this.changed.has('on')) this.on = on;
+          if (state !== undefined && !this.changed.has('state')) this.state = state;
         }),
     );
     return this.loading;
@@ -39,6 +45,7 @@ export class ReminderStore {
   /** Turns reminders on or off; the reminders module cancels or reschedules on the change. */
   setOn(on: boolean) {
     this.on = on;
+    this.changed.add('on');
     writeKey('kickOffReminders', on);
   }
 
@@ -69,6 +76,7 @@ export class ReminderStore {
 
   private save(next: ReminderState) {
     this.state = next;
+    this.changed.add('state');
     writeKey('reminderState', next);
   }
 }
