@@ -39,12 +39,20 @@ export class Accounts {
   private readonly store: AccountStore;
   private readonly log: (line: string) => void;
   private readonly now: () => number;
+  private readonly elapsed: () => number;
   private readonly avatarAddress: (file: string) => string;
 
   constructor(
     opts: {
       log?: (line: string) => void;
+      /** The wall clock: token lifetimes, which outlive a run. */
       now?: () => number;
+      /**
+       * A clock that never goes back (default `now` when only that is given, else a monotonic
+       * one): captchas and SMS codes, which live in memory, so a wall clock stepped back neither
+       * keeps them alive nor holds the SMS interval.
+       */
+      monotonic?: () => number;
       /** Users and tokens; an in-memory database when absent. */
       store?: AccountStore;
       /** The address of an uploaded picture, from its file name. */
@@ -53,6 +61,7 @@ export class Accounts {
   ) {
     this.log = opts.log ?? (() => {});
     this.now = opts.now ?? Date.now;
+    this.elapsed = opts.monotonic ?? opts.now ?? (() => performance.now());
     this.store = opts.store ?? new AccountStore(':memory:');
     this.avatarAddress = opts.avatarAddress ?? ((file) => `/static/upload/${file}`);
   }
@@ -68,7 +77,7 @@ export class Accounts {
     else if (this.captchas.size >= MAX_CAPTCHAS) return undefined;
     const key = randomBytes(16).toString('hex');
     const text = captchaText();
-    this.captchas.set(key, { text, expires: this.now() + CAPTCHA_TTL_MS, client });
+    this.captchas.set(key, { text, expires: this.elapsed() + CAPTCHA_TTL_MS, client });
     this.captchasOf.set(client, [...(this.captchasOf.get(client) ?? []), key]);
     return { key, text };
   }
@@ -76,22 +85,27 @@ export class Accounts {
   /** The text of a live captcha (admin route, so browser tests can type it). */
   captchaTextOf(key: string): string | undefined {
     const c = this.captchas.get(key);
-    return c && c.expires > this.now() ? c.text : undefined;
+    return c && c.expires > this.elapsed() ? c.text : undefined;
   }
 
   /** Checks the captcha (used up either way) and issues an SMS code, printed on the console. */
   sendSms(mobile: string, codeValue: string, codeKey: string): Outcome<{ expiresIn: number }> {
     const captcha = this.captchas.get(codeKey);
     this.dropCaptcha(codeKey);
-    if (!captcha || captcha.expires <= this.now())
+    if (!captcha || captcha.expires <= this.elapsed())
       return { ok: false, reason: '图形验证码已失效，请点击图片刷新' };
     if (captcha.text.toUpperCase() !== codeValue.trim().toUpperCase())
       return { ok: false, reason: '图形验证码错误' };
     const prev = this.sms.get(mobile);
-    if (prev && this.now() - prev.sentAt < SMS_INTERVAL_MS)
+    if (prev && this.elapsed() - prev.sentAt < SMS_INTERVAL_MS)
       return { ok: false, reason: '验证码发送过于频繁，请稍后再试' };
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.sms.set(mobile, { code, expires: this.now() + SMS_TTL_MS, sentAt: this.now(), tries: 0 });
+    this.sms.set(mobile, {
+      code,
+      expires: this.elapsed() + SMS_TTL_MS,
+      sentAt: this.elapsed(),
+      tries: 0,
+    });
     this.log(`[sms] ${mobile} 验证码 ${code}（演示服务器不发送短信）`);
     return { ok: true, value: { expiresIn: SMS_TTL_MS / 1000 } };
   }
@@ -99,13 +113,14 @@ export class Accounts {
   /** The last live SMS code of a number (admin route, for browser tests). */
   smsCodeOf(mobile: string): string | undefined {
     const s = this.sms.get(mobile);
-    return s && s.expires > this.now() ? s.code : undefined;
+    return s && s.expires > this.elapsed() ? s.code : undefined;
   }
 
   /** Checks the SMS code (a few tries, then it is void) and signs the user in, creating the account. */
   login(mobile: string, code: string): Outcome<{ token: string; user: User }> {
     const s = this.sms.get(mobile);
-    if (!s || s.expires <= this.now()) return { ok: false, reason: '短信验证码已失效，请重新获取' };
+    if (!s || s.expires <= this.elapsed())
+      return { ok: false, reason: '短信验证码已失效，请重新获取' };
     if (s.code !== code.trim()) {
       s.tries += 1;
       if (s.tries >= SMS_MAX_TRIES) this.sms.delete(mobile);
@@ -161,7 +176,7 @@ export class Accounts {
 
   /** Drops expired captchas: the oldest come first, so this stops at the first live one. */
   private sweep(): void {
-    const now = this.now();
+    const now = this.elapsed();
     for (const [key, c] of this.captchas) {
       if (c.expires > now) break;
       this.dropCaptcha(key);

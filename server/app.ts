@@ -170,6 +170,8 @@ export async function buildServer(opts: StartOptions = {}): Promise<{
   const dataDir = resolve(opts.dataDir ?? resolve(__dirname, 'data'));
   mkdirSync(resolve(dataDir, 'uploads'), { recursive: true });
   const now = opts.realClock ?? Date.now;
+  // Limits and in-memory lifetimes: a wall clock stepped back must not hold them.
+  const monotonic = opts.monotonicClock ?? opts.realClock ?? (() => performance.now());
   let base = 'http://127.0.0.1';
   const store = new AccountStore(join(dataDir, DB_FILE), { fresh: opts.fresh });
   const sim = daySimulator(store, opts);
@@ -179,11 +181,13 @@ export async function buildServer(opts: StartOptions = {}): Promise<{
     accounts: new Accounts({
       log: (line) => console.log(line),
       now,
+      monotonic,
       store,
       avatarAddress: (file) => `${base}/static/upload/${file}`,
     }),
     uploads: new Uploads(join(dataDir, 'uploads'), store),
     now,
+    monotonic,
     dataDir,
     lenient: !!opts.lenient,
     log: !!opts.log,

@@ -22,8 +22,10 @@ export interface ServerContext {
   faults: FaultBoard;
   accounts: Accounts;
   uploads: Uploads;
-  /** Real time (a fake clock in tests): token lifetimes, rate limits. */
+  /** Real time (a fake clock in tests): token lifetimes. */
   now(): number;
+  /** A clock that never goes back, any origin (a fake one in tests): limits and other spans within a run. */
+  monotonic(): number;
   dataDir: string;
   lenient: boolean;
   log: boolean;

@@ -6,7 +6,9 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { type RunningServer, startServer } from './app';
-import { APP_HEADERS, START } from './test/helpers';
+import { RateLimit } from './rateLimit';
+import { APP_HEADERS, fakeClock, signInTo, START, testServer } from './test/helpers';
+import { plainPng } from './test/hostilePictures';
 
 /** Resolves with the milliseconds until the server closes the connection. */
 const closed = (socket: Socket, started: number) =>
@@ -98,5 +100,56 @@ describe('slow and idle clients', { timeout: 30_000 }, () => {
     const started = Date.now();
     await assert.rejects(fetch(`${server.url}api/v1/league`, { headers: APP_HEADERS }));
     assert.ok(Date.now() - started >= 1900, `dropped after ${Date.now() - started} ms`);
+  });
+});
+
+describe('limits when the wall clock is stepped back', () => {
+  test('captcha, SMS and upload limits run on the monotonic clock', async () => {
+    const monotonic = fakeClock();
+    const s = await testServer({ monotonicClock: monotonic });
+    const quiet = console.log;
+    console.log = () => {};
+    try {
+      const mobile = '13400134000';
+      const token = await signInTo(s, mobile);
+      const captcha = () =>
+        s.app.inject({
+          method: 'GET',
+          url: '/api/v1/captcha',
+          headers: APP_HEADERS,
+          remoteAddress: '10.0.0.9',
+        });
+      const image = { images: [`data:image/png;base64,${plainPng(2, 2).toString('base64')}`] };
+      const upload = () => s.send('POST', '/api/v1/image', image, { authorization: token });
+      const sms = async () => {
+        const { key } = (await s.get('/api/v1/captcha')).body.data as { key: string };
+        const text = s.ctx.accounts.captchaTextOf(key)!;
+        return s.get(`/api/v1/sms?mobile=${mobile}&codeValue=${text}&codeKey=${key}`);
+      };
+      while ((await captcha()).statusCode === 200);
+      while ((await upload()).status === 200);
+      assert.equal((await sms()).status, 200);
+      assert.equal((await sms()).status, 429);
+      assert.equal((await upload()).status, 429);
+
+      s.clock.tick(-3600_000);
+      monotonic.tick(61_000);
+      assert.equal((await captcha()).statusCode, 200);
+      assert.equal((await upload()).status, 200);
+      assert.equal((await sms()).status, 200);
+    } finally {
+      console.log = quiet;
+      await s.done();
+    }
+  });
+
+  test('a rate limit left to its default ignores the wall clock', (t) => {
+    let wall = Date.now();
+    t.mock.method(Date, 'now', () => wall);
+    const limit = new RateLimit(1, 60_000);
+    assert.equal(limit.take('a'), true);
+    // A wall clock stepped an hour forward (as after one stepped back) frees nothing.
+    wall += 3600_000;
+    assert.equal(limit.take('a'), false);
   });
 });

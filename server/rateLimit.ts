@@ -7,7 +7,8 @@ export class RateLimit {
   constructor(
     private readonly limit: number,
     private readonly windowMs: number,
-    private readonly now: () => number = Date.now,
+    // Monotonic: a wall clock stepped back would hold every key's window for as long.
+    private readonly now: () => number = () => performance.now(),
   ) {}
 
   /** How many more events the key may have now. */

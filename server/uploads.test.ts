@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { type RunningServer, startServer } from './app';
 import { AccountStore } from './store';
-import { APP_HEADERS, signIn, START, testServer } from './test/helpers';
+import { APP_HEADERS, signIn, signInTo, START, testServer } from './test/helpers';
 import { gif, interlacedBomb, noisePng, plainPng } from './test/hostilePictures';
 import { hangUpAfter, slowUpload, uploadBody } from './test/uploadClients';
 import { UPLOAD_NAME, type UploadOptions, Uploads } from './uploads';
@@ -115,15 +115,7 @@ describe('hostile and failing uploads', { timeout: 60_000 }, () => {
   let token: string;
   before(async () => {
     s = await testServer();
-    token = await signIn(
-      {
-        get: (url) => s.get(url),
-        send: (method, url, payload) => s.send(method, url, payload),
-        captchaText: async (key) => s.ctx.accounts.captchaTextOf(key)!,
-        smsCode: async (mobile) => s.ctx.accounts.smsCodeOf(mobile)!,
-      },
-      '13500135000',
-    );
+    token = await signInTo(s, '13500135000');
   });
   after(() => s.done());
   const stored = () => readdirSync(join(s.dataDir, 'uploads'));

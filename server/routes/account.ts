@@ -112,8 +112,8 @@ function uploadTurns(rate: RateLimit, receiving: Slots) {
 
 const accountRoutes: FastifyPluginAsync<ContextOptions> = async (app, { ctx }) => {
   const { accounts, uploads } = ctx;
-  const captchaRate = new RateLimit(CAPTCHAS_PER_MINUTE, 60_000, ctx.now);
-  const uploadRate = new RateLimit(PICTURES_PER_MINUTE, 60_000, ctx.now);
+  const captchaRate = new RateLimit(CAPTCHAS_PER_MINUTE, 60_000, ctx.monotonic);
+  const uploadRate = new RateLimit(PICTURES_PER_MINUTE, 60_000, ctx.monotonic);
   const receiving = new Slots(UPLOADS_AT_ONCE, UPLOADS_WAITING);
 
   /**

@@ -103,3 +103,19 @@ export async function signIn(client: Client, mobile: string): Promise<string> {
   if (res.status !== 200) throw new Error(`login: HTTP ${res.status}`);
   return (res.body.data as { access_token: string }).access_token;
 }
+
+/** Signs a phone number in on a server from `testServer`; answers the token. */
+export function signInTo(
+  s: Awaited<ReturnType<typeof testServer>>,
+  mobile: string,
+): Promise<string> {
+  return signIn(
+    {
+      get: (url) => s.get(url),
+      send: (method, url, payload) => s.send(method, url, payload),
+      captchaText: async (key) => s.ctx.accounts.captchaTextOf(key)!,
+      smsCode: async (phone) => s.ctx.accounts.smsCodeOf(phone)!,
+    },
+    mobile,
+  );
+}
