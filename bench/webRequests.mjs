@@ -17,7 +17,7 @@ const seconds = Number(arg('seconds', '60'));
 const dist = arg('dist');
 if (dist) process.env.WEB_DIST = path.resolve(dist);
 
-const { startApp, skipPrivacyNotice, waitFor } = await import('../e2e/helpers.mjs');
+const { startApp, setHidden, skipPrivacyNotice, waitFor } = await import('../e2e/helpers.mjs');
 const { ensureWebBuild } = await import('../scripts/webBuild.mjs');
 if (!dist) await ensureWebBuild();
 
@@ -33,17 +33,6 @@ function countSince(app, from) {
   }
   return counts;
 }
-
-/** Hides or shows the page as a browser does when its tab goes to the background. */
-const setHidden = (page, hidden) =>
-  page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (h ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    document.dispatchEvent(new window.Event('visibilitychange'));
-  }, hidden);
 
 async function measure(app, label, during) {
   const from = app.apiRequests().length;

@@ -146,6 +146,17 @@ export async function skipPrivacyNotice(app) {
   });
 }
 
+/** Hides or shows the page as a browser does when its tab goes to the background. */
+export const setHidden = (page, hidden) =>
+  page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    document.dispatchEvent(new window.Event('visibilitychange'));
+  }, hidden);
+
 /** Polls fn until it returns a truthy value or timeout passes; returns that value. */
 export async function waitFor(fn, { timeout = 10000, interval = 100, message = 'condition' } = {}) {
   const end = Date.now() + timeout;

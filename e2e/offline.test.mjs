@@ -9,7 +9,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { writeWorker } from '../scripts/webWorker.mjs';
-import { skipPrivacyNotice, startApp, waitFor } from './helpers.mjs';
+import { setHidden, skipPrivacyNotice, startApp, waitFor } from './helpers.mjs';
 
 const webDir = path.resolve(process.env.WEB_DIST ?? path.join(import.meta.dirname, '..', 'dist'));
 const builtVersion = (dir) =>
@@ -46,17 +46,6 @@ const cached = (page) =>
   });
 
 const rows = (page) => page.locator('[data-testid="home-page-all"] [data-testid^="match-row-"]');
-
-// The app's own test of "in front": the page hidden, then shown again.
-const setHidden = (page, hidden) =>
-  page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (h ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    document.dispatchEvent(new window.Event('visibilitychange'));
-  }, hidden);
 
 test('the worker installs after the first screen, keeps this build and controls the page; the manifest reads', async () => {
   const { page } = app;
