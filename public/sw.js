@@ -49,7 +49,9 @@ self.addEventListener('message', (event) => {
 
 self.addEventListener('fetch', (event) => {
   const request = event.request;
-  if (request.method !== 'GET') return;
+  // A part of a file (sound, video) is the network's to answer: some browsers play media only
+  // from a 206 reply, and the cache holds whole files.
+  if (request.method !== 'GET' || request.headers.has('range')) return;
   const url = new URL(request.url);
   if (url.origin !== location.origin) return;
   // The page lives at "/" only (the address never changes), and "/" is index.html.
