@@ -156,7 +156,8 @@ function withPlainHttpOutsideProduction(config: ExpoConfig, buildEnv: AppEnv): E
   });
 }
 
-// Purpose texts of the only two permissions the app asks for (the avatar on the profile page).
+// Purpose texts of the avatar's two permissions (the profile page); the third, notifications,
+// has none on iOS (see the expo-notifications plugin below).
 const CAMERA_PURPOSE = '用于拍摄照片，设为你的头像';
 const PHOTOS_PURPOSE = '用于从相册选择照片，设为你的头像';
 
@@ -247,6 +248,11 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         },
       ],
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+      // Local kick-off reminders only: no push entitlement. The package declares Android 13's
+      // POST_NOTIFICATIONS, and RECEIVE_BOOT_COMPLETED so a reminder set before the phone restarts
+      // still comes; no exact-alarm permission: a reminder a minute late in battery saving will do.
+      // iOS has no purpose text for notifications: the app says why in a line before it asks.
+      ['expo-notifications', { enableRemoteNotifications: false, color: '#3A7AFF' }],
       ['expo-splash-screen', { backgroundColor: '#3A7AFF' }],
     ],
     extra: {
