@@ -1,8 +1,8 @@
 // The demo server across a restart and under a reconnecting flood, as a running phone sees it.
 // restart: the day feed and the event ids before and after the server is killed and started again
 // on the same data folder. reconnect: one client reopens every socket the server closes, holding
-// as many as the connection cap with requests whose bodies never come, while a well-behaved client on another loopback address asks for
-// the day feed on a new connection every 100 ms for 70 s.
+// more than the connection cap with requests whose bodies never come, while a well-behaved client
+// on another loopback address asks for the day feed on a new connection every 100 ms for 70 s.
 // Usage: node bench/serverState.bench.mjs [restart|reconnect …] (npx node: the server needs Node 24)
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';

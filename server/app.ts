@@ -36,7 +36,7 @@ export interface Limits {
   idleMs: number;
   /** A kept-alive connection waits this long for its next request. */
   keepAliveMs: number;
-  /** Open connections; at the cap a newcomer replaces an idle one (connections.ts). Default from the open-file limit. */
+  /** Open connections; at the cap a newcomer replaces an idle one (connections.ts). */
   maxConnections: number;
   /** Open connections of one remote address; default a tenth of `maxConnections`. */
   maxPerAddress: number;
@@ -85,7 +85,7 @@ export interface StartOptions {
   log?: boolean;
   /** Accept API requests without the app's headers (for curl). */
   lenient?: boolean;
-  /** The wall clock (default Date.now), for tests; also the simulated clock's source unless `monotonicClock` is given. */
+  /** The wall clock (default Date.now), for tests; the simulated clock's too without `monotonicClock`. */
   realClock?: () => number;
   /** What the simulated clock runs on within a run (default a monotonic clock), for tests. */
   monotonicClock?: () => number;

@@ -1,25 +1,15 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { connect, type Socket } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { after, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { startServer } from './app';
 import { connectionCapFor, fileLimitOf } from './connections';
 import { type ChildServer, killAll, startChild } from './test/child';
+import { tempFolders } from './test/folders';
 import { APP_HEADERS, START } from './test/helpers';
 
-const folders: string[] = [];
-const folder = () => {
-  const dir = mkdtempSync(join(tmpdir(), 'demo-server-connections-'));
-  folders.push(dir);
-  return dir;
-};
-after(() => {
-  for (const dir of folders) rmSync(dir, { recursive: true, force: true });
-});
+const folder = tempFolders('demo-server-connections-');
 
 /** The status of one request on a new connection from `localAddress` (0 when it failed). */
 const ask = (port: number, localAddress: string) =>

@@ -20,7 +20,7 @@ export interface ConnectionCaps {
 /** The cap where the open-file limit cannot be read. */
 export const FALLBACK_MAX_CONNECTIONS = 10_000;
 
-/** The soft open-file limit from /proc's text; undefined when it holds none; Infinity when unlimited. */
+/** The soft open-file limit in /proc's text; undefined when it holds none, Infinity when unlimited. */
 export function fileLimitOf(procLimits: string): number | undefined {
   const m = /^Max open files\s+(\S+)/m.exec(procLimits);
   if (!m) return undefined;

@@ -91,7 +91,9 @@ async function main() {
     `  seed ${s.seed}, speed ${s.speed}, ${s.matches} matches, today ${s.today} (${s.timeZone}); API at ${server.url}api/v1`,
   );
   console.log(
-    `  day planned at ${new Date(s.startTime).toISOString()}, first match ${server.sim.firstMatchId}, first event ${server.sim.firstEventId}; connections: at most ${server.limits.maxConnections}, ${server.limits.maxPerAddress} from one address`,
+    `  day planned at ${new Date(s.startTime).toISOString()}, first match ${server.sim.firstMatchId},` +
+      ` first event ${server.sim.firstEventId}; connections: at most` +
+      ` ${server.limits.maxConnections}, ${server.limits.maxPerAddress} from one address`,
   );
   const stop = () => {
     server.close().then(() => process.exit(0));

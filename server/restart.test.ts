@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { after, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { buildServer } from './app';
 import { FIRST_MATCH_ID } from './sim/day';
 import { FIRST_EVENT_ID } from './sim/simulator';
 import { type ChildServer, killAll, startChild } from './test/child';
+import { tempFolders } from './test/folders';
 import { APP_HEADERS, fakeClock, START, testServer } from './test/helpers';
 
 interface Row {
@@ -62,15 +60,7 @@ function assertGoesOn(before: Day, after: Day) {
   assert.deepEqual(after.events.slice(0, before.events.length), before.events);
 }
 
-const folders: string[] = [];
-const folder = () => {
-  const dir = mkdtempSync(join(tmpdir(), 'demo-server-restart-'));
-  folders.push(dir);
-  return dir;
-};
-after(() => {
-  for (const dir of folders) rmSync(dir, { recursive: true, force: true });
-});
+const folder = tempFolders('demo-server-restart-');
 
 describe('the simulated day across restarts', () => {
   test('a server killed (SIGKILL) and started on the same folder goes on with its day; --fresh plans a new one', async () => {

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { DB_FILE } from './store';
 import { type ChildServer, killAll, startChild } from './test/child';
+import { tempFolders } from './test/folders';
 import { APP_HEADERS, signIn, testServer } from './test/helpers';
 
 const PNG =
@@ -22,15 +22,7 @@ const injected = (s: Server) => ({
 });
 
 describe('accounts across restarts', () => {
-  const folders: string[] = [];
-  const folder = () => {
-    const dir = mkdtempSync(join(tmpdir(), 'demo-server-store-'));
-    folders.push(dir);
-    return dir;
-  };
-  after(() => {
-    for (const dir of folders) rmSync(dir, { recursive: true, force: true });
-  });
+  const folder = tempFolders('demo-server-store-');
 
   test('users, tokens, nicknames and avatars outlive a restart; --fresh forgets them', async () => {
     const dataDir = folder();

@@ -24,11 +24,11 @@ export interface SimulatorOptions {
   startTime?: number;
   /** The wall clock, ms since the epoch (default Date.now); a fake one in tests. */
   realClock?: () => number;
-  /** The clock the simulated time runs on within a run; default a monotonic one, or `realClock` when only that is given. */
+  /** What the simulated time runs on within a run; default a monotonic clock, or `realClock` if given. */
   monotonicClock?: () => number;
   /** IANA zone of the day's dates ("today", the day lists); default the machine's. */
   timeZone?: string;
-  /** Id of the day's first match and first event; a later day on the same data folder starts above the ones before. */
+  /** Ids of the day's first match and event; a later day on the same folder starts above the last. */
   firstMatchId?: number;
   firstEventId?: number;
   /** Where the last run's clock stopped, to go on from there. */
