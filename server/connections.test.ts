@@ -80,6 +80,30 @@ describe('connection caps', { timeout: 60_000 }, () => {
     }
   });
 
+  test('connections replaced at the cap of their address and then closed are no longer counted', async () => {
+    const server = await startServer({
+      port: 0,
+      seed: 2,
+      startTime: START,
+      dataDir: folder(),
+      limits: { maxConnections: 2, maxPerAddress: 1 },
+    });
+    try {
+      for (let i = 0; i < 3; i++) {
+        const first = await open(server.port, '127.0.0.5');
+        const replaced = new Promise((r) => first.once('close', r));
+        const second = await open(server.port, '127.0.0.5');
+        await replaced;
+        const gone = new Promise((r) => second.once('close', r));
+        second.destroy();
+        await gone;
+      }
+      assert.equal(await ask(server.port, '127.0.0.6'), 200);
+    } finally {
+      await server.close();
+    }
+  });
+
   test('under a low open-file limit the cap applies before the limit: a newcomer is served, not reset', async () => {
     const children: ChildServer[] = [];
     const sockets: Socket[] = [];

@@ -64,6 +64,7 @@ export function connectionCapFor(fileLimit: number | undefined): number {
  */
 export const perAddressCap = (max: number) => Math.min(max, Math.max(8, Math.floor(max / 10)));
 
+/** Applies the caps to a server's connections. */
 export function capConnections(server: Server, caps: ConnectionCaps): void {
   /** Each address's connections in the order they came, so the first idle one is the oldest. */
   const byAddress = new Map<string, Set<Socket>>();
@@ -107,7 +108,9 @@ export function capConnections(server: Server, caps: ConnectionCaps): void {
       forget(...room);
       room[0].destroy();
     }
-    if (own) own.add(socket);
+    // Looked up again: making room may have emptied (and so dropped) this address's set.
+    const mine = byAddress.get(address);
+    if (mine) mine.add(socket);
     else byAddress.set(address, new Set([socket]));
     total++;
     socket.once('close', () => forget(socket, address));
