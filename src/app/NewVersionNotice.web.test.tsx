@@ -129,6 +129,20 @@ describe('new version notice (web)', () => {
     expect(notice()).toBeTruthy();
   });
 
+  it('a new build already installing at start shows the notice once installed', async () => {
+    const registration = new FakeRegistration(new FakeWorker('activated'));
+    const next = new FakeWorker('installing');
+    registration.installing = next;
+    await renderGate(registration);
+    expect(notice()).toBeNull();
+    act(() => {
+      registration.installing = null;
+      registration.waiting = next;
+      next.become('installed');
+    });
+    expect(notice()).toBeTruthy();
+  });
+
   it('a new worker another tab has already let take over: 刷新 reloads at once', async () => {
     const registration = new FakeRegistration(new FakeWorker('activated'));
     const next = new FakeWorker('installed');

@@ -30,12 +30,11 @@ export function watchNewVersion(
       const check = () => {
         if (registration.waiting && registration.active) onWaiting(registration);
       };
-      const onFound = () => {
-        const worker = registration.installing;
+      const track = (worker: ServiceWorker | null) =>
         worker?.addEventListener('statechange', () => {
           if (worker.state === 'installed') check();
         });
-      };
+      const onFound = () => track(registration.installing);
       // Offline the check fails; the next return or hour tries again.
       const update = () => registration.update().catch(() => undefined);
       registration.addEventListener('updatefound', onFound);
@@ -47,6 +46,8 @@ export function watchNewVersion(
           if (active) update();
         }),
       );
+      // The browser looks for a new worker as the page loads: one may be installing already.
+      track(registration.installing);
       check();
     },
     () => undefined,
