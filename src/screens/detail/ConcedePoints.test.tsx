@@ -173,4 +173,20 @@ describe('ConcedePoints', () => {
       ['', false],
     ]);
   });
+
+  it('a long value keeps to one line of its cell', async () => {
+    const long = `9${'长'.repeat(299)}`;
+    transport.on('GET', `/odds/${ID}/handicap`, () => ({
+      status: 200,
+      body: { code: 200, data: { handicap: { 8: [change(hc(long))] } } },
+    }));
+    await open('0', 8);
+    const cells = screen.getByTestId('change-row').findAllByType(Text);
+    expect(cells.map((c) => [c.props.children, c.props.numberOfLines])).toEqual([
+      [long, 1],
+      ['半球', 1],
+      ['0.95', 1],
+      ['12-23 14:05', undefined],
+    ]);
+  });
 });

@@ -39,7 +39,7 @@ function ChangeRow({
         <Text style={[styles.cell, styles.stop]}>封盘</Text>
       ) : (
         values.map((v, i) => (
-          <Text key={i} style={styles.cell}>
+          <Text key={i} style={styles.cell} numberOfLines={1}>
             {v}
           </Text>
         ))

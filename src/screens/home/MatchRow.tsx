@@ -21,6 +21,7 @@ import { StaleFeedContext } from '@/common/useStaleness';
 import { idValue, shown } from '@/common/values';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
+import { textClip } from '@/components/textClip';
 import { noteFollow } from '@/services/reminders';
 import { useStore } from '@/stores/Store';
 
@@ -199,7 +200,10 @@ export function MatchRowBody(props: MatchRowProps) {
 
         <View style={styles.centre}>
           {/* A minute that is no longer updating stops looking live. */}
-          <View style={[styles.header, inPlay && stale && styles.dimmed]} testID="row-minute">
+          <View
+            style={[styles.header, textClip.bounded, inPlay && stale && styles.dimmed]}
+            testID="row-minute"
+          >
             {inPlay ? (
               <StatusBadge
                 state={item.state}
@@ -213,7 +217,7 @@ export function MatchRowBody(props: MatchRowProps) {
               <Text style={[small, commonStyles.textCenter]}>{name}</Text>
             )}
           </View>
-          <Text style={styles.score}>
+          <Text style={styles.score} numberOfLines={1}>
             {scored ? `${shown(item.homeScore)}-${shown(item.awayScore)}` : 'VS'}
           </Text>
           {item.live_cartoon ? (
@@ -235,7 +239,7 @@ export function MatchRowBody(props: MatchRowProps) {
         <View style={styles.side}>
           <View style={[styles.header, styles.headerRight]}>
             {scored ? (
-              <Text style={small} numberOfLines={1}>
+              <Text style={[small, textClip.shrink]} numberOfLines={1}>
                 {`半:${shown(item.homeHalfScore)}-${shown(item.awayHalfScore)} 角:${shown(item.homeCorner)}-${shown(item.awayCorner)}`}
               </Text>
             ) : null}

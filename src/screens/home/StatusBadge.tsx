@@ -7,6 +7,7 @@ import { matchStatus } from '@/common/match';
 import { P } from '@/common/metrics';
 import { themedStyles } from '@/common/theme';
 import { noop } from '@/common/values';
+import { textClip } from '@/components/textClip';
 
 export interface StatusBadgeProps {
   state: unknown;
@@ -78,9 +79,12 @@ export default function StatusBadge({
   }, [marked, focused, markShown]);
 
   return (
-    <View style={styles.badge}>
+    <View style={[styles.badge, textClip.shrink]}>
       {/* A given textStyle replaces the default look rather than adding to it. */}
-      <Text style={[styles.label, textStyle ?? styles.defaultText]} numberOfLines={1}>
+      <Text
+        style={[styles.label, textClip.shrink, textStyle ?? styles.defaultText]}
+        numberOfLines={1}
+      >
         {badgeLabel(state, text, type)}
         {marked ? (
           <Text style={[{ color: markShown ? showColor : hiddenColor }, symbolStyle]}>{"'"}</Text>

@@ -94,6 +94,16 @@ describe('rows', () => {
     expect(screen.getByTestId('myinfo-nickname').props.children).toBe('');
     expect(screen.getByTestId('myinfo-mobile').props.children).toBe('');
   });
+
+  it('a long nickname and phone number keep to one line each', async () => {
+    const long = { ...record, username: `N${'长'.repeat(299)}`, mobile: '1'.repeat(300) };
+    transport.on('GET', '/user', () => ({ status: 200, body: { code: 200, data: long } }));
+    await openProfile();
+    const nickname = screen.getByTestId('myinfo-nickname');
+    const mobile = screen.getByTestId('myinfo-mobile');
+    expect([nickname.props.children, mobile.props.children]).toEqual([long.username, long.mobile]);
+    expect([nickname.props.numberOfLines, mobile.props.numberOfLines]).toEqual([1, 1]);
+  });
 });
 
 describe('avatar change', () => {

@@ -11,6 +11,7 @@ import { themedStyles, usePalette } from '@/common/theme';
 import { textOf } from '@/common/values';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
+import { textClip } from '@/components/textClip';
 import { session, type UserInfo } from '@/stores/session';
 import { useStore } from '@/stores/Store';
 
@@ -38,7 +39,7 @@ function Row({
   return (
     <Pressable testID={testID} disabled={!onPress} onPress={onPress} style={styles.row}>
       <Text style={styles.label}>{label}</Text>
-      <View style={styles.value}>
+      <View style={[styles.value, textClip.shrink]}>
         {children}
         {onPress ? <IconText code={Glyph.chevron} size={P(14)} color={Color.text999} /> : null}
       </View>
@@ -97,12 +98,12 @@ export default function MyInfo({ navigation }: Props) {
         onPress={() => navigation.navigate('EditNickName')}
         testID="myinfo-nickname-row"
       >
-        <Text testID="myinfo-nickname" style={styles.text}>
+        <Text testID="myinfo-nickname" style={[styles.text, textClip.shrink]} numberOfLines={1}>
           {abbrPhoneNumber(textOf(record.username))}
         </Text>
       </Row>
       <Row label="手机号">
-        <Text testID="myinfo-mobile" style={styles.text}>
+        <Text testID="myinfo-mobile" style={[styles.text, textClip.shrink]} numberOfLines={1}>
           {textOf(record.mobile)}
         </Text>
       </Row>

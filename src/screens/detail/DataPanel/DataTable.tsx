@@ -5,6 +5,7 @@ import type { ColorName } from '@/common/color';
 import { P } from '@/common/metrics';
 import { themedStyles, usePalette } from '@/common/theme';
 import { shown } from '@/common/values';
+import { textClip } from '@/components/textClip';
 
 import { formColour } from './dataRules';
 
@@ -33,8 +34,6 @@ export const TREND_TITLES = [
   '小球率',
 ];
 
-const TITLE_BG = '#93A7D2';
-
 interface Props {
   titles: readonly string[];
   rows: unknown[][];
@@ -59,7 +58,10 @@ function DataTable({ titles, rows, colourOf }: Props) {
         <View key={r} style={styles.row} testID="data-row">
           {titles.map((_, c) => (
             <View key={c} style={styles.valueCell}>
-              <Text style={[styles.value, { color: Color[colourOf(c) ?? 'ink'] }]}>
+              <Text
+                style={[styles.value, { color: Color[colourOf(c) ?? 'ink'] }]}
+                numberOfLines={1}
+              >
                 {shown(row[c])}
               </Text>
             </View>
@@ -85,7 +87,11 @@ export const RecentForm = memo(function RecentForm({
   return (
     <View style={styles.form} testID="recent-form">
       <Text style={[styles.value, styles.formLabel]}>近6</Text>
-      <Text style={[styles.value, styles.formWinLose]} testID="recent-win-lose">
+      <Text
+        style={[styles.value, styles.formWinLose, textClip.shrink]}
+        numberOfLines={1}
+        testID="recent-win-lose"
+      >
         {' '}
         {[...winLose].map((ch, i) => (
           <Text key={i} style={{ color: formColour(ch, '赢', Color) }}>
@@ -93,7 +99,11 @@ export const RecentForm = memo(function RecentForm({
           </Text>
         ))}
       </Text>
-      <Text style={[styles.value, styles.formBigSmall]} testID="recent-big-small">
+      <Text
+        style={[styles.value, styles.formBigSmall, textClip.shrink]}
+        numberOfLines={1}
+        testID="recent-big-small"
+      >
         {[...bigSmall].map((ch, i) => (
           <Text key={i} style={{ color: formColour(ch, '大', Color) }}>
             {ch}
@@ -107,7 +117,12 @@ export const RecentForm = memo(function RecentForm({
 const useStyles = themedStyles((Color) =>
   StyleSheet.create({
     table: { backgroundColor: Color.surface },
-    titleRow: { height: 35, flexDirection: 'row', alignItems: 'center', backgroundColor: TITLE_BG },
+    titleRow: {
+      height: 35,
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: Color.tableHead,
+    },
     cell: { flex: 1, textAlign: 'center' },
     titleText: { fontSize: P(11), color: Color.white },
     row: {

@@ -16,6 +16,7 @@ import { themedStyles, usePalette } from '@/common/theme';
 import { shown } from '@/common/values';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
+import { textClip } from '@/components/textClip';
 import WebPage from '@/components/WebPage';
 import { TeamLogo } from '@/screens/home/MatchRow';
 import StatusBadge from '@/screens/home/StatusBadge';
@@ -77,7 +78,7 @@ function Scoreboard({
   return (
     <View style={styles.scoreboard}>
       {hasTime ? (
-        <View testID="detail-status">
+        <View style={textClip.bounded} testID="detail-status">
           <StatusBadge state={known.state} text={shown(known.inMatchTime)} />
         </View>
       ) : null}
@@ -85,11 +86,11 @@ function Scoreboard({
         <Team logo={known.homeLogo} name={known.homeChs} side="home" />
         {match ? (
           <View style={styles.score}>
-            <Text style={styles.scoreText} testID="detail-score">
+            <Text style={styles.scoreText} numberOfLines={1} testID="detail-score">
               {score}
             </Text>
             {half ? (
-              <Text style={styles.halfText} testID="detail-half-score">
+              <Text style={styles.halfText} numberOfLines={1} testID="detail-half-score">
                 {half}
               </Text>
             ) : null}

@@ -35,7 +35,7 @@ const Count = memo(function Count({
         <IconText code={code} size={P(14)} color={color} />
       </View>
       <View style={styles.countHalf}>
-        <Text style={styles.countText} testID={testID}>
+        <Text style={styles.countText} numberOfLines={1} testID={testID}>
           {value}
         </Text>
       </View>

@@ -8,7 +8,7 @@ import FixedImage from '@/screens/home/FixedImage';
 
 import { sameEntry, type TextLiveEntry } from './commentary';
 import { kindPicture } from './kindPictures';
-import { CARD_PADDING, ROW_GAP, TEXT_LINE, TEXT_SIZE } from './rowLayout';
+import { CARD_PADDING, ROW_GAP, TEXT_LINE, TEXT_MAX_LINES, TEXT_SIZE } from './rowLayout';
 
 const STRIPES: Record<number, ColorName> = { 1: 'hot', 2: 'theme' };
 
@@ -36,7 +36,9 @@ export function TextLiveRowBody({ entry, rowKey, onHeight }: RowProps) {
       <FixedImage source={kindPicture(entry.kind)} style={styles.icon} />
       <View style={styles.arrow} />
       <View style={styles.card}>
-        <Text style={styles.content}>{typeof entry.content === 'string' ? entry.content : ''}</Text>
+        <Text style={styles.content} numberOfLines={TEXT_MAX_LINES}>
+          {typeof entry.content === 'string' ? entry.content : ''}
+        </Text>
         {stripe ? (
           <View testID="text-live-stripe" style={[styles.stripe, { backgroundColor: stripe }]} />
         ) : null}

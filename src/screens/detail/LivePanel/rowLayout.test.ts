@@ -1,4 +1,11 @@
-import { estimateRowHeight, ROW_GAP, rowLayouts, TEXT_LINE, TEXT_SIZE } from './rowLayout';
+import {
+  estimateRowHeight,
+  ROW_GAP,
+  rowLayouts,
+  TEXT_LINE,
+  TEXT_MAX_LINES,
+  TEXT_SIZE,
+} from './rowLayout';
 
 const lines = (n: number) => n * TEXT_LINE + 20 + ROW_GAP;
 const WIDTH = 10 * TEXT_SIZE;
@@ -11,6 +18,12 @@ describe('estimateRowHeight', () => {
     ['the eleventh goes to a second line', '一二三四五六七八九十一', lines(2)],
     ['digits and Latin letters are narrow', '12345678901234567', lines(1)],
     ['full-width punctuation is wide', '第九十分钟，比分２：１！角球', lines(2)],
+    // The row cuts the text there too.
+    [
+      'a text of 300 characters takes the most lines a row draws',
+      '长'.repeat(300),
+      lines(TEXT_MAX_LINES),
+    ],
   ])('%s', (_label, content, height) => {
     expect(estimateRowHeight(content, WIDTH)).toBe(height);
   });

@@ -10,6 +10,8 @@ export const ROW_GAP = 10;
 export const CARD_PADDING = 10;
 export const TEXT_SIZE = P(12);
 export const TEXT_LINE = P(20);
+/** A commentary line is cut after this many lines: the server's text has any length. */
+export const TEXT_MAX_LINES = 8;
 /** Row margins, the picture and its gap, the card's arrow and its inner space at the sides. */
 const TEXT_WIDTH = windowWidth - 2 * 15 - P(25) - 4 - 6 - 2 * CARD_PADDING;
 
@@ -21,7 +23,10 @@ export function estimateRowHeight(content: unknown, textWidth = TEXT_WIDTH): num
   const text = typeof content === 'string' ? content : '';
   let ems = 0;
   for (const ch of text) ems += isNarrow(ch) ? 0.55 : 1;
-  const lines = Math.max(1, Math.ceil((ems * TEXT_SIZE) / Math.max(1, textWidth)));
+  const lines = Math.min(
+    TEXT_MAX_LINES,
+    Math.max(1, Math.ceil((ems * TEXT_SIZE) / Math.max(1, textWidth))),
+  );
   return lines * TEXT_LINE + 2 * CARD_PADDING + ROW_GAP;
 }
 

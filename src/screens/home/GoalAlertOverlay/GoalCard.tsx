@@ -65,10 +65,10 @@ function GoalCard({ event, index, onPress }: GoalCardProps) {
           <Text style={styles.goal}>进球</Text>
           <View style={styles.line} />
           <View style={styles.score}>
-            <Text testID="goal-home-score" style={[styles.text16, scoreColor(1)]}>
+            <Text testID="goal-home-score" numberOfLines={1} style={[styles.text16, scoreColor(1)]}>
               {view.homeScore}
             </Text>
-            <Text testID="goal-away-score" style={[styles.text16, scoreColor(2)]}>
+            <Text testID="goal-away-score" numberOfLines={1} style={[styles.text16, scoreColor(2)]}>
               {view.awayScore}
             </Text>
           </View>
@@ -120,11 +120,13 @@ const useStyles = themedStyles((Color) =>
     line: {
       width: scaleWidth(1),
       height: scaleWidth(44),
-      backgroundColor: Color.surface,
+      backgroundColor: Color.white,
       marginHorizontal: scaleWidth(10),
     },
     score: {
       height: scaleWidth(44) + scaleWidth(4),
+      // A score of any length is cut here rather than push the teams off the card.
+      maxWidth: scaleWidth(48),
       marginHorizontal: scaleWidth(6),
       justifyContent: 'space-between',
     },
