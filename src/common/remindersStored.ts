@@ -15,6 +15,8 @@ export interface Reminder {
   kickOff: number;
   at: number;
   title: string;
+  /** Shown while the app ran (the web build, which shows nothing while the page is closed). */
+  shown?: boolean;
 }
 
 /** The reminders' stored record. */
@@ -35,7 +37,9 @@ function reminderOf(value: unknown): Reminder | undefined {
   const matchId = idValue(value.matchId);
   const { kickOff, at, title } = value;
   if (matchId === undefined || !isTime(kickOff) || !isTime(at) || !isText(title)) return undefined;
-  return { matchId, kickOff, at, title };
+  return value.shown === true
+    ? { matchId, kickOff, at, title, shown: true }
+    : { matchId, kickOff, at, title };
 }
 
 /** Reads the stored record; entries of another form are left out, a text that is no record is unreadable. */

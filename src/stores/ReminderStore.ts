@@ -69,6 +69,14 @@ export class ReminderStore {
     this.save({ ...this.state, handed });
   }
 
+  /** Marks a handed reminder as shown, so a restart does not show it again. */
+  markShown(matchId: number) {
+    const handed = this.state.handed.map((r) =>
+      r.matchId === matchId ? { ...r, shown: true } : r,
+    );
+    this.save({ ...this.state, handed });
+  }
+
   /** Records that the refusal was told. */
   setDeniedTold() {
     this.save({ ...this.state, deniedTold: true });

@@ -7,7 +7,7 @@ import type { HomeStore } from '@/stores/HomeStore';
 import { type ReminderStore, reminderStore as appReminderStore } from '@/stores/ReminderStore';
 
 import { type FollowNote, takeFollowNotes } from './followNotes';
-import { desiredReminders, reminderDiff } from './rules';
+import { desiredReminders, pendingAfterRestart, reminderDiff } from './rules';
 import { createScheduler } from './scheduler';
 import type { ReminderScheduler } from './schedulerTypes';
 
@@ -66,16 +66,21 @@ export async function runReminders(deps: ReminderDeps): Promise<RunningReminders
     return false;
   }
 
+  const diffNow = () =>
+    reminderDiff(
+      desiredReminders({
+        followIds: homeStore.followIds,
+        kickOffs: homeStore.followKickOffs,
+        teams: reminderStore.state.teams,
+        nowMs: now(),
+        on: reminderStore.on,
+      }),
+      reminderStore.state.handed,
+    );
+
   async function reconcile() {
     reminderStore.keepTeams(homeStore.followIds);
-    const desired = desiredReminders({
-      followIds: homeStore.followIds,
-      kickOffs: homeStore.followKickOffs,
-      teams: reminderStore.state.teams,
-      nowMs: now(),
-      on: reminderStore.on,
-    });
-    const { cancel, schedule, kept } = reminderDiff(desired, reminderStore.state.handed);
+    const { cancel, schedule, kept } = diffNow();
     for (const matchId of cancel) await scheduler.cancel(matchId);
     const handed = [...kept];
     if (schedule.length > 0) {
@@ -96,12 +101,13 @@ export async function runReminders(deps: ReminderDeps): Promise<RunningReminders
     return queue;
   };
 
-  // After a restart the system (phones) or nothing (the web) holds what was handed over.
+  const stopOpen = scheduler.listen((matchId) => reminderStore.markShown(matchId));
+  // After a restart the system (phones) or nothing (the web) holds what was handed over: only
+  // those that still stand come back (one of a follow gone while the app was closed would show).
   if ((await scheduler.permission()) === 'granted') {
-    const pending = reminderStore.state.handed.filter((r) => r.at > now());
-    await scheduler.restore(pending);
+    const { kept } = diffNow();
+    await scheduler.restore(pendingAfterRestart(kept, now(), scheduler.showsWhileClosed));
   }
-  const stopOpen = scheduler.onOpen();
   const stopReaction = reaction(
     () => ({
       ids: homeStore.followIds,

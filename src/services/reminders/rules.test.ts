@@ -1,6 +1,6 @@
 import type { Reminder, Teams } from '@/common/remindersStored';
 
-import { desiredReminders, reminderDiff, reminderTitle } from './rules';
+import { desiredReminders, pendingAfterRestart, reminderDiff, reminderTitle } from './rules';
 
 const NOW = Date.UTC(2026, 11, 26, 12, 0, 0);
 const min = 60 * 1000;
@@ -9,6 +9,7 @@ const teams: Record<number, Teams> = {
   1: { home: '北京国安', away: '上海申花' },
   2: { home: '山东泰山', away: '广州队' },
   3: { home: '成都蓉城', away: '武汉三镇' },
+  4: { home: '天津津门虎', away: '长春亚泰' },
 };
 const reminder = (matchId: number, kickOffMs: number, at: number): Reminder => ({
   matchId,
@@ -50,9 +51,9 @@ describe('desiredReminders', () => {
   });
 
   it('gives none with the switch off, none without teams, and one per match however often followed', () => {
-    const kickOffs = { 1: sec(NOW + 60 * min), 4: sec(NOW + 60 * min) };
+    const kickOffs = { 1: sec(NOW + 60 * min), 9: sec(NOW + 60 * min) };
     expect(desiredReminders({ ...base, on: false, followIds: [1], kickOffs })).toEqual([]);
-    expect(desiredReminders({ ...base, followIds: [4], kickOffs })).toEqual([]);
+    expect(desiredReminders({ ...base, followIds: [9], kickOffs })).toEqual([]);
     expect(desiredReminders({ ...base, followIds: [1, 1], kickOffs })).toHaveLength(1);
   });
 });
@@ -135,5 +136,24 @@ describe('reminderDiff over desiredReminders', () => {
     ],
   ])('%s', (_, followIds, kickOffs, handed, expected, options) => {
     expect(run(followIds, kickOffs, handed, options)).toEqual(expected);
+  });
+});
+
+describe('pendingAfterRestart', () => {
+  const at = (m: number) => NOW + m * min;
+  const toCome = reminder(1, at(60), at(55));
+  const missed = reminder(2, at(3), at(-2));
+  const shown = { ...reminder(3, at(3), at(-2)), shown: true };
+  const kickedOff = reminder(4, at(-1), at(-6));
+  const handed = [toCome, missed, shown, kickedOff];
+  it.each([
+    ['phones: the system shows them itself, so only those to come', true, [toCome]],
+    [
+      'the web: those not shown whose match is still ahead, a missed one at once',
+      false,
+      [toCome, missed],
+    ],
+  ])('%s', (_, showsWhileClosed, expected) => {
+    expect(pendingAfterRestart(handed, NOW, showsWhileClosed)).toEqual(expected);
   });
 });

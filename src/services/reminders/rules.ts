@@ -53,6 +53,22 @@ export function desiredReminders({
   return out;
 }
 
+/**
+ * The handed reminders a restart must hand over again. Where the system shows a reminder at its
+ * time even with the app closed (phones), those still to come. Where nothing shows while the app
+ * is closed (the web page), every one not yet shown whose match has not kicked off: one missed
+ * while the page was closed is due, and shows at once.
+ */
+export function pendingAfterRestart(
+  handed: readonly Reminder[],
+  nowMs: number,
+  showsWhileClosed: boolean,
+): Reminder[] {
+  return handed.filter((r) =>
+    showsWhileClosed ? r.at > nowMs : !r.shown && r.kickOff * 1000 > nowMs,
+  );
+}
+
 /** What the scheduler must do to go from the reminders handed to it to those that should stand. */
 export interface ReminderDiff {
   /** Matches whose handed reminder goes (unfollowed, moved, switched off, kicked off). */

@@ -66,6 +66,7 @@ export function createScheduler(openMatch: (matchId: number) => void): ReminderS
     }),
   });
   return {
+    showsWhileClosed: true,
     async permission(): Promise<ReminderPermission> {
       try {
         const { status, granted, ios } = await Notifications.getPermissionsAsync();
@@ -102,7 +103,8 @@ export function createScheduler(openMatch: (matchId: number) => void): ReminderS
       for (const reminder of pending)
         if (!heldIds.has(identifier(reminder.matchId))) await scheduleOne(reminder);
     },
-    onOpen() {
+    // The system shows reminders itself, the app running or not: none is told as shown.
+    listen() {
       let lastOpened: string | undefined;
       const open = (response: Notifications.NotificationResponse | null) => {
         if (!response) return;

@@ -1,5 +1,5 @@
 // The web build: while the page is open, a timer per reminder shows the browser's notification
-// at its time. Nothing outlives the page; a reload restores the timers from what was handed.
+// at its time. Nothing outlives the page; a reload sets the timers again from what was handed.
 import type { Reminder } from '@/common/remindersStored';
 
 import type { ReminderPermission, ReminderScheduler } from './schedulerTypes';
@@ -12,7 +12,7 @@ const supported = () => typeof Notification !== 'undefined';
 /** The web scheduler; `openMatch` opens the match page of a clicked reminder. */
 export function createScheduler(openMatch: (matchId: number) => void): ReminderScheduler {
   const timers = new Map<number, ReturnType<typeof setTimeout>>();
-  let opening = false;
+  let listening: ((matchId: number) => void) | undefined;
 
   const show = (reminder: Reminder) => {
     timers.delete(reminder.matchId);
@@ -22,8 +22,9 @@ export function createScheduler(openMatch: (matchId: number) => void): ReminderS
       notification.onclick = () => {
         window.focus();
         notification.close();
-        if (opening) openMatch(reminder.matchId);
+        if (listening) openMatch(reminder.matchId);
       };
+      listening?.(reminder.matchId);
     } catch {
       // A browser that allows notifications only from a service worker shows none.
     }
@@ -42,6 +43,7 @@ export function createScheduler(openMatch: (matchId: number) => void): ReminderS
   };
 
   return {
+    showsWhileClosed: false,
     async permission(): Promise<ReminderPermission> {
       if (!supported()) return 'denied';
       const { permission } = Notification;
@@ -66,10 +68,10 @@ export function createScheduler(openMatch: (matchId: number) => void): ReminderS
       for (const matchId of [...timers.keys()]) cancel(matchId);
       for (const reminder of pending) arm(reminder);
     },
-    onOpen() {
-      opening = true;
+    listen(onShown) {
+      listening = onShown;
       return () => {
-        opening = false;
+        listening = undefined;
       };
     },
   };

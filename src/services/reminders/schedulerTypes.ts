@@ -11,8 +11,13 @@ export interface ReminderScheduler {
   /** Hands a reminder over (replacing the match's earlier one); false when the system refused it. */
   schedule(reminder: Reminder): Promise<boolean>;
   cancel(matchId: number): Promise<void>;
-  /** After a restart: makes the platform hold exactly these (still pending) reminders. */
+  /** True where the system shows a reminder at its time with the app closed. */
+  readonly showsWhileClosed: boolean;
+  /** After a restart: makes the platform hold exactly these reminders (a due one shows at once). */
   restore(pending: readonly Reminder[]): Promise<void>;
-  /** Opens the match page when a reminder is tapped, until the returned stop is called. */
-  onOpen(): () => void;
+  /**
+   * Opens the match page when a reminder is tapped, and tells of each reminder shown while the
+   * app runs, until the returned stop is called.
+   */
+  listen(onShown: (matchId: number) => void): () => void;
 }
