@@ -2,77 +2,13 @@
 // bodies, a flood of idle connections, an upload flood and a captcha flood. Each scenario runs its
 // own server in a child process on 127.0.0.1 (port 0), so load and server do not share a thread.
 // Usage: node bench/serverHostile.bench.mjs [slow|idle|upload|captcha …]
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const HEADERS = { accept: 'application/json', 'app-platform': 'web' };
+import { memoryOf, request, signIn, startDemoServer } from './lib/demoServer.mjs';
+
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-
-/** Starts `npm run server` on a free port; resolves with its address, pid and a stop function. */
-async function startServer() {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-hostile-'));
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--speed', '10', '--data', dataDir],
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const base = await new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (d) => {
-      out += d;
-      const m = /Demo server: (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
-      if (m) resolve(m[1]);
-    });
-    child.once('exit', () => reject(new Error(`server exited: ${out}`)));
-  });
-  child.stdout.resume();
-  const stop = async () => {
-    child.kill('SIGTERM');
-    await new Promise((r) => child.once('exit', r));
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  };
-  return { base, dataDir, pid: child.pid, port: Number(new URL(base).port), stop };
-}
-
-/** Peak and current resident memory of a process, in MB. */
-function memoryOf(pid) {
-  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kb = (name) => Number(new RegExp(`${name}:\\s+(\\d+)`).exec(status)?.[1] ?? 0);
-  return { peak: Math.round(kb('VmHWM') / 1024), now: Math.round(kb('VmRSS') / 1024) };
-}
-
-/** One request on a fresh connection (a new client), from a chosen loopback address. */
-function request(base, pathname, { method = 'GET', headers = {}, body, localAddress } = {}) {
-  return new Promise((resolve) => {
-    const started = performance.now();
-    const req = http.request(
-      new URL(pathname, base),
-      { method, headers: { ...HEADERS, ...headers }, agent: false, localAddress, timeout: 15000 },
-      (res) => {
-        const chunks = [];
-        res.on('data', (c) => chunks.push(c));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode,
-            ms: performance.now() - started,
-            text: Buffer.concat(chunks).toString(),
-          }),
-        );
-        res.on('error', () => resolve({ status: 0, ms: performance.now() - started }));
-      },
-    );
-    req.on('timeout', () => req.destroy(new Error('timeout')));
-    req.on('error', () => resolve({ status: 0, ms: performance.now() - started }));
-    if (body) req.write(body);
-    req.end();
-  });
-}
 
 /** A well-behaved client: one /match request every `everyMs` until `until()` says stop. */
 async function wellBehaved(base, until, { everyMs = 100, localAddress = '127.0.0.3' } = {}) {
@@ -98,7 +34,7 @@ const openSocket = (port) =>
   });
 
 async function slowBodies() {
-  const server = await startServer();
+  const server = await startDemoServer({ prefix: 'bench-hostile-', args: ['--speed', '10'] });
   const sockets = [];
   for (let i = 0; i < 400; i++) {
     const socket = await openSocket(server.port);
@@ -126,7 +62,7 @@ async function slowBodies() {
 }
 
 async function idleFlood() {
-  const server = await startServer();
+  const server = await startDemoServer({ prefix: 'bench-hostile-', args: ['--speed', '10'] });
   const sockets = [];
   for (let i = 0; i < 10_500; i++) sockets.push(await openSocket(server.port));
   const started = Date.now();
@@ -138,21 +74,6 @@ async function idleFlood() {
   );
   for (const s of sockets) s.destroy();
   await server.stop();
-}
-
-/** Signs a phone number in through the admin routes; resolves with the token. */
-async function signIn(base, mobile, localAddress) {
-  const c = JSON.parse((await request(base, '/api/v1/captcha', { localAddress })).text).data;
-  const { text } = JSON.parse((await request(base, `/__admin/captcha?key=${c.key}`)).text);
-  await request(base, `/api/v1/sms?mobile=${mobile}&codeValue=${text}&codeKey=${c.key}`);
-  const { code } = JSON.parse((await request(base, `/__admin/sms?mobile=${mobile}`)).text);
-  const body = JSON.stringify({ mobile, code, test: 1 });
-  const res = await request(base, '/api/v1/user', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body,
-  });
-  return JSON.parse(res.text).data.access_token;
 }
 
 /** A noisy JPEG of about 4 MB, made with the same codec the server decodes with. */
@@ -169,7 +90,7 @@ async function bigJpeg() {
 }
 
 async function uploadFlood() {
-  const server = await startServer();
+  const server = await startDemoServer({ prefix: 'bench-hostile-', args: ['--speed', '10'] });
   const jpeg = await bigJpeg();
   const body = JSON.stringify({ images: [`data:image/png;base64,${jpeg.toString('base64')}`] });
   const tokens = [];
@@ -206,7 +127,7 @@ async function uploadFlood() {
 }
 
 async function captchaFlood() {
-  const server = await startServer();
+  const server = await startDemoServer({ prefix: 'bench-hostile-', args: ['--speed', '10'] });
   // Another client's captcha, asked for before the flood.
   const theirs = JSON.parse(
     (await request(server.base, '/api/v1/captcha', { localAddress: '127.0.0.2' })).text,

@@ -6,7 +6,7 @@ const { inflateSync } = require('node:zlib');
 
 const Jimp = require('jimp-compact');
 
-const { maxSide, maxPixels, reencodeAbove } = workerData;
+const { maxSide, maxPixels, maxBytes, reencodeAbove } = workerData;
 
 /** Channels of each PNG colour type. */
 const CHANNELS = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
@@ -68,19 +68,25 @@ function isOpaque(data) {
   return true;
 }
 
+/** As JPEG, at a lower quality when the usual one would pass the stored size. */
+async function asJpeg(image) {
+  for (const quality of [90, 75, 60]) {
+    const jpg = await image.quality(quality).getBufferAsync(Jimp.MIME_JPEG);
+    if (jpg.length <= maxBytes || quality === 60) return jpg;
+  }
+}
+
 async function recode(bytes, received) {
   if (received === 'png') checkPngInflation(bytes);
   const image = await Jimp.read(bytes);
   const { width, height, data } = image.bitmap;
   if (width > maxSide || height > maxSide || width * height > maxPixels)
     throw new Refused('too-large');
-  image.quality(90);
-  if (received === 'jpg')
-    return { bytes: await image.getBufferAsync(Jimp.MIME_JPEG), format: 'jpg' };
+  if (received === 'jpg') return { bytes: await asJpeg(image), format: 'jpg' };
   const png = await image.getBufferAsync(Jimp.MIME_PNG);
   // Noise and photographs are far smaller as JPEG; only a picture without transparency may change.
   if (png.length > reencodeAbove && isOpaque(data)) {
-    const jpg = await image.getBufferAsync(Jimp.MIME_JPEG);
+    const jpg = await asJpeg(image);
     if (jpg.length < png.length) return { bytes: jpg, format: 'jpg' };
   }
   return { bytes: png, format: 'png' };

@@ -152,7 +152,7 @@ export interface DecodeLimits {
   memoryMb: number;
 }
 
-export const DEFAULT_DECODE_LIMITS: DecodeLimits = { decodeMs: 8_000, memoryMb: 640 };
+export const DEFAULT_DECODE_LIMITS: DecodeLimits = { decodeMs: 10_000, memoryMb: 1024 };
 /** How often the resident memory is looked at while a picture decodes. */
 const MEMORY_CHECK_MS = 10;
 
@@ -254,7 +254,12 @@ class Encoder {
   private start(): { thread: Worker; ready: Promise<boolean> } {
     if (this.worker) return this.worker;
     const thread = new Worker(join(__dirname, 'pictureWorker.cjs'), {
-      workerData: { maxSide: MAX_SIDE, maxPixels: MAX_PIXELS, reencodeAbove: REENCODE_ABOVE },
+      workerData: {
+        maxSide: MAX_SIDE,
+        maxPixels: MAX_PIXELS,
+        maxBytes: MAX_PICTURE_BYTES,
+        reencodeAbove: REENCODE_ABOVE,
+      },
       resourceLimits: { maxOldGenerationSizeMb: 256, maxYoungGenerationSizeMb: 32 },
     });
     thread.unref();
