@@ -24,34 +24,31 @@ export function watchNewVersion(
 ): () => void {
   const stops: (() => void)[] = [];
   let stopped = false;
-  container.ready.then(
-    (registration) => {
-      if (stopped) return;
-      const check = () => {
-        if (registration.waiting && registration.active) onWaiting(registration);
-      };
-      const track = (worker: ServiceWorker | null) =>
-        worker?.addEventListener('statechange', () => {
-          if (worker.state === 'installed') check();
-        });
-      const onFound = () => track(registration.installing);
-      // Offline the check fails; the next return or hour tries again.
-      const update = () => registration.update().catch(() => undefined);
-      registration.addEventListener('updatefound', onFound);
-      const timer = setInterval(update, CHECK_EVERY_MS);
-      stops.push(
-        () => registration.removeEventListener('updatefound', onFound),
-        () => clearInterval(timer),
-        onForegroundChange((active) => {
-          if (active) update();
-        }),
-      );
-      // The browser looks for a new worker as the page loads: one may be installing already.
-      track(registration.installing);
-      check();
-    },
-    () => undefined,
-  );
+  container.ready.then((registration) => {
+    if (stopped) return;
+    const check = () => {
+      if (registration.waiting && registration.active) onWaiting(registration);
+    };
+    const track = (worker: ServiceWorker | null) =>
+      worker?.addEventListener('statechange', () => {
+        if (worker.state === 'installed') check();
+      });
+    const onFound = () => track(registration.installing);
+    // Offline the check fails; the next return or hour tries again.
+    const update = () => registration.update().catch(() => undefined);
+    registration.addEventListener('updatefound', onFound);
+    const timer = setInterval(update, CHECK_EVERY_MS);
+    stops.push(
+      () => registration.removeEventListener('updatefound', onFound),
+      () => clearInterval(timer),
+      onForegroundChange((active) => {
+        if (active) update();
+      }),
+    );
+    // The browser looks for a new worker as the page loads: one may be installing already.
+    track(registration.installing);
+    check();
+  });
   return () => {
     stopped = true;
     for (const stop of stops) stop();
