@@ -2,7 +2,7 @@
 // only what the decoder understood as pixels (no trailing bytes, no metadata, no other content).
 // The parent gives each picture a deadline and a memory bound and ends this thread past either.
 const { parentPort, workerData } = require('node:worker_threads');
-const { inflateSync } = require('node:zlib');
+const { constants, inflateSync } = require('node:zlib');
 
 const Jimp = require('jimp-compact');
 
@@ -24,8 +24,10 @@ const PASSES = [
 class Refused extends Error {}
 
 /**
- * The bytes a PNG's pixel data inflates to: the decoder inflates an interlaced picture without
- * any bound, so its stream is inflated here first, and refused when it holds more than the size.
+ * A PNG's pixel data must inflate to exactly the size its header gives. The decoder inflates an
+ * interlaced picture without any bound, so the stream is inflated here first within that size;
+ * and from a stream that is short (or missing) it decodes whatever its buffer held before, which
+ * may be the pixels of the last picture decoded, someone else's.
  */
 function checkPngInflation(bytes) {
   let width = 0;
@@ -55,12 +57,17 @@ function checkPngInflation(bytes) {
       const h = Math.ceil((height - y0) / dy);
       if (w > 0 && h > 0) expected += h * rowBytes(w);
     }
+  let inflated;
   try {
-    inflateSync(Buffer.concat(idat), { maxOutputLength: Math.max(1, expected) });
+    // A stream cut short yields what it holds, to be measured; only a corrupt one throws.
+    inflated = inflateSync(Buffer.concat(idat), {
+      maxOutputLength: Math.max(1, expected),
+      finishFlush: constants.Z_SYNC_FLUSH,
+    });
   } catch (error) {
-    if (error && error.code === 'ERR_BUFFER_TOO_LARGE') throw new Refused('too-large');
-    // Any other fault of the stream is the decoder's to judge.
+    throw new Refused(error && error.code === 'ERR_BUFFER_TOO_LARGE' ? 'too-large' : 'unreadable');
   }
+  if (inflated.length !== expected) throw new Refused('unreadable');
 }
 
 function isOpaque(data) {

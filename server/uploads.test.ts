@@ -149,11 +149,15 @@ describe('hostile and failing uploads', { timeout: 60_000 }, () => {
   });
 
   test('an upload with one undecodable picture stores none of them', async () => {
+    // A header without pixel data: the decoder would fill it with what its buffer last held,
+    // here the picture before it, so it is tried a few times.
     const broken = Buffer.concat([SMALL.subarray(0, 33), Buffer.from('<html>not pixels</html>')]);
     const before = stored();
-    const res = await upload(SMALL, broken);
-    assert.equal(res.status, 400);
-    assert.equal(res.body.errors, '图片已损坏，无法读取');
+    for (let i = 0; i < 4; i++) {
+      const res = await upload(SMALL, broken);
+      assert.equal(res.status, 400);
+      assert.equal(res.body.errors, '图片已损坏，无法读取');
+    }
     assert.deepEqual(stored(), before);
   });
 
