@@ -37,7 +37,7 @@ export default function Tabs() {
       initialRouteName="Home"
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: Color.theme,
+        tabBarActiveTintColor: Color.themeText,
         tabBarInactiveTintColor: Color.c_tab,
         tabBarLabelPosition: 'below-icon',
         // Also sizes the icon's box: the default box is taller and squeezes the label.

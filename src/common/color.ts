@@ -50,7 +50,7 @@ export type Palette = { readonly [N in ColorName | RoleName]: string };
 
 // Names that are one colour in the light theme but two roles in the dark one: a card's ground is
 // white in light and dark grey in dark, while text on the brand stays white in both, and so on.
-type RoleName = 'surface' | 'ink' | 'themeText' | 'hotFill';
+type RoleName = 'surface' | 'ink' | 'themeText' | 'hotFill' | 'tableHead';
 
 /** The light theme: the palette above, with each role on the colour it had. */
 export const lightPalette: Palette = {
@@ -63,6 +63,8 @@ export const lightPalette: Palette = {
   themeText: Color.theme,
   /** The red as a fill under white text (`hot` is the red as text, marks and gauges). */
   hotFill: Color.hot,
+  /** Ground of a data table's title row, under white text. */
+  tableHead: '#93A7D2',
 };
 
 /**
@@ -112,4 +114,5 @@ export const darkPalette: Palette = {
   ink: '#E6E6E6',
   themeText: '#6E9BFF',
   hotFill: '#D32F2F',
+  tableHead: '#3E5074',
 };

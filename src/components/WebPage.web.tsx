@@ -1,7 +1,6 @@
 import { createElement, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Color } from '@/common/color';
 import { themedStyles } from '@/common/theme';
 
 import { isHttpUrl, type WebPageProps } from './webPagePolicy';
@@ -87,7 +86,7 @@ export default function WebPage({ html, uri, mode, style, background }: WebPageP
           srcDoc,
           sandbox: DOCUMENT_SANDBOX,
           title: 'document',
-          style: frameStyle,
+          style: styles.frame,
         })
       : isHttpUrl(uri)
         ? createElement('iframe', {
@@ -96,7 +95,7 @@ export default function WebPage({ html, uri, mode, style, background }: WebPageP
             allow: 'autoplay; fullscreen',
             title: 'animation',
             scrolling: 'no',
-            style: background ? { ...frameStyle, backgroundColor: background } : frameStyle,
+            style: background ? { ...styles.frame, backgroundColor: background } : styles.frame,
           })
         : null;
   return (
@@ -106,16 +105,16 @@ export default function WebPage({ html, uri, mode, style, background }: WebPageP
   );
 }
 
-const frameStyle = {
-  border: 0,
-  width: '100%',
-  height: '100%',
-  display: 'block',
-  backgroundColor: Color.pageBg,
-};
-
-const useStyles = themedStyles((Color) =>
-  StyleSheet.create({
+const useStyles = themedStyles((Color) => ({
+  ...StyleSheet.create({
     page: { flex: 1, backgroundColor: Color.pageBg },
   }),
-);
+  // A DOM element's own style, not a react-native one.
+  frame: {
+    border: 0,
+    width: '100%',
+    height: '100%',
+    display: 'block',
+    backgroundColor: Color.pageBg,
+  },
+}));

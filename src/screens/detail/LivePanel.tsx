@@ -79,7 +79,7 @@ function Head({ stats, polling, homeChs, awayChs, onLayout }: HeadProps) {
         <StatsPending view={stats} polling={polling} />
       )}
       <View style={styles.title}>
-        <IconText code={Glyph.commentary} size={P(13)} color={Color.theme} />
+        <IconText code={Glyph.commentary} size={P(13)} color={Color.themeText} />
         <Text style={styles.titleText}>文字直播</Text>
       </View>
     </View>

@@ -15,7 +15,8 @@ import { formatDate } from '@/common/format';
 import { isInPlay, type Match, matchStatus } from '@/common/match';
 import { followStarLabel, matchSentence } from '@/common/matchSentence';
 import { commonStyles, scaleFont, scaleWidth } from '@/common/metrics';
-import { themedStyles, usePalette } from '@/common/theme';
+import { readableOn } from '@/common/contrast';
+import { themedStyles, usePalette, useThemeName } from '@/common/theme';
 import { touchBox } from '@/common/touchTarget';
 import { StaleFeedContext } from '@/common/useStaleness';
 import { idValue, shown } from '@/common/values';
@@ -130,6 +131,13 @@ function FollowStar({ item, onPress }: { item: Match; onPress: () => void }) {
   );
 }
 
+/** A league's own colour; on the dark ground a dark one is lightened (same hue) until it reads. */
+function useLeagueColour(sent: string): string {
+  const Color = usePalette();
+  const theme = useThemeName();
+  return sent && theme === 'dark' ? readableOn(sent, Color.surface) : sent;
+}
+
 /** The row itself, without the memo; MatchRow is this behind `sameMatchRow`. */
 export function MatchRowBody(props: MatchRowProps) {
   const Color = usePalette();
@@ -149,7 +157,7 @@ export function MatchRowBody(props: MatchRowProps) {
   const small = [styles.small, status === 4 && styles.smallFinished];
   const id = idValue(item.matchId);
   // Without a colour of its own the league keeps the small style's, not the platform default.
-  const leagueColour = shown(item.color);
+  const leagueColour = useLeagueColour(shown(item.color));
 
   const openDetail = () => {
     // A record without an id has no match page to open.

@@ -1,4 +1,4 @@
-import { Color } from '@/common/color';
+import { Color, darkPalette } from '@/common/color';
 import { P } from '@/common/metrics';
 
 import { buildDocumentHtml, DOCUMENT_FONT_STACK } from './buildDocumentHtml';
@@ -49,6 +49,19 @@ describe('buildDocumentHtml', () => {
     expect(block).toContain('height: 100%;');
     expect(block).toContain('position: fixed;');
     expect(block).toContain('overflow-y: auto;');
+  });
+
+  it('in the dark theme, draws the dark ground and light text over the content colours', () => {
+    const dark = buildDocumentHtml('<p style="color:#333;background:#fff">条款</p>', darkPalette);
+    expect(dark).toContain(`background-color: ${darkPalette.pageBg}; }`);
+    const forced = /\.content \* \{([^}]+)\}/.exec(dark)?.[1] ?? '';
+    expect(forced).toContain(`color: ${darkPalette.font666} !important;`);
+    expect(forced).toContain(`background-color: ${darkPalette.pageBg} !important;`);
+    expect(dark).toContain(
+      `.content a, .content a * { color: ${darkPalette.themeText} !important; }`,
+    );
+    // The light page keeps the content's own colours.
+    expect(page).not.toContain('!important; background-color');
   });
 
   it('puts the content unchanged into the one block of the body', () => {

@@ -1,4 +1,4 @@
-import { Color } from '@/common/color';
+import { lightPalette, type Palette } from '@/common/color';
 import { P } from '@/common/metrics';
 
 /**
@@ -16,8 +16,11 @@ export const DOCUMENT_FONT_STACK =
  * The content goes in unchanged; the web view around it decides what it may load. The
  * document's own scripts never run (a document is text and pictures): only the app's own
  * click guard, injected by the web view, may.
+ * In the dark theme the document's own text and ground colours give way to the theme's: a
+ * document written for a white page would otherwise draw dark text on the dark ground.
  */
-export function buildDocumentHtml(content: string): string {
+export function buildDocumentHtml(content: string, Color: Palette = lightPalette): string {
+  const dark = Color !== lightPalette;
   return `<!DOCTYPE html>
 <html>
 <head>
@@ -29,11 +32,18 @@ export function buildDocumentHtml(content: string): string {
 body { margin: 0; padding: 0; font-family: ${DOCUMENT_FONT_STACK}; }
 img { display: block; width: 100% !important; height: auto !important; }
 video { width: 100% !important; }
-.content { padding: 10px; font-size: ${P(14)}px; color: ${Color.font666}; height: 100%; position: fixed; top: 0; left: 0; right: 0; bottom: 0; box-sizing: border-box; overflow-y: auto; -webkit-overflow-scrolling: touch; }
+.content { padding: 10px; font-size: ${P(14)}px; color: ${Color.font666}; height: 100%; position: fixed; top: 0; left: 0; right: 0; bottom: 0; box-sizing: border-box; overflow-y: auto; -webkit-overflow-scrolling: touch; }${dark ? darkDocumentCss(Color) : ''}
 </style>
 </head>
 <body>
 <div class="content">${content}</div>
 </body>
 </html>`;
+}
+
+function darkDocumentCss(Color: Palette): string {
+  return `
+:root { color-scheme: dark; }
+.content * { color: ${Color.font666} !important; background-color: ${Color.pageBg} !important; border-color: ${Color.border} !important; }
+.content a, .content a * { color: ${Color.themeText} !important; }`;
 }

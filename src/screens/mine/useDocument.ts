@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 
 import { type FailureCause, failureCause } from '@/common/staleness';
+import { usePalette } from '@/common/theme';
 import { useInFront } from '@/common/useInFront';
 import { heldConfig, useLoadConfig } from '@/services/api';
 
@@ -32,7 +33,8 @@ export function useDocument(key: string): {
       else showNotice(unshownServerText(outcome));
     },
   });
-  const html = useMemo(() => buildDocumentHtml(content), [content]);
+  const palette = usePalette();
+  const html = useMemo(() => buildDocumentHtml(content, palette), [content, palette]);
   const { outcome } = config;
   return {
     html,

@@ -143,7 +143,7 @@ const useStyles = themedStyles((Color) =>
       position: 'absolute',
       bottom: 6 + REACH,
       height: 2,
-      backgroundColor: Color.surface,
+      backgroundColor: Color.white,
     },
   }),
 );
