@@ -158,7 +158,9 @@ test('Latin letters and digits in a document are drawn in a sans-serif, as the a
 test("the phones' click guard reports a real tap and stops a script's click", async () => {
   const page = await app.context.newPage();
   await page.setContent(
-    '<a id="web" href="https://example.org/a">web</a> <a id="tel" href="tel:10086">tel</a>',
+    '<a id="web" href="https://example.org/a">web</a> <a id="tel" href="tel:10086">tel</a>' +
+      '<svg width="100" height="40"><a xlink:href="https://example.org/s">' +
+      '<rect id="svg" width="100" height="40"/></a></svg>',
   );
   await page.evaluate((guard) => {
     window.posted = [];
@@ -168,8 +170,12 @@ test("the phones' click guard reports a real tap and stops a script's click", as
   await page.evaluate(() => document.getElementById('web').click());
   await page.click('#tel');
   await page.click('#web');
-  await waitFor(() => page.evaluate(() => window.posted.length > 0));
-  assert.deepEqual(await page.evaluate(() => window.posted), [{ tap: 'https://example.org/a' }]);
+  await page.click('#svg');
+  await waitFor(() => page.evaluate(() => window.posted.length > 1));
+  assert.deepEqual(await page.evaluate(() => window.posted), [
+    { tap: 'https://example.org/a' },
+    { tap: 'https://example.org/s' },
+  ]);
   assert.equal(page.url(), 'about:blank', 'no click moved the page itself');
   await page.close();
 });
