@@ -102,6 +102,8 @@ describe('DataPanel', () => {
       .filter((i) => i >= 0);
     expect(red).toEqual([8]);
     expect(rowValues('data-block-away')).toHaveLength(1);
+    // A team name of any length keeps to the one line above its table.
+    expect(screen.getByText('主队').props.numberOfLines).toBe(1);
   });
 
   it('shows the trends with their rates in hot and the recent form coloured by character', async () => {

@@ -48,7 +48,9 @@ export default function DataPanel({ matchId, isActivity, homeChs, awayChs }: Dat
       {view === 'rows' ? (
         sides.map((side, i) => (
           <View key={i} testID={`data-block-${i === 0 ? 'home' : 'away'}`}>
-            <Text style={styles.name}>{side.name}</Text>
+            <Text style={styles.name} numberOfLines={1}>
+              {side.name}
+            </Text>
             <DataTable
               titles={segment === 0 ? STANDINGS_TITLES : TREND_TITLES}
               rows={side.rows}
