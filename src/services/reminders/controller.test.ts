@@ -85,6 +85,8 @@ describe('kick-off reminders on phones', () => {
     homeStore.delFollowIds(7);
     await running.settled();
     expect(held().map((n) => n.matchId)).toEqual([8]);
+    // What a reconciliation writes starts no other: a chain of them would never let a timer run.
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
 
   it('schedules nothing for a match already started', async () => {

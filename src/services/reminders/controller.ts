@@ -1,6 +1,6 @@
 // Keeps the system's kick-off reminders equal to what the follows, the clock and the switch
 // ask for. Every change of those reconciles once, one reconciliation at a time.
-import { reaction } from 'mobx';
+import { compareShallow, reaction } from 'mobx';
 
 import { showInfoToast } from '@/services/infoToast';
 import type { HomeStore } from '@/stores/HomeStore';
@@ -119,6 +119,8 @@ export async function runReminders(deps: ReminderDeps): Promise<RunningReminders
       if (next.on && !before.on) switchedOn = true;
       enqueue();
     },
+    // Field by field: the record that a reconciliation writes must not start another one.
+    { equals: compareShallow },
   );
   await enqueue();
   return {
