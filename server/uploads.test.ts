@@ -99,6 +99,19 @@ describe('upload turns, with real sockets', { timeout: 60_000 }, () => {
     assert.equal((await upload(a)).status, 200);
   });
 
+  test('clients gone before their upload asked for a turn leave neither a turn nor their account held', async () => {
+    const [a, b] = await Promise.all([account(), account()]);
+    server.ctx.faults.set([{ path: '/image', kind: 'slow', ms: 400, times: 2 }]);
+    await Promise.all(
+      [a, b].map((token) => hangUpAfter(server.port, token, uploadBody(SMALL), 100)),
+    );
+    await pause(500);
+    assert.deepEqual(
+      await Promise.all([a, b].map(async (token) => (await upload(token)).status)),
+      [200, 200],
+    );
+  });
+
   test('a picture whose client hung up while it was decoded is not stored', async () => {
     const [a, b] = await Promise.all([account(), account()]);
     const before = stored();

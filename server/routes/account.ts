@@ -99,6 +99,8 @@ function uploadTurns(rate: RateLimit, receiving: Slots) {
     };
     reply.raw.once('close', end);
     reply.raw.once('finish', end);
+    // A client that went while an earlier hook waited (a slow fault) has closed already.
+    if (reply.raw.closed) end();
     const release = await receiving.take(gone.signal);
     if (!release || gone.signal.aborted) {
       release?.();
