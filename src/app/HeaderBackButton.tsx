@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { scaleWidth } from '@/common/metrics';
 import { usePalette } from '@/common/theme';
 import { touchBox } from '@/common/touchTarget';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
+import Pressable from '@/components/Pressable';
 
 /** The header's back arrow: the icon-font glyph in white, closing the route in front. */
 export default function HeaderBackButton() {

@@ -1,10 +1,11 @@
 import type { NavigationProp } from '@react-navigation/native';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { scaleWidth } from '@/common/metrics';
 import { touchBox } from '@/common/touchTarget';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
+import Pressable from '@/components/Pressable';
 
 import type { MainStackParamList } from './navigationTypes';
 

@@ -1,9 +1,14 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  type BottomTabBarButtonProps,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
 import { useEffect, useLayoutEffect } from 'react';
 
 import { usePalette } from '@/common/theme';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
+import { pressAtOnce, PRESSED_OPACITY } from '@/components/Pressable';
 
 import { handOverBootScreen } from './bootScreen';
 import type { MainTabParamList } from './navigationTypes';
@@ -26,6 +31,11 @@ function tabIcon(tab: keyof typeof TAB_GLYPHS) {
   return TabIcon;
 }
 
+/** A tab's button as the bar draws it, but dimmed while pressed like every other control. */
+function TabButton(props: BottomTabBarButtonProps) {
+  return <PlatformPressable {...props} {...pressAtOnce} pressOpacity={PRESSED_OPACITY} />;
+}
+
 /** The main tabs: the day's matches and the personal centre; each screen draws its own top area. */
 export default function Tabs() {
   const Color = usePalette();
@@ -43,6 +53,7 @@ export default function Tabs() {
         // Also sizes the icon's box: the default box is taller and squeezes the label.
         tabBarIconSize: 22,
         tabBarLabelStyle: { fontSize: 12 },
+        tabBarButton: TabButton,
       }}
     >
       <Tab.Screen

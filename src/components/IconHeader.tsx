@@ -1,5 +1,4 @@
 import {
-  Pressable,
   type StyleProp,
   StyleSheet,
   Text,
@@ -11,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { configStyle, scaleFont, scaleWidth } from '@/common/metrics';
 import { themedStyles } from '@/common/theme';
+import Pressable from '@/components/Pressable';
 
 import { glyphText } from './IconText';
 

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { scaleFont, scaleWidth } from '@/common/metrics';
 import type { FailureCause } from '@/common/staleness';
 import { themedStyles } from '@/common/theme';
 import { MIN_TOUCH } from '@/common/touchTarget';
+import Pressable from '@/components/Pressable';
 
 import { SERVER_IDLE_TEXT } from './StaleNotice';
 

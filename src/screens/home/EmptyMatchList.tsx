@@ -1,7 +1,8 @@
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { P, scaleFont, scaleHeight } from '@/common/metrics';
 import { themedStyles } from '@/common/theme';
+import Pressable from '@/components/Pressable';
 
 const DEFAULT_TIP = '暂无比赛';
 const defaultImg: ImageSourcePropType = require('../../../assets/img/empty-match.png');
@@ -26,11 +27,7 @@ export default function EmptyMatchList({
       <Image source={img} style={styles.img} />
       <Text style={styles.tip}>{tip || DEFAULT_TIP}</Text>
       {onPress ? (
-        <Pressable
-          accessibilityRole="button"
-          onPress={onPress}
-          style={({ pressed }) => [styles.btn, pressed && styles.btnPressed]}
-        >
+        <Pressable accessibilityRole="button" onPress={onPress} style={styles.btn}>
           <Text style={styles.btnText}>{btnTip}</Text>
         </Pressable>
       ) : null}
@@ -58,7 +55,6 @@ const useStyles = themedStyles((Color) =>
       justifyContent: 'center',
       paddingHorizontal: P(12),
     },
-    btnPressed: { opacity: 0.8 },
     btnText: { color: Color.themeText, fontSize: P(14) },
   }),
 );

@@ -1,10 +1,11 @@
 import { useCallback, useMemo, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MainStackScreenProps } from '@/app/navigationTypes';
 import { scaleWidth } from '@/common/metrics';
 import { themedStyles, usePalette } from '@/common/theme';
+import Pressable from '@/components/Pressable';
 
 import LeagueList, { type LeagueListHandle } from './EventSelection/LeagueList';
 import SideIndex, { Bubble, type BubbleHandle } from './EventSelection/SideIndex';

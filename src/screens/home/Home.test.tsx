@@ -18,6 +18,7 @@ import {
 } from '../../../test/fakeTransport';
 import { renderWithStore, resetAppState } from '../../../test/renderWithStore';
 import Home from './Home';
+import Matchs from './Matchs';
 
 // Tests run with TZ=Asia/Shanghai; "now" is 2026-12-23 15:00 local time.
 const NOW = new Date(2026, 11, 23, 15, 0).getTime();
@@ -80,14 +81,17 @@ async function flush(ms = 0) {
   });
 }
 
-async function renderHome(store: Store = createStore(), { loadFollows = true } = {}) {
+async function renderHome(
+  store: Store = createStore(),
+  { loadFollows = true, schedule = Params as typeof Params | typeof Matchs } = {},
+) {
   if (loadFollows) await store.homeStore.getFollowIds();
   renderWithStore(
     <NavigationContainer ref={navRef}>
       <Stack.Navigator>
         <Stack.Screen name="Tabs" component={TabsScreen} options={{ headerShown: false }} />
         <Stack.Screen name="Detail" component={Params} />
-        <Stack.Screen name="Matchs" component={Params} />
+        <Stack.Screen name="Matchs" component={schedule} />
         <Stack.Screen name="EventSelection" component={Params} />
       </Stack.Navigator>
     </NavigationContainer>,
@@ -665,6 +669,117 @@ describe('Home', () => {
       await renderHome();
       expect(rowIds('all')).toEqual([]);
       expect(screen.queryByText('数据尚未更新')).toBeNull();
+    });
+  });
+  describe('the league filter', () => {
+    const mark = () => screen.queryByTestId('home-filter-mark');
+    const storedFilter = () => AsyncStorage.getItem('homeFilter');
+    const withoutLeague12 = () => FEED.filter((m) => m.leagueId !== 12);
+
+    it('lists its leagues after a restart, marks the icon, counts the leagues in the headers; a tap on the mark clears it', async () => {
+      await AsyncStorage.setItem('homeFilter', '{"ids":[12,56],"seen":false}');
+      const store = await renderHome();
+      expect(rowIds('all')).toEqual([1, 3, 4, 5]);
+      expect(mark()).not.toBeNull();
+      expect(screen.getByText('今天（已筛选2个联赛）')).toBeTruthy();
+      // The feed held its leagues: from now on their absence would mean they are gone.
+      expect(await storedFilter()).toBe('{"ids":[12,56],"seen":true}');
+
+      const sent = matchRequests().length;
+      await fireEvent.press(mark()!);
+      expect(rowIds('all')).toEqual([1, 2, 3, 4, 5]);
+      expect(mark()).toBeNull();
+      expect(screen.getByText('今天')).toBeTruthy();
+      expect(store.eventSelectionStore.homeSelectData).toEqual([]);
+      expect(await storedFilter()).toBeNull();
+      expect(matchRequests()).toHaveLength(sent);
+      // The selection opens on every league again, not on the cleared choice.
+      await fireEvent.press(tab('filter'));
+      expect(navRef.getCurrentRoute()?.name).toBe('EventSelection');
+    });
+
+    it('a stored filter that cannot be read is ignored', async () => {
+      await AsyncStorage.setItem('homeFilter', '{"ids":[12,"x"],"seen":true}');
+      await renderHome();
+      expect(rowIds('all')).toEqual([1, 2, 3, 4, 5]);
+      expect(mark()).toBeNull();
+    });
+
+    it('handed by the route, it is shown at once; once its leagues have shown and are all gone from a good day feed, it clears itself', async () => {
+      const store = await renderHome();
+      await act(() => navRef.navigate('Tabs', { screen: 'Home', params: { filter_ids: '[12]' } }));
+      expect(rowIds('all')).toEqual([1, 4]);
+      expect(navRef.getCurrentRoute()?.params).toEqual({ filter_ids: undefined });
+      await flush(6000);
+      expect(store.eventSelectionStore.homeFilterSeen).toBe(true);
+
+      feed = withoutLeague12();
+      await flush(6000);
+      expect(rowIds('all')).toEqual([2, 3, 5]);
+      expect(mark()).toBeNull();
+      expect(await storedFilter()).toBeNull();
+    });
+
+    it.each<[string, () => void]>([
+      [
+        'an error inside HTTP 200',
+        () => transport.on('GET', '/match', () => ({ status: 200, body: { code: 500 } })),
+      ],
+      ['an error status', () => (replyStatus = 500)],
+      ['an empty feed', () => (feed = [])],
+      [
+        'a feed of records without a league',
+        () => (feed = FEED.map(({ leagueId: _l, ...rest }) => rest)),
+      ],
+    ])('%s never clears or widens it', async (_name, reply) => {
+      await AsyncStorage.setItem('homeFilter', '{"ids":[12],"seen":true}');
+      const store = await renderHome();
+      expect(rowIds('all')).toEqual([1, 4]);
+      reply();
+      await flush(6000);
+      expect(matchRequests()).toHaveLength(2);
+      expect(store.eventSelectionStore.homeSelectData).toEqual([12]);
+      expect(mark()).not.toBeNull();
+      expect(await storedFilter()).toBe('{"ids":[12],"seen":true}');
+      expect(rowIds('all')).not.toContain(2);
+    });
+
+    it('a reply that comes after Home left, and the stored feed of the last run, never clear it', async () => {
+      await AsyncStorage.setItem('homeFilter', '{"ids":[12],"seen":true}');
+      await AsyncStorage.setItem(
+        'lastDayFeed',
+        JSON.stringify({ savedAt: NOW - 60_000, feed: withoutLeague12() }),
+      );
+      let answer: (() => void) | undefined;
+      transport.on(
+        'GET',
+        '/match',
+        () =>
+          new Promise((resolve) => {
+            answer = () => resolve({ status: 200, body: { code: 200, data: withoutLeague12() } });
+          }),
+      );
+      const store = await renderHome();
+      expect(matchRequests()).toHaveLength(1);
+      await act(() => navRef.navigate('Tabs', { screen: 'Mine' }));
+      await act(async () => answer!());
+      await flush(6000);
+      expect(store.eventSelectionStore.homeSelectData).toEqual([12]);
+      expect(await storedFilter()).toBe('{"ids":[12],"seen":true}');
+    });
+
+    it("the schedule's replies never clear it", async () => {
+      await AsyncStorage.setItem('homeFilter', '{"ids":[12],"seen":true}');
+      transport.on('GET', /^\/match\/date\//, () => ({
+        status: 200,
+        body: { code: 200, data: withoutLeague12() },
+      }));
+      const store = await renderHome(createStore(), { schedule: Matchs });
+      await fireEvent.press(tab('match'));
+      await flush(6000);
+      expect(transport.requests.some((r) => r.path.startsWith('/match/date/'))).toBe(true);
+      expect(store.eventSelectionStore.homeSelectData).toEqual([12]);
+      expect(await storedFilter()).toBe('{"ids":[12],"seen":true}');
     });
   });
 });

@@ -15,6 +15,7 @@ import FrozenWhileHidden from './Home/FrozenWhileHidden';
 import { AllMatchesPage, MatchListPage } from './Home/MatchPages';
 import TabBar from './Home/TabBar';
 import { useHomeFeed } from './Home/useHomeFeed';
+import { useHomeFilter } from './Home/useHomeFilter';
 import { useMountWhenIdle } from './Home/useMountWhenIdle';
 
 const FOLLOW_TIP = '您还没有关注最近的比赛';
@@ -24,7 +25,8 @@ function Home({ route, navigation }: MainTabScreenProps<'Home'>) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { tabs, index, visited, ongoingIds, selectTab, pull, onGoals, health, storedAt } =
-    useHomeFeed(route.params?.filter_ids);
+    useHomeFeed();
+  const { filterOn, clearFilter } = useHomeFilter({ navigation, route });
 
   const onTabPress = useMemoizedFn((i: number) => {
     const tab = tabs[i];
@@ -62,6 +64,7 @@ function Home({ route, navigation }: MainTabScreenProps<'Home'>) {
                   loaded={tab.loaded}
                   refreshing={tab.refreshing}
                   onRefresh={pull}
+                  filtered={filterOn}
                 />
               ) : (
                 <MatchListPage
@@ -78,7 +81,7 @@ function Home({ route, navigation }: MainTabScreenProps<'Home'>) {
           </View>
         );
       }),
-    [tabs, index, visited, mountAll, pull, goToAll, styles],
+    [tabs, index, visited, mountAll, pull, goToAll, filterOn, styles],
   );
   // Drawn again only when the matches in play change: a poll or a tab switch leaves it be.
   const overlay = useMemo(
@@ -89,7 +92,12 @@ function Home({ route, navigation }: MainTabScreenProps<'Home'>) {
   return (
     <View style={styles.screen}>
       <View style={[styles.statusStrip, { height: insets.top }]} />
-      <TabBar tabs={tabs} index={index} onTabPress={onTabPress} />
+      <TabBar
+        tabs={tabs}
+        index={index}
+        onTabPress={onTabPress}
+        onFilterClear={filterOn ? clearFilter : undefined}
+      />
       <StaleNotice
         stale={outdated}
         waiting={!health.stale}

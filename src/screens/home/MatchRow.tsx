@@ -3,7 +3,6 @@ import { memo, useContext, useState } from 'react';
 import {
   type ImageSourcePropType,
   type ImageStyle,
-  Pressable,
   type StyleProp,
   StyleSheet,
   Text,
@@ -11,17 +10,18 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { readableOn } from '@/common/contrast';
 import { formatDate } from '@/common/format';
 import { isInPlay, type Match, matchStatus } from '@/common/match';
 import { followStarLabel, matchSentence } from '@/common/matchSentence';
 import { commonStyles, scaleFont, scaleWidth } from '@/common/metrics';
-import { readableOn } from '@/common/contrast';
 import { themedStyles, usePalette, useThemeName } from '@/common/theme';
 import { touchBox } from '@/common/touchTarget';
 import { StaleFeedContext } from '@/common/useStaleness';
 import { idValue, shown } from '@/common/values';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
+import Pressable from '@/components/Pressable';
 import { textClip } from '@/components/textClip';
 import { noteFollow } from '@/services/reminders';
 import { useStore } from '@/stores/Store';

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { buildConfig } from '@/app/buildConfig';
 import type { MainTabScreenProps } from '@/app/navigationTypes';
 import { P, scaleWidth } from '@/common/metrics';
 import { themedStyles } from '@/common/theme';
+import Pressable from '@/components/Pressable';
 
 import AccountLine from './Mine/AccountLine';
 import { dispatchTile, SERVICE_TILES } from './Mine/serviceTiles';

@@ -1,17 +1,11 @@
 import { forwardRef, memo, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
-import {
-  Pressable,
-  SectionList,
-  type SectionListRenderItem,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { SectionList, type SectionListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { scaleFont, scaleWidth } from '@/common/metrics';
 import { themedStyles, usePalette } from '@/common/theme';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
+import Pressable from '@/components/Pressable';
 
 import { useSectionItemLayout } from '../sectionLayouts';
 import { HOT_KEY, type League, type LeagueSection } from './leagueSections';

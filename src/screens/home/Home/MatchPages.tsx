@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import {
   Dimensions,
   FlatList,
@@ -20,6 +20,7 @@ import EmptyMatchList from '../EmptyMatchList';
 import itemStyleConfig, { getMatchItemLayout } from '../itemStyleConfig';
 import MatchRow from '../MatchRow';
 import { itemsWithin, useSectionItemLayout } from '../sectionLayouts';
+import { sectionTitle, shownLeagueCount } from './filterRules';
 import ListSkeleton from './ListSkeleton';
 import useWheelToBrowser from './useWheelToBrowser';
 
@@ -36,19 +37,15 @@ const renderRowWithoutStar: ListRenderItem<Match> = ({ item }) => (
 const renderSectionRow: SectionListRenderItem<Match, MatchSection> = ({ item }) => (
   <MatchRow item={item} />
 );
-/** A section's sticky header. */
-function SectionHeader({ title }: { title: string }) {
+/** A section's sticky header; with a league filter on, it says how many leagues the list shows. */
+function SectionHeader({ title, filteredLeagues }: { title: string; filteredLeagues?: number }) {
   const styles = useStyles();
   return (
     <View style={styles.sectionHeader}>
-      <Text style={styles.sectionTitle}>{title}</Text>
+      <Text style={styles.sectionTitle}>{sectionTitle(title, filteredLeagues)}</Text>
     </View>
   );
 }
-
-const renderSectionHeader = ({ section }: { section: MatchSection }) => (
-  <SectionHeader title={section.title} />
-);
 
 const SECTION_HEADER_HEIGHT = scaleWidth(25);
 
@@ -75,14 +72,28 @@ interface PageProps {
   onRefresh: () => void;
 }
 
-/** "全部": the day's matches in sections whose headers stick while their section scrolls. */
+/**
+ * "全部": the day's matches in sections whose headers stick while their section scrolls;
+ * `filtered` when a league filter is on, which the headers then tell.
+ */
 export const AllMatchesPage = memo(function AllMatchesPage({
   sections,
   loaded,
   refreshing,
   onRefresh,
-}: PageProps & { sections: MatchSection[] }) {
+  filtered = false,
+}: PageProps & { sections: MatchSection[]; filtered?: boolean }) {
   const styles = useStyles();
+  const filteredLeagues = useMemo(
+    () => (filtered ? shownLeagueCount(sections) : undefined),
+    [filtered, sections],
+  );
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: MatchSection }) => (
+      <SectionHeader title={section.title} filteredLeagues={filteredLeagues} />
+    ),
+    [filteredLeagues],
+  );
   const getItemLayout = useSectionItemLayout(sections, SECTION_HEADER_HEIGHT, rowHeight);
   const firstItems = itemsWithin(sections, SECTION_HEADER_HEIGHT, rowHeight, windowHeight());
   const list = useRef<SectionList<Match, MatchSection>>(null);

@@ -1,10 +1,12 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { scaleWidth } from '@/common/metrics';
 import { themedStyles, usePalette } from '@/common/theme';
 import { MIN_TOUCH } from '@/common/touchTarget';
+import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
+import Pressable from '@/components/Pressable';
 
 import type { HomeTab } from './tabs';
 import useFingerTap from './useFingerTap';
@@ -16,11 +18,18 @@ const ICON_TAB_WIDTH = scaleWidth(60);
 const BADGE_SIZE = 16;
 const TITLE_ON_SIZE = 16;
 const BADGE_OFFSET = 10;
+// The filter's mark: a finger target of its own beside the icon, which opens the selection.
+const MARK_WIDTH = MIN_TOUCH;
+const MARK_SIZE = 16;
 
-/** Width of the text tabs: what the icon tabs leave of the window's width, shared equally. */
-export function textTabWidth(tabs: HomeTab[], windowWidth: number): number {
+/**
+ * Width of the text tabs: what the icon tabs (and the filter's mark, when `marked`) leave of the
+ * window's width, shared equally.
+ */
+export function textTabWidth(tabs: HomeTab[], windowWidth: number, marked = false): number {
   const iconTabs = tabs.filter((t) => t.icon !== undefined).length;
-  return (windowWidth - ICON_TAB_WIDTH * iconTabs) / (tabs.length - iconTabs);
+  const taken = ICON_TAB_WIDTH * iconTabs + (marked ? MARK_WIDTH : 0);
+  return (windowWidth - taken) / (tabs.length - iconTabs);
 }
 
 /**
@@ -36,6 +45,8 @@ export interface TabBarProps {
   tabs: HomeTab[];
   index: number;
   onTabPress: (index: number) => void;
+  /** Given while a league filter is on: the filter icon takes a mark, whose tap runs it. */
+  onFilterClear?: () => void;
 }
 
 interface TabProps {
@@ -45,10 +56,12 @@ interface TabProps {
   /** Width of a text tab, which places the badge also on the icon tab's neighbours. */
   tabWidth: number;
   onTabPress: (index: number) => void;
+  /** The filter icon stands beside its mark. */
+  marked: boolean;
 }
 
 /** One tab of the bar; drawn again only when its own tab, selection or width changes. */
-const Tab = memo(function Tab({ tab, index, selected, tabWidth, onTabPress }: TabProps) {
+const Tab = memo(function Tab({ tab, index, selected, tabWidth, onTabPress, marked }: TabProps) {
   const Color = usePalette();
   const styles = useStyles();
   const isIcon = tab.icon !== undefined;
@@ -58,7 +71,7 @@ const Tab = memo(function Tab({ tab, index, selected, tabWidth, onTabPress }: Ta
   const fingerTap = useFingerTap(press);
   return (
     <Pressable
-      style={[styles.tab, { width: tabW }]}
+      style={[styles.tab, { width: tabW }, isIcon && marked && styles.iconTabMarked]}
       onPress={press}
       {...fingerTap}
       // "赛程" and the filter open screens of their own: buttons, not tabs.
@@ -90,11 +103,36 @@ const Tab = memo(function Tab({ tab, index, selected, tabWidth, onTabPress }: Ta
   );
 });
 
-/** The Home screen's top tab bar: text and icon tabs, the follow badge and the selected underline. */
-function TabBar({ tabs, index, onTabPress }: TabBarProps) {
+/** The mark of a league filter that is on, beside the filter icon: a tap clears the filter. */
+function FilterMark({ onPress }: { onPress: () => void }) {
+  const Color = usePalette();
   const styles = useStyles();
+  const fingerTap = useFingerTap(onPress);
+  return (
+    <Pressable
+      style={styles.mark}
+      onPress={onPress}
+      {...fingerTap}
+      accessibilityRole="button"
+      accessibilityLabel="清除赛事筛选"
+      testID="home-filter-mark"
+    >
+      <View style={styles.markDot}>
+        <IconText code={Glyph.close} size={10} color={Color.theme} />
+      </View>
+    </Pressable>
+  );
+}
+
+/**
+ * The Home screen's top tab bar: text and icon tabs, the follow badge, the selected underline
+ * and, while a league filter is on, the filter's mark.
+ */
+function TabBar({ tabs, index, onTabPress, onFilterClear }: TabBarProps) {
+  const styles = useStyles();
+  const marked = onFilterClear !== undefined;
   // The window's width now: a landscape window (or a resized browser) widens the tabs with it.
-  const tabWidth = textTabWidth(tabs, useWindowDimensions().width);
+  const tabWidth = textTabWidth(tabs, useWindowDimensions().width, marked);
   return (
     <View style={styles.bar} accessibilityRole="tablist">
       {tabs.map((tab, i) => (
@@ -105,8 +143,10 @@ function TabBar({ tabs, index, onTabPress }: TabBarProps) {
           selected={i === index}
           tabWidth={tabWidth}
           onTabPress={onTabPress}
+          marked={marked}
         />
       ))}
+      {onFilterClear ? <FilterMark onPress={onFilterClear} /> : null}
     </View>
   );
 }
@@ -128,6 +168,22 @@ const useStyles = themedStyles((Color) =>
     titleOn: { fontSize: TITLE_ON_SIZE, fontWeight: '600' },
     titleOff: { fontSize: 14, fontWeight: '500' },
     icon: { lineHeight: BAR_HEIGHT },
+    // The icon moves up to its mark, so the two read as one.
+    iconTabMarked: { alignItems: 'flex-end', paddingRight: 4 },
+    mark: {
+      width: MARK_WIDTH,
+      height: MIN_TOUCH,
+      marginVertical: -REACH,
+      paddingTop: REACH + 6,
+    },
+    markDot: {
+      width: MARK_SIZE,
+      height: MARK_SIZE,
+      borderRadius: MARK_SIZE / 2,
+      backgroundColor: Color.white,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     badge: {
       position: 'absolute',
       top: 2 + REACH,

@@ -85,22 +85,23 @@ describe('sameFeed', () => {
 
 describe('replyChangesNothing', () => {
   const follows = [1, 2];
+  const NO_FILTER: number[] = [];
   const day = localDay(new Date(2026, 11, 23, 15).getTime());
   const basis: RebuildBasis = {
     followIds: follows,
-    filterIds: undefined,
+    filterIds: NO_FILTER,
     day,
     goalScores: false,
     followsUntil: 2000,
   };
   const feed = [{ matchId: 1 }];
-  const now = { followIds: follows, filterIds: undefined, day, goalScores: false };
+  const now = { followIds: follows, filterIds: NO_FILTER, day, goalScores: false };
   it.each([
     ['the same feed and basis', basis, feed, now, 1000, true],
     ['no rebuild before', null, feed, now, 1000, false],
     ['another feed', basis, [{ matchId: 2 }], now, 1000, false],
     ['the follows replaced since', basis, feed, { ...now, followIds: [1, 2] }, 1000, false],
-    ['another league filter', basis, feed, { ...now, filterIds: '[12]' }, 1000, false],
+    ['another league filter', basis, feed, { ...now, filterIds: [12] }, 1000, false],
     [
       'past midnight',
       basis,

@@ -60,7 +60,7 @@ export function sameFeed(last: readonly unknown[] | null, next: readonly unknown
  */
 export interface RebuildBasis {
   followIds: readonly number[];
-  filterIds: string | undefined;
+  filterIds: readonly number[];
   day: string;
   goalScores: boolean;
   /**

@@ -72,17 +72,6 @@ export function clearRefresh(tabs: HomeTab[]): HomeTab[] {
   return tabs.map((tab) => (tab.refreshing ? { ...tab, refreshing: false } : tab));
 }
 
-/** The league filter carried by the route: a JSON list of ids, or none for anything else. */
-export function parseFilterIds(filterIds: unknown): unknown[] {
-  if (typeof filterIds !== 'string' || filterIds === '') return [];
-  try {
-    const parsed: unknown = JSON.parse(filterIds);
-    return Array.isArray(parsed) ? parsed : [];
-  } catch {
-    return [];
-  }
-}
-
 /** What Home keeps of its tabs: the tabs themselves, the one selected and those mounted so far. */
 export interface HomeTabsState {
   tabs: HomeTab[];

@@ -10,7 +10,7 @@ import { useSyncReducer } from '@/common/useSyncReducer';
 import { idValue, sameIds } from '@/common/values';
 import { arrivedDayFeed, useMatchApi } from '@/services/api';
 import type { Outcome } from '@/services/useApi';
-import { useStore } from '@/stores/Store';
+import { type Store, useStore } from '@/stores/Store';
 
 import type { MatchEvent } from '../GoalAlertOverlay/goals';
 import {
@@ -23,7 +23,8 @@ import {
   spinnerOnArrival,
 } from './feedRules';
 import { addGoalScores, type GoalScore, withGoalScores } from './goalScores';
-import { homeTabsReducer, initialTabsState, parseFilterIds } from './tabs';
+import { homeTabsReducer, initialTabsState } from './tabs';
+import { useFeedFilter } from './useHomeFilter';
 import { useStoredDayFeed } from './useStoredDayFeed';
 
 const POLL_MS = 6000;
@@ -49,11 +50,17 @@ function sameFollows(
 }
 
 /** Home's first tab state: with a feed at hand, its rows classified at once. */
-function firstTabs(feed: unknown[] | null, followIds: number[], filterIds: string | undefined) {
+function firstTabs(feed: unknown[] | null, followIds: number[], filterIds: readonly number[]) {
   if (!feed) return initialTabsState();
-  const lists = handleAllList(feed, followIds, parseFilterIds(filterIds));
+  const lists = handleAllList(feed, followIds, filterIds);
   return homeTabsReducer(initialTabsState(), { type: 'rebuilt', lists });
 }
+
+/** Replies are classified once the stored follows and league filter are read. */
+const readsDone = ({ homeStore, eventSelectionStore }: Store) =>
+  homeStore.followIdsLoaded && eventSelectionStore.homeFilterLoaded;
+const readsReady = ({ homeStore, eventSelectionStore }: Store) =>
+  Promise.all([homeStore.followIdsReady, eventSelectionStore.homeFilterReady]);
 
 /**
  * The matches in play for the goal alerts. The overlay works its match filter out on each
@@ -90,17 +97,20 @@ function useHandOver() {
  * Home's data: polls the day feed every 6 s while the screen is in front, classifies each good
  * reply into the tabs (after the stored follows are read), keeps the follows that still stand
  * and hands the matches in play to the goal alerts; the scores of goals the alerts showed stand
- * in the rows until the feed catches up. `filterIds` is the route's league filter.
+ * in the rows until the feed catches up. The league filter is the stored one: a good reply
+ * whose leagues no longer include any of it (once seen) clears it.
  */
-export function useHomeFeed(filterIds: string | undefined) {
-  const { homeStore } = useStore();
+export function useHomeFeed() {
+  const store = useStore();
+  const { homeStore, eventSelectionStore } = store;
   const inFront = useInFront();
-  // The day feed sent ahead at start, when it is here with the follows read: the first render
-  // draws its rows instead of a blank list and a second pass (the first start takes the same
-  // reply and does the rest of a reply's work).
-  const [earlyFeed] = useState(() => (homeStore.followIdsLoaded ? arrivedDayFeed() : null));
+  const judgeFilter = useFeedFilter();
+  // The day feed sent ahead at start, when it is here with the stored values read: the first
+  // render draws its rows instead of a blank list and a second pass (the first start takes the
+  // same reply and does the rest of a reply's work).
+  const [earlyFeed] = useState(() => (readsDone(store) ? arrivedDayFeed() : null));
   const [state, dispatch, current] = useSyncReducer(homeTabsReducer, () =>
-    firstTabs(earlyFeed, homeStore.followIds, filterIds),
+    firstTabs(earlyFeed, homeStore.followIds, eventSelectionStore.homeSelectData),
   );
   const { ongoingIds, handOver, handOverAgain } = useHandOver();
   const health = useStaleness(POLL_MS);
@@ -110,8 +120,8 @@ export function useHomeFeed(filterIds: string | undefined) {
   // Counts the replies shown; the one drawn at first counts, so the stored feed stays away.
   const replySeq = useRef(earlyFeed ? 1 : 0);
   const goalScores = useRef<ReadonlyMap<number, GoalScore>>(new Map());
-  const filterIdsRef = useRef(filterIds);
-  filterIdsRef.current = filterIds;
+  // The league filter of the rows shown: a change of the filter classifies the last list again.
+  const shownFilter = useRef<readonly number[]>(eventSelectionStore.homeSelectData);
   // Rows from the feed stored at the last run, shown until the first good reply.
   const fromStore = useRef(false);
   // What the last rebuild from a fresh reply depended on: a reply equal to it in all of that is
@@ -119,7 +129,7 @@ export function useHomeFeed(filterIds: string | undefined) {
   const basis = useRef<RebuildBasis | null>(null);
   const basisNow = (now: number, goalScoresShown: boolean) => ({
     followIds: homeStore.followIds,
-    filterIds: filterIdsRef.current,
+    filterIds: eventSelectionStore.homeSelectData,
     day: localDay(now),
     goalScores: goalScoresShown,
   });
@@ -129,7 +139,9 @@ export function useHomeFeed(filterIds: string | undefined) {
     const overlaid = goalScores.current.size > 0;
     const { list, scores } = withGoalScores(feed, goalScores.current, now);
     goalScores.current = scores;
-    const lists = handleAllList(list, homeStore.followIds, parseFilterIds(filterIdsRef.current));
+    const filterIds = eventSelectionStore.homeSelectData;
+    shownFilter.current = filterIds;
+    const lists = handleAllList(list, homeStore.followIds, filterIds);
     dispatch({ type: 'rebuilt', lists, keepSpinner });
     // An old feed neither prunes the follows nor starts goal alerts: only a fresh reply may.
     if (fromStore.current) {
@@ -152,7 +164,7 @@ export function useHomeFeed(filterIds: string | undefined) {
   // A cold start shows the last stored feed at once, unless a fresh reply was quicker; the
   // spinner of the first request stays until its reply.
   const stored = useStoredDayFeed(async (feed) => {
-    if (!homeStore.followIdsLoaded) await homeStore.followIdsReady;
+    if (!readsDone(store)) await readsReady(store);
     if (replySeq.current > 0) return false;
     fromStore.current = true;
     lastListRef.current = feed;
@@ -173,6 +185,7 @@ export function useHomeFeed(filterIds: string | undefined) {
     const apply = () => {
       // Only the newest reply is shown.
       if (seq !== replySeq.current) return;
+      judgeFilter(data);
       const now = Date.now();
       const last = { feed: lastListRef.current, basis: basis.current };
       const overlaid = goalScores.current.size > 0;
@@ -190,9 +203,10 @@ export function useHomeFeed(filterIds: string | undefined) {
       lastListRef.current = data;
       rebuild(data);
     };
-    // Classifying before the stored follows are read would write an empty follow list over them.
-    if (homeStore.followIdsLoaded) apply();
-    else homeStore.followIdsReady.then(apply);
+    // Classifying before the stored follows are read would write an empty follow list over them,
+    // and a reply judged before the stored filter is read could not clear it.
+    if (readsDone(store)) apply();
+    else readsReady(store).then(apply);
   });
 
   // The outage clock starts when a request goes out.
@@ -216,6 +230,15 @@ export function useHomeFeed(filterIds: string | undefined) {
     const last = lastListRef.current;
     if (canReclassify(current(), last)) rebuild(last, true);
   }, [followIdsCount, rebuild, current]);
+
+  // A filter chosen, handed by the route or cleared: the last list classified by it at once.
+  const { homeSelectData } = eventSelectionStore;
+  useEffect(() => {
+    const last = lastListRef.current;
+    if (shownFilter.current !== homeSelectData && canReclassify(current(), last)) {
+      rebuild(last, true);
+    }
+  }, [homeSelectData, rebuild, current]);
 
   const selectTab = useCallback(
     (index: number) => dispatch({ type: 'selected', index }),

@@ -7,18 +7,11 @@ import {
   useRef,
   useState,
 } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { scaleWidth, width as windowWidth } from '@/common/metrics';
 import { themedStyles } from '@/common/theme';
+import Pressable from '@/components/Pressable';
 
 import { DatePager, PagesContext } from './DatePager';
 

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { abbrPhoneNumber } from '@/common/format';
 import { P, scaleWidth } from '@/common/metrics';
@@ -6,6 +6,7 @@ import { themedStyles, usePalette } from '@/common/theme';
 import { textOf } from '@/common/values';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
+import Pressable from '@/components/Pressable';
 import type { UserInfo } from '@/stores/session';
 
 import { avatarPlaceholder as placeholder, avatarSource } from '../common/pictures';
