@@ -136,8 +136,14 @@ const useStyles = themedStyles((Color) =>
       shadowRadius: 2,
       elevation: 1,
     },
-    label: { fontSize: P(15), color: Color.text333 },
-    value: { flexDirection: 'row', alignItems: 'center', gap: scaleWidth(8) },
+    // The value beside it gives way to a long nickname, never the label.
+    label: { flexShrink: 0, fontSize: P(15), color: Color.text333 },
+    value: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: scaleWidth(8),
+      marginLeft: scaleWidth(12),
+    },
     text: { fontSize: P(14), color: Color.font666 },
     avatar: { width: scaleWidth(35), height: scaleWidth(35), borderRadius: scaleWidth(17.5) },
     logout: { justifyContent: 'center', marginTop: P(20) },
