@@ -1,7 +1,7 @@
 // What the kick-off reminders keep across launches: the team names of followed matches (the
 // follow list holds only ids and kick-offs) and the reminders handed to the system, so that a
 // restart neither loses nor repeats one.
-import { idValue, isRecord } from './values';
+import { idValue, isRecord, jsonOf } from './values';
 
 /** The two sides of a followed match, as the feed names them. */
 export interface Teams {
@@ -44,12 +44,7 @@ function reminderOf(value: unknown): Reminder | undefined {
 
 /** Reads the stored record; entries of another form are left out, a text that is no record is unreadable. */
 export function parseReminderState(text: string): ReminderState | undefined {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
+  const parsed = jsonOf(text);
   if (!isRecord(parsed)) return undefined;
   const teams: Record<number, Teams> = {};
   if (isRecord(parsed.teams)) {

@@ -36,6 +36,15 @@ export function idValue(value: unknown): number | undefined {
   return undefined;
 }
 
+/** The value a JSON text holds, or undefined for a text that is no JSON. */
+export function jsonOf(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The ids of a JSON list of ids (numbers or numeric texts), as numbers; undefined for anything
  * else (bad JSON, another type, an entry that is no id), so that a list half read is never taken.

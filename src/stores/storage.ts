@@ -11,7 +11,7 @@ import {
   writeReminderState,
 } from '@/common/remindersStored';
 import { isThemeChoice, type ThemeChoice } from '@/common/theme';
-import { idListOf, idValue, isRecord } from '@/common/values';
+import { idListOf, idValue, isRecord, jsonOf } from '@/common/values';
 import { getSecureItem, removeSecureItem, setSecureItem } from '@/platform/secureStorage';
 
 /** How one key is kept. `parse` gives undefined for a text it cannot read; `write` null removes the key. */
@@ -28,12 +28,7 @@ const entry = <T>(value: StoredValue<T>) => value;
 
 /** Parses stored "followKickOffs": a JSON record of id to seconds; entries of another form are left out. */
 function parseKickOffs(text: string): Record<number, number> | undefined {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
+  const parsed = jsonOf(text);
   if (!isRecord(parsed)) return undefined;
   const out: Record<number, number> = {};
   for (const [key, value] of Object.entries(parsed)) {
