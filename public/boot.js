@@ -7,11 +7,21 @@
 (function () {
   var template = document.getElementById('boot-screen-template');
   var agreed = false;
+  var chosen = null;
   try {
     agreed = window.localStorage.getItem('isFirst') === '1';
+    chosen = window.localStorage.getItem('themeChoice');
   } catch {
     // No storage: the app shows the notice, so the static Home must not show.
   }
+  // The theme the app is going to draw (the stored choice, else the system's), so that the first
+  // paint is already in it and nothing flashes white in the dark one.
+  var dark =
+    chosen === 'dark' ||
+    (chosen !== 'light' &&
+      !!window.matchMedia &&
+      window.matchMedia('(prefers-color-scheme: dark)').matches);
+  document.documentElement.setAttribute('data-theme', dark ? 'dark' : 'light');
   // After the first screen; refused, the app runs as before, only not offline.
   if ('serviceWorker' in navigator)
     window.addEventListener('load', function () {

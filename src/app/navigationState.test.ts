@@ -109,5 +109,7 @@ describe('focused route and status bar', () => {
   )('%s', (_label, state, name, style) => {
     expect(focusedRouteName(state)).toBe(name);
     expect(statusBarStyleFor(focusedRouteName(state))).toBe(style);
+    // In the dark theme no screen's top is light.
+    expect(statusBarStyleFor(name, 'dark')).toBe('light-content');
   });
 });

@@ -50,7 +50,7 @@ export type Palette = { readonly [N in ColorName | RoleName]: string };
 
 // Names that are one colour in the light theme but two roles in the dark one: a card's ground is
 // white in light and dark grey in dark, while text on the brand stays white in both, and so on.
-type RoleName = 'surface' | 'ink' | 'themeText' | 'hotFill' | 'tableHead';
+type RoleName = 'surface' | 'ink' | 'themeText' | 'hotFill' | 'tableHead' | 'skeleton' | 'blueText';
 
 /** The light theme: the palette above, with each role on the colour it had. */
 export const lightPalette: Palette = {
@@ -65,6 +65,10 @@ export const lightPalette: Palette = {
   hotFill: Color.hot,
   /** Ground of a data table's title row, under white text. */
   tableHead: '#93A7D2',
+  /** Shapes of a list in outline before its first rows. */
+  skeleton: '#F0F0F0',
+  /** The strong blue as text (`blue` is the blue as a fill under white text). */
+  blueText: Color.blue,
 };
 
 /**
@@ -115,4 +119,6 @@ export const darkPalette: Palette = {
   themeText: '#6E9BFF',
   hotFill: '#D32F2F',
   tableHead: '#3E5074',
+  skeleton: '#2A2A2A',
+  blueText: '#7FA6FF',
 };

@@ -35,6 +35,7 @@ const PAIRS: readonly [text: Name, ground: Name, where: string][] = [
   ['themeText', 'surface', 'active bottom tab'],
   ['placeholderColor', 'surface', 'login placeholders'],
   ['fontccc', 'surface', 'nickname placeholder'],
+  ['blueText', 'bg', "the league selection's side index"],
 ];
 
 // The light palette is fixed as it always was; these of its pairs fall short of 4.5:1. Named one

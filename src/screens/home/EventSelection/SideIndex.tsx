@@ -181,7 +181,7 @@ export default function SideIndex({ keys, onSelect, bubble }: Props) {
           style={styles.entry}
           testID={`side-index-${key}`}
         >
-          <Face sectionKey={key} size={scaleWidth(12)} color={Color.blue} />
+          <Face sectionKey={key} size={scaleWidth(12)} color={Color.blueText} />
         </View>
       ))}
     </View>

@@ -23,6 +23,6 @@ const useStyles = themedStyles((Color) =>
   StyleSheet.create({
     skeleton: { flex: 1 },
     header: { height: itemStyleConfig.headerHeight, backgroundColor: Color.border },
-    rows: { flex: 1, ...rowOutlines },
+    rows: { flex: 1, ...rowOutlines(Color) },
   }),
 );

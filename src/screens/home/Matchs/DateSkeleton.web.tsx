@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { themedStyles } from '@/common/theme';
+
 import { rowOutlines } from '../rowOutline.web';
 
 /**
@@ -7,9 +9,12 @@ import { rowOutlines } from '../rowOutline.web';
  * swiped date shows its shape at once rather than a blank page.
  */
 export default function DateSkeleton() {
+  const styles = useStyles();
   return <View style={styles.rows} testID="schedule-skeleton" aria-hidden />;
 }
 
-const styles = StyleSheet.create({
-  rows: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, ...rowOutlines },
-});
+const useStyles = themedStyles((Color) =>
+  StyleSheet.create({
+    rows: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, ...rowOutlines(Color) },
+  }),
+);
