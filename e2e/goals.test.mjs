@@ -400,3 +400,49 @@ test('no flood on return: goals scored while Home was covered raise no card on r
     await own.stop();
   }
 });
+
+test('a card with a 300-character minute, team names and score keeps each inside its own box', async () => {
+  const own = await startApp({ seed: 5, speed: SPEED });
+  try {
+    await skipPrivacyNotice(own);
+    const long = (ch) => ch.repeat(300);
+    await own.page.route(/\/api\/v1\/event(\?|$)/, async (route) => {
+      const reply = await route.fetch();
+      const body = await reply.json();
+      for (const ev of Array.isArray(body.data) ? body.data : []) {
+        Object.assign(ev, {
+          time: long('9'),
+          homeChs: long('主'),
+          awayChs: long('客'),
+          homeScore: long('1'),
+        });
+      }
+      await route.fulfill({ response: reply, json: body });
+    });
+    await own.open();
+    const card = own.page.getByTestId('goal-card').first();
+    await card.waitFor({ timeout: 30000 });
+    const parts = await card.evaluate((el) => {
+      const c = el.getBoundingClientRect();
+      return ['goal-minute', 'goal-home', 'goal-away', 'goal-home-score'].map((id) => {
+        const b = el.querySelector(`[data-testid="${id}"]`).getBoundingClientRect();
+        return { id, left: b.left, right: b.right, inside: b.left >= c.left && b.right <= c.right };
+      });
+    });
+    const [minute, home, away, score] = parts;
+    assert.deepEqual(
+      parts.filter((p) => !p.inside).map((p) => p.id),
+      [],
+      'parts outside the card',
+    );
+    assert.ok(minute.right - minute.left >= 30, `the minute is ${minute.right - minute.left} wide`);
+    assert.ok(
+      minute.right <= home.left && home.right <= score.left,
+      'minute, teams, score side by side',
+    );
+    assert.ok(away.right <= score.left, 'the away team ends before the score');
+    await own.screenshot('goal-card-long-texts');
+  } finally {
+    await own.stop();
+  }
+});

@@ -103,8 +103,9 @@ const useStyles = themedStyles((Color) =>
       paddingVertical: scaleWidth(10),
     },
     text16: { color: Color.white, fontSize: scaleFont(16) },
-    // Wide enough for "120'", so stacked cards line up whatever their minutes.
-    minute: { width: scaleFont(40), textAlign: 'center' },
+    // Wide enough for "120'", so stacked cards line up whatever their minutes; kept beside long
+    // team names too (a text on the web gives way unless told not to).
+    minute: { width: scaleFont(40), flexShrink: 0, textAlign: 'center' },
     ball: {
       width: BALL_SIZE,
       height: BALL_SIZE,
