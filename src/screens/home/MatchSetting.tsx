@@ -2,9 +2,8 @@
 // the theme, kept in ThemeStore.
 import ActionSheet from '@ant-design/react-native/lib/action-sheet';
 import { useCallback, useState } from 'react';
-import { Platform, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Color } from '@/common/color';
 import { commonStyles, P, scaleWidth } from '@/common/metrics';
 import { themedStyles, usePalette } from '@/common/theme';
 import { Glyph } from '@/components/glyphs';
@@ -12,6 +11,7 @@ import IconText from '@/components/IconText';
 import { useStore } from '@/stores/Store';
 
 import ReminderSwitch from './ReminderSwitch';
+import SettingSwitch from './SettingSwitch';
 import ThemeChoiceRow from './ThemeChoiceRow';
 
 /** The choice sheet's entries; the index of the first two is the stored range. */
@@ -22,9 +22,6 @@ const CANCEL_INDEX = 2;
 export function rangeLabel(range: number): string {
   return range === 1 ? RANGE_OPTIONS[1] : RANGE_OPTIONS[0];
 }
-
-// react-native-web paints the "on" thumb in its own accent colour unless told otherwise.
-const webThumb = Platform.OS === 'web' ? ({ activeThumbColor: Color.white } as object) : {};
 
 /** The match settings screen (route MatchSetting). */
 export default function MatchSetting() {
@@ -55,18 +52,12 @@ export default function MatchSetting() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.row, commonStyles.rowSpaceBetweenCenter]}>
-        <Text style={styles.title}>进球声音提示</Text>
-        <Switch
-          testID="sound-switch"
-          value={soundOn}
-          onValueChange={toggleSound}
-          trackColor={{ false: Color.fontccc, true: Color.theme }}
-          ios_backgroundColor={Color.fontccc}
-          thumbColor={Color.white}
-          {...webThumb}
-        />
-      </View>
+      <SettingSwitch
+        title="进球声音提示"
+        testID="sound-switch"
+        value={soundOn}
+        onValueChange={toggleSound}
+      />
       <TouchableOpacity
         testID="range-row"
         activeOpacity={0.7}
