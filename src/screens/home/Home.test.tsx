@@ -13,6 +13,7 @@ import { createStore, type Store } from '@/stores/Store';
 import { setAppState } from '../../../test/appState';
 import {
   type FakeHandler,
+  type FakeReply,
   type FakeTransport,
   installFakeTransport,
 } from '../../../test/fakeTransport';
@@ -74,6 +75,17 @@ let feed: unknown;
 let replyStatus = 200;
 
 const matchRequests = () => transport.requests.filter((r) => r.path === '/match');
+
+/** Holds the day feed's replies from now on; the function returned answers the last one held. */
+function holdFeed(reply: FakeReply = { status: 200, body: { code: 200, data: FEED } }) {
+  let answer = () => {};
+  transport.on(
+    'GET',
+    '/match',
+    () => new Promise<FakeReply>((resolve) => (answer = () => resolve(reply))),
+  );
+  return () => answer();
+}
 
 async function flush(ms = 0) {
   await act(async () => {
@@ -262,15 +274,7 @@ describe('Home', () => {
 
   it('drops a reply that arrives after the screen lost focus', async () => {
     await renderHome();
-    let release: () => void = () => {};
-    transport.on(
-      'GET',
-      '/match',
-      () =>
-        new Promise((resolve) => {
-          release = () => resolve({ status: 200, body: { code: 200, data: [match(9, 1)] } });
-        }),
-    );
+    const release = holdFeed({ status: 200, body: { code: 200, data: [match(9, 1)] } });
     await flush(6000);
     expect(matchRequests()).toHaveLength(2);
     await act(() => navRef.navigate('Mine'));
@@ -464,15 +468,7 @@ describe('Home', () => {
   });
 
   it('a failed first request clears the spinner even when another tab was opened meanwhile', async () => {
-    let fail: () => void = () => {};
-    transport.on(
-      'GET',
-      '/match',
-      () =>
-        new Promise((resolve) => {
-          fail = () => resolve({ status: 500, body: { code: 500, errors: '服务器错误' } });
-        }),
-    );
+    const fail = holdFeed({ status: 500, body: { code: 500, errors: '服务器错误' } });
     await renderHome();
     await fireEvent.press(tab('ing'));
     await act(async () => fail());
@@ -496,15 +492,7 @@ describe('Home', () => {
   });
   it('a pull while a poll is out shows the spinner until that reply and sends no second request', async () => {
     await renderHome();
-    let answer: (() => void) | undefined;
-    transport.on(
-      'GET',
-      '/match',
-      () =>
-        new Promise((resolve) => {
-          answer = () => resolve({ status: 200, body: { code: 200, data: FEED } });
-        }),
-    );
+    const answer = holdFeed();
     await flush(6000);
     expect(matchRequests()).toHaveLength(2);
     const control = () => screen.getByTestId('home-list-all').props.refreshControl;
@@ -512,7 +500,7 @@ describe('Home', () => {
     await act(() => control().props.onRefresh());
     expect(control().props.refreshing).toBe(true);
     expect(matchRequests()).toHaveLength(2);
-    await act(async () => answer!());
+    await act(async () => answer());
     expect(control().props.refreshing).toBe(false);
     // Nothing out now: a pull sends at once.
     await act(() => control().props.onRefresh());
@@ -640,22 +628,14 @@ describe('Home', () => {
 
     it('keeps the spinner until the first reply, and a pull meanwhile sends no second request', async () => {
       await stored(NOW - 60_000);
-      let answer: (() => void) | undefined;
-      transport.on(
-        'GET',
-        '/match',
-        () =>
-          new Promise((resolve) => {
-            answer = () => resolve({ status: 200, body: { code: 200, data: FEED } });
-          }),
-      );
+      const answer = holdFeed();
       await renderHome();
       expect(rowIds('all')).toEqual([9]);
       const control = () => screen.getByTestId('home-list-all').props.refreshControl;
       expect(control().props.refreshing).toBe(true);
       await act(() => control().props.onRefresh());
       expect(matchRequests()).toHaveLength(1);
-      await act(async () => answer!());
+      await act(async () => answer());
       expect(control().props.refreshing).toBe(false);
       expect(rowIds('all')).toContain(1);
     });
@@ -750,19 +730,11 @@ describe('Home', () => {
         'lastDayFeed',
         JSON.stringify({ savedAt: NOW - 60_000, feed: withoutLeague12() }),
       );
-      let answer: (() => void) | undefined;
-      transport.on(
-        'GET',
-        '/match',
-        () =>
-          new Promise((resolve) => {
-            answer = () => resolve({ status: 200, body: { code: 200, data: withoutLeague12() } });
-          }),
-      );
+      const answer = holdFeed({ status: 200, body: { code: 200, data: withoutLeague12() } });
       const store = await renderHome();
       expect(matchRequests()).toHaveLength(1);
       await act(() => navRef.navigate('Tabs', { screen: 'Mine' }));
-      await act(async () => answer!());
+      await act(async () => answer());
       await flush(6000);
       expect(store.eventSelectionStore.homeSelectData).toEqual([12]);
       expect(await storedFilter()).toBe('{"ids":[12],"seen":true}');
