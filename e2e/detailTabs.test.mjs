@@ -271,3 +271,65 @@ test('a new commentary entry in front of 300 draws one row and leaves the others
   }
   await page.getByTestId('detail-back').click();
 });
+
+test('a 300-character recent form and table value keep to their rows in "数据"', async () => {
+  const { page } = app;
+  const data = /\/api\/v1\/data\//;
+  await page.route(data, async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.json();
+    const trend = body.data?.trend;
+    if (trend) {
+      Object.assign(trend, {
+        home_win_lose: '赢输走'.repeat(100),
+        home_big_small: '大小走'.repeat(100),
+      });
+      if (Array.isArray(trend.home?.[0])) trend.home[0][0] = '长'.repeat(300);
+    }
+    await route.fulfill({ response: reply, json: body });
+  });
+  try {
+    await app.open('/');
+    await openMatch();
+    await detail().getByTestId('detail-tab-2').click();
+    const panel = detail().getByTestId('data-panel');
+    await panel.getByText('联赛盘路走势').click();
+    const form = panel.getByTestId('data-block-home').getByTestId('recent-form');
+    await form.waitFor({ state: 'visible' });
+    const drawn = await form.evaluate((row) => {
+      const r = row.getBoundingClientRect();
+      return [...row.children].map((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const b = el.getBoundingClientRect();
+        return {
+          text: el.textContent.slice(0, 4),
+          lines: new Set([...range.getClientRects()].map((x) => Math.round(x.top))).size,
+          left: b.left,
+          right: b.right,
+          inside: b.left >= r.left && b.right <= r.right && b.bottom <= r.bottom,
+        };
+      });
+    });
+    assert.deepEqual(
+      drawn.map((d) => [d.text, d.lines, d.inside]),
+      [
+        ['近6', 1, true],
+        [' 赢输走', 1, true],
+        ['大小走大', 1, true],
+      ],
+    );
+    assert.ok(drawn[0].right <= drawn[1].left && drawn[1].right <= drawn[2].left, 'side by side');
+    const cell = panel.getByTestId('data-block-home').getByTestId('data-row').first();
+    const [first, second] = await cell.evaluate((row) =>
+      [...row.children].slice(0, 2).map((c) => c.getBoundingClientRect()),
+    );
+    assert.ok(
+      first.bottom <= second.bottom && first.right <= second.left,
+      'the long cell keeps to its own',
+    );
+    await app.screenshot('detail-data-long-form');
+  } finally {
+    await page.unroute(data);
+  }
+});

@@ -146,7 +146,8 @@ const useStyles = themedStyles((Color) =>
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: Color.border,
     },
-    formLabel: { width: '11.111%', color: Color.ink },
+    // Its width holds beside a long form (a text on the web gives way unless told not to).
+    formLabel: { width: '11.111%', flexShrink: 0, color: Color.ink },
     formWinLose: { marginLeft: 20, textAlign: 'left' },
     formBigSmall: { marginLeft: P(80), textAlign: 'left' },
   }),
