@@ -1,7 +1,7 @@
 // What the kick-off reminders keep across launches: the team names of followed matches (the
 // follow list holds only ids and kick-offs) and the reminders handed to the system, so that a
 // restart neither loses nor repeats one.
-import { idValue, isRecord, jsonOf } from './values';
+import { idValue, isRecord } from './values';
 
 /** The two sides of a followed match, as the feed names them. */
 export interface Teams {
@@ -42,9 +42,8 @@ function reminderOf(value: unknown): Reminder | undefined {
     : { matchId, kickOff, at, title };
 }
 
-/** Reads the stored record; entries of another form are left out, a text that is no record is unreadable. */
-export function parseReminderState(text: string): ReminderState | undefined {
-  const parsed = jsonOf(text);
+/** The stored record read into shape; entries of another form are left out, anything but a record is unreadable. */
+export function reminderStateOf(parsed: unknown): ReminderState | undefined {
   if (!isRecord(parsed)) return undefined;
   const teams: Record<number, Teams> = {};
   if (isRecord(parsed.teams)) {
@@ -62,9 +61,9 @@ export function parseReminderState(text: string): ReminderState | undefined {
   return { teams, handed, deniedTold: parsed.deniedTold === true };
 }
 
-/** The stored text, or null (key removed) when there is nothing to keep. */
-export function writeReminderState(state: ReminderState): string | null {
+/** What is stored: the record, or null (key removed) when there is nothing to keep. */
+export function storedReminderState(state: ReminderState): ReminderState | null {
   const empty =
     Object.keys(state.teams).length === 0 && state.handed.length === 0 && !state.deniedTold;
-  return empty ? null : JSON.stringify(state);
+  return empty ? null : state;
 }

@@ -7,6 +7,8 @@ import {
   EMPTY_REMINDER_STATE,
   type Reminder,
   type ReminderState,
+  reminderStateOf,
+  storedReminderState,
   type Teams,
 } from '@/common/remindersStored';
 
@@ -36,7 +38,8 @@ export class ReminderStore {
         runInAction(() => {
           // A choice made while the read was under way stands over what was stored before it.
           if (on !== undefined && !this.changed.has('on')) this.on = on;
-          if (state !== undefined && !this.changed.has('state')) this.state = state;
+          const read = state === undefined ? undefined : reminderStateOf(state ?? {});
+          if (read !== undefined && !this.changed.has('state')) this.state = read;
         }),
     );
     return this.loading;
@@ -85,7 +88,7 @@ export class ReminderStore {
   private save(next: ReminderState) {
     this.state = next;
     this.changed.add('state');
-    writeKey('reminderState', next);
+    writeKey('reminderState', storedReminderState(next));
   }
 }
 

@@ -4,12 +4,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
-import {
-  EMPTY_REMINDER_STATE,
-  parseReminderState,
-  type ReminderState,
-  writeReminderState,
-} from '@/common/remindersStored';
 import { isThemeChoice, type ThemeChoice } from '@/common/theme';
 import { idListOf, idValue, isRecord, jsonOf } from '@/common/values';
 import { getSecureItem, removeSecureItem, setSecureItem } from '@/platform/secureStorage';
@@ -178,12 +172,16 @@ export const storedValues = {
     write: (on) => (on ? null : '0'),
     fallback: true,
   }),
-  /** The reminders' team names, handed reminders and told refusal as JSON; nothing kept removes the key. */
-  reminderState: entry<ReminderState>({
+  /**
+   * The reminders' record (team names, reminders handed over, the told refusal) as JSON; null
+   * removes the key. ReminderStore reads its fields into shape: only the reminders, loaded
+   * later, need that rule, so it stays out of the start bundle.
+   */
+  reminderState: entry<unknown>({
     key: 'reminderState',
-    parse: parseReminderState,
-    write: writeReminderState,
-    fallback: EMPTY_REMINDER_STATE,
+    parse: jsonOf,
+    write: (state) => (state == null ? null : JSON.stringify(state)),
+    fallback: null,
   }),
   /** The theme chosen on the match settings screen, "light" or "dark"; following the system removes the key. */
   themeChoice: entry<ThemeChoice>({
