@@ -1,9 +1,9 @@
-/* global navigator */
 // Runs before the page's first paint, ahead of the app's own scripts (an inline script would break
 // the page's policy), and registers the service worker once the page has loaded. Where the app is
 // going to open at Home (the privacy notice was agreed before), it puts Home's static first screen
-// on the page, so the bar and tabs are on screen at once; the app takes it down once it has drawn Home itself (src/app/bootScreen.web.ts). A tap on
-// a tab of the static screen is kept on it, for the app to pass on to the tab it draws there.
+// on the page, so the bar and tabs are on screen at once; the app takes it down once it has drawn
+// Home itself (src/app/bootScreen.web.ts). A tap on a tab of the static screen is kept on it, for
+// the app to pass on to the tab it draws there.
 (function () {
   var template = document.getElementById('boot-screen-template');
   var agreed = false;
@@ -23,9 +23,10 @@
       window.matchMedia('(prefers-color-scheme: dark)').matches);
   document.documentElement.setAttribute('data-theme', dark ? 'dark' : 'light');
   // After the first screen; refused, the app runs as before, only not offline.
-  if ('serviceWorker' in navigator)
+  var workers = window.navigator.serviceWorker;
+  if (workers)
     window.addEventListener('load', function () {
-      navigator.serviceWorker.register('/sw.js').catch(function () {});
+      workers.register('/sw.js').catch(function () {});
     });
   if (!template || !agreed) return;
   document.body.appendChild(template.content.cloneNode(true));
