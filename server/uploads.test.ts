@@ -87,6 +87,20 @@ describe('upload turns, with real sockets', { timeout: 60_000 }, () => {
     );
   });
 
+  test('turns come back when the request timeout cuts off holders and waiters alike', async () => {
+    const tokens = await Promise.all(Array.from({ length: 5 }, account));
+    // Never finished: the server's 4 s request timeout ends all four, as congestion does.
+    const stuck = tokens
+      .slice(0, 4)
+      .map((token) => slowUpload(server.port, token, uploadBody(SMALL)));
+    const statuses = await Promise.all(stuck.map((s) => s.status));
+    assert.ok(
+      statuses.every((status) => status !== '200'),
+      statuses.join(),
+    );
+    assert.equal((await upload(tokens[4])).status, 200);
+  });
+
   test('an account has one upload at a time: a second at once is refused, others go on', async () => {
     const [a, b] = await Promise.all([account(), account()]);
     const slow = slowUpload(server.port, a, uploadBody(SMALL));

@@ -25,7 +25,8 @@ function open(port: number): { socket: Socket; answer: () => string } {
 
 /**
  * An upload whose headers and first bytes are sent at once: `finish()` sends the rest and resolves
- * with the HTTP status ('none' when the connection closed unanswered); `giveUp()` hangs up.
+ * with the HTTP status ('none' when the connection closed unanswered); `giveUp()` hangs up;
+ * `status` is the answer without sending more.
  */
 export function slowUpload(port: number, token: string, body: Buffer) {
   const { socket, answer } = open(port);
@@ -37,6 +38,8 @@ export function slowUpload(port: number, token: string, body: Buffer) {
     socket.once('close', settle);
   });
   return {
+    /** Resolves with the HTTP status once the connection is answered or closed. */
+    status,
     finish: () => {
       socket.write(body.subarray(10));
       return status.finally(() => socket.destroy());
