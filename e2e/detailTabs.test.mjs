@@ -333,3 +333,50 @@ test('a 300-character recent form and table value keep to their rows in "数据"
     await page.unroute(data);
   }
 });
+
+test('300-character odds keep to their own share of the block in "指数"', async () => {
+  const { page } = app;
+  // The panel's first request names no kind: its reply is the handicap lines.
+  const odds = /\/api\/v1\/odds\/[^/?]+(\/handicap)?(\?|$)/;
+  await page.route(odds, async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.json();
+    for (const line of body.data?.handicap ?? []) {
+      Object.assign(line, { firstBig: '9'.repeat(300), timelyHandicap: '一'.repeat(300) });
+    }
+    await route.fulfill({ response: reply, json: body });
+  });
+  try {
+    await app.open('/');
+    await openMatch();
+    await detail().getByTestId('detail-tab-1').click();
+    const row = detail().getByTestId('odds-row').first();
+    await row.waitFor({ state: 'visible' });
+    const faults = await row.evaluate((el) => {
+      // Where a value's glyphs show: all of them, or what its box leaves when it clips them.
+      const shown = (v) => {
+        const range = document.createRange();
+        range.selectNodeContents(v);
+        const g = range.getBoundingClientRect();
+        if (window.getComputedStyle(v).overflowX === 'visible') return g;
+        const b = v.getBoundingClientRect();
+        return { left: Math.max(g.left, b.left), right: Math.min(g.right, b.right) };
+      };
+      const out = [];
+      const values = [...el.querySelectorAll('[data-testid="odds-value"]')];
+      values.forEach((v, i) => {
+        const b = shown(v);
+        const block = v.parentElement.parentElement.getBoundingClientRect();
+        if (b.left < block.left || b.right > block.right) out.push(`${i} leaves its block`);
+        const next = values[i + 1];
+        if (next && next.parentElement === v.parentElement && b.right > shown(next).left)
+          out.push(`${i} runs into ${i + 1}`);
+      });
+      return out;
+    });
+    assert.deepEqual(faults, []);
+    await app.screenshot('detail-odds-long');
+  } finally {
+    await page.unroute(odds);
+  }
+});

@@ -92,6 +92,8 @@ const useStyles = themedStyles((Color) =>
     values: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 2 },
     value: {
       flex: 1,
+      // Its share of the block even for a value with no place to break (the web would widen it).
+      minWidth: 0,
       fontSize: P(11),
       lineHeight: P(13),
       color: Color.text333,
