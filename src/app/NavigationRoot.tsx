@@ -17,7 +17,7 @@ import { useStore } from '@/stores/Store';
 
 import LaunchGate from './LaunchGate';
 import { focusedRouteName, statusBarStyleFor } from './navigationState';
-import { exposeRouteOpener, openMatchPage } from './routeOpener';
+import { exposeRouteOpener } from './routeOpener';
 
 // No line under the headers or above the tab bar. The light theme changes nothing else; the dark
 // one takes its grounds, text and brand from the dark palette.
@@ -76,7 +76,7 @@ export default function NavigationRoot() {
     applyStatusBar('light-content');
     exposeRouteOpener(navigationRef);
     // Loaded on its own once there is a follow: it stays out of the start bundle.
-    startRemindersWhenNeeded(homeStore, (matchId) => openMatchPage(navigationRef, matchId));
+    startRemindersWhenNeeded(homeStore, navigationRef);
   }, [tokenStore, homeStore]);
 
   // A change of theme restyles the bar over the screen in front at once.

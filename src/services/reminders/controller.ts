@@ -1,7 +1,9 @@
 // Keeps the system's kick-off reminders equal to what the follows, the clock and the switch
 // ask for. Every change of those reconciles once, one reconciliation at a time.
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { compareShallow, reaction } from 'mobx';
 
+import { openMatchPage } from '@/app/openMatchPage';
 import { showInfoToast } from '@/services/infoToast';
 import type { HomeStore } from '@/stores/HomeStore';
 import { type ReminderStore, reminderStore as appReminderStore } from '@/stores/ReminderStore';
@@ -133,12 +135,15 @@ export async function runReminders(deps: ReminderDeps): Promise<RunningReminders
   };
 }
 
-/** Starts the app's reminders; `openMatch` opens a match page when a reminder is tapped. */
-export function startReminders(homeStore: HomeStore, openMatch: (matchId: number) => void) {
+/** Starts the app's reminders; a tapped reminder opens its match page in `navigation`. */
+export function startReminders(
+  homeStore: HomeStore,
+  navigation: NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>,
+) {
   return runReminders({
     homeStore,
     reminderStore: appReminderStore,
-    scheduler: createScheduler(openMatch),
+    scheduler: createScheduler((matchId) => openMatchPage(navigation, matchId)),
     notice: (text) => showInfoToast(text, NOTICE_SECONDS),
     now: Date.now,
     followNotes: takeFollowNotes,

@@ -1,5 +1,6 @@
 // The part of the kick-off reminders that loads with the app: it passes on the teams of
 // followed matches and loads the reminders module once it has work.
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { when } from 'mobx';
 import { Platform } from 'react-native';
 
@@ -26,7 +27,7 @@ let started = false;
  */
 export function startRemindersWhenNeeded(
   homeStore: HomeStore,
-  openMatch: (matchId: number) => void,
+  navigation: NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>,
 ): void {
   if (started) return;
   started = true;
@@ -34,7 +35,7 @@ export function startRemindersWhenNeeded(
     () => homeStore.followIdsLoaded && (Platform.OS !== 'web' || homeStore.followIds.length > 0),
     () => {
       import('./controller')
-        .then(({ startReminders }) => startReminders(homeStore, openMatch))
+        .then(({ startReminders }) => startReminders(homeStore, navigation))
         .catch(noop);
     },
   );
