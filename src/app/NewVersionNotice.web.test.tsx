@@ -26,6 +26,17 @@ class FakeRegistration extends EventTarget {
   constructor(public active: FakeWorker | null) {
     super();
   }
+  /** A new worker starts installing; `found` tells the page, as the browser does. */
+  startInstall(found: boolean) {
+    this.installing = new FakeWorker('installing');
+    if (found) this.dispatchEvent(new Event('updatefound'));
+  }
+  finishInstall() {
+    const worker = this.installing!;
+    this.installing = null;
+    this.waiting = worker;
+    worker.become('installed');
+  }
 }
 
 class FakeContainer extends EventTarget {
@@ -115,31 +126,18 @@ describe('new version notice (web)', () => {
     await setAppState('active');
     expect(registration.update).toHaveBeenCalledTimes(1);
 
-    const next = new FakeWorker('installing');
-    registration.installing = next;
-    act(() => {
-      registration.dispatchEvent(new Event('updatefound'));
-    });
+    act(() => registration.startInstall(true));
     expect(notice()).toBeNull();
-    act(() => {
-      registration.installing = null;
-      registration.waiting = next;
-      next.become('installed');
-    });
+    act(() => registration.finishInstall());
     expect(notice()).toBeTruthy();
   });
 
   it('a new build already installing at start shows the notice once installed', async () => {
     const registration = new FakeRegistration(new FakeWorker('activated'));
-    const next = new FakeWorker('installing');
-    registration.installing = next;
+    registration.startInstall(false);
     await renderGate(registration);
     expect(notice()).toBeNull();
-    act(() => {
-      registration.installing = null;
-      registration.waiting = next;
-      next.become('installed');
-    });
+    act(() => registration.finishInstall());
     expect(notice()).toBeTruthy();
   });
 
