@@ -55,6 +55,8 @@ function ThemeRoot({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     const root = document.documentElement;
+    // As the page's first paint had it (public/boot.js), now that the choice may change.
+    root.setAttribute('data-theme', name);
     root.style.colorScheme = name;
     root.style.backgroundColor = palettes[name].pageBg;
   }, [name]);

@@ -50,7 +50,8 @@ export type Palette = { readonly [N in ColorName | RoleName]: string };
 
 // Names that are one colour in the light theme but two roles in the dark one: a card's ground is
 // white in light and dark grey in dark, while text on the brand stays white in both, and so on.
-type RoleName = 'surface' | 'ink' | 'themeText' | 'hotFill' | 'tableHead' | 'skeleton' | 'blueText';
+type RoleName =
+  'surface' | 'ink' | 'themeText' | 'hotFill' | 'tableHead' | 'skeleton' | 'blueText' | 'iconOff';
 
 /** The light theme: the palette above, with each role on the colour it had. */
 export const lightPalette: Palette = {
@@ -69,6 +70,8 @@ export const lightPalette: Palette = {
   skeleton: '#F0F0F0',
   /** The strong blue as text (`blue` is the blue as a fill under white text). */
   blueText: Color.blue,
+  /** An icon in its off state (the follow star of a match not followed). */
+  iconOff: Color.menuBorder,
 };
 
 /**
@@ -121,4 +124,5 @@ export const darkPalette: Palette = {
   tableHead: '#3E5074',
   skeleton: '#2A2A2A',
   blueText: '#7FA6FF',
+  iconOff: '#6B6B6B',
 };

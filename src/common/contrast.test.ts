@@ -1,63 +1,6 @@
-import { darkPalette, lightPalette, type Palette } from './color';
+import { LIGHT_SHORT, TEXT_PAIRS } from '../../test/textPairs';
+import { darkPalette, lightPalette } from './color';
 import { contrastRatio, parseHex, readableOn } from './contrast';
-
-type Name = keyof Palette;
-
-// Every text colour the app draws, on the ground it is drawn on (both by palette name).
-const PAIRS: readonly [text: Name, ground: Name, where: string][] = [
-  ['text333', 'surface', 'rows, cards, settings, panels'],
-  ['text333', 'pageBg', 'text straight on a page'],
-  ['text333', 'bg', 'league selection'],
-  ['text333', 'border', "Home's section headers"],
-  ['text333', 'PeachPuff', 'the stale-feed notice'],
-  ['text999', 'surface', 'finished rows, inactive panel tabs, legends, agreement line'],
-  ['text999', 'pageBg', "我的's version line"],
-  ['font666', 'surface', 'settings values, profile values'],
-  ['font666', 'pageBg', 'empty, failed and pending panels'],
-  ['ink', 'surface', 'schedule tabs, the login back arrow, the form label'],
-  ['themeText', 'surface', 'links, current tabs, theme choices, the follow badge'],
-  ['themeText', 'pageBg', 'the live commentary title'],
-  ['white', 'theme', 'headers, tab bar, buttons, goal cards, the account line'],
-  ['white', 'black', "the match page's top area"],
-  ['white', 'hotFill', 'the live page button while live'],
-  ['white', 'blue', 'the active segment'],
-  ['white', 'btnDisabledBg', 'a disabled button'],
-  ['white', 'tableHead', 'data table titles'],
-  ['orange1', 'theme', 'goal card: 进球'],
-  ['yellow', 'theme', "goal card: the scorer's score"],
-  ['exit', 'surface', 'log out, decline'],
-  ['s_header', 'bg', 'league section headers'],
-  ['fontTitle', 'surface', "我的's box title"],
-  ['score', 'surface', 'row scores'],
-  ['hot', 'surface', 'row minute, red cards, hot leagues, won form'],
-  ['red', 'surface', 'standings, the chosen league count'],
-  ['c_tab', 'surface', 'inactive bottom tabs'],
-  ['themeText', 'surface', 'active bottom tab'],
-  ['placeholderColor', 'surface', 'login placeholders'],
-  ['fontccc', 'surface', 'nickname placeholder'],
-  ['blueText', 'bg', "the league selection's side index"],
-];
-
-// The light palette is fixed as it always was; these of its pairs fall short of 4.5:1. Named one
-// by one, so that any other pair that falls short still fails.
-const LIGHT_SHORT = new Set([
-  'text999/surface',
-  'text999/pageBg',
-  'themeText/surface',
-  'themeText/pageBg',
-  'white/theme',
-  'white/hotFill',
-  'white/btnDisabledBg',
-  'white/tableHead',
-  'orange1/theme',
-  'yellow/theme',
-  'exit/surface',
-  'hot/surface',
-  'red/surface',
-  'c_tab/surface',
-  'placeholderColor/surface',
-  'fontccc/surface',
-]);
 
 const AA = 4.5;
 
@@ -65,7 +8,7 @@ describe.each([
   ['light', lightPalette],
   ['dark', darkPalette],
 ] as const)('text contrast in the %s theme', (theme, palette) => {
-  it.each(PAIRS)('%s on %s (%s)', (text, ground) => {
+  it.each(TEXT_PAIRS)('%s on %s (%s)', (text, ground) => {
     const ratio = contrastRatio(palette[text], palette[ground]);
     expect(Number.isFinite(ratio)).toBe(true);
     const key = `${text}/${ground}`;
@@ -79,7 +22,7 @@ describe.each([
 });
 
 it('names only pairs the app draws as light exceptions', () => {
-  const drawn = new Set(PAIRS.map(([text, ground]) => `${text}/${ground}`));
+  const drawn = new Set(TEXT_PAIRS.map(([text, ground]) => `${text}/${ground}`));
   expect([...LIGHT_SHORT].filter((key) => !drawn.has(key))).toEqual([]);
 });
 

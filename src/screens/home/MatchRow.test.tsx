@@ -4,9 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ReactElement, useState } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { Color } from '@/common/color';
+import { Color, darkPalette, lightPalette } from '@/common/color';
+import { contrastRatio } from '@/common/contrast';
 import type { Match } from '@/common/match';
 import { P } from '@/common/metrics';
+import { ThemeContext } from '@/common/theme';
 import { createStore, type Store, StoreContext } from '@/stores/Store';
 
 import MatchRow, { sameMatchRow } from './MatchRow';
@@ -138,6 +140,24 @@ describe('MatchRow', () => {
     expect(sources[0]).toBe(sources[3]);
     expect(new Set(sources).size).toBe(3);
     expect(sources.some((s) => typeof s === 'object' && s && 'uri' in s)).toBe(false);
+  });
+
+  it.each([
+    ['a colour that reads stays as sent', 'light', '#663399', '#663399'],
+    ['a yellow too light for the white row is darkened', 'light', '#FFCC00', undefined],
+    ['a red too dark for the dark row is lightened', 'dark', '#8B0000', undefined],
+    ['an orange that reads on the dark row stays', 'dark', '#FF6600', '#FF6600'],
+  ] as const)('league colour: %s', async (_label, theme, sent, shown) => {
+    await renderInApp(() => (
+      <ThemeContext.Provider value={theme}>
+        <MatchRow item={{ ...base, color: sent }} />
+      </ThemeContext.Provider>
+    ));
+    const drawn = String(textColor('英超'));
+    const row = (theme === 'dark' ? darkPalette : lightPalette).surface;
+    expect(contrastRatio(drawn, row)).toBeGreaterThanOrEqual(4.5);
+    if (shown) expect(drawn).toBe(shown);
+    else expect(drawn).not.toBe(sent);
   });
 
   it('hides the star with hiddenFollow', async () => {

@@ -15,7 +15,7 @@ import { formatDate } from '@/common/format';
 import { isInPlay, type Match, matchStatus } from '@/common/match';
 import { followStarLabel, matchSentence } from '@/common/matchSentence';
 import { commonStyles, scaleFont, scaleWidth } from '@/common/metrics';
-import { themedStyles, usePalette, useThemeName } from '@/common/theme';
+import { themedStyles, usePalette } from '@/common/theme';
 import { touchBox } from '@/common/touchTarget';
 import { StaleFeedContext } from '@/common/useStaleness';
 import { idValue, shown } from '@/common/values';
@@ -125,17 +125,19 @@ function FollowStar({ item, onPress }: { item: Match; onPress: () => void }) {
       <IconText
         code={Glyph.starFilled}
         size={STAR_SIZE}
-        color={item.isSelected ? Color.theme : Color.menuBorder}
+        color={item.isSelected ? Color.themeText : Color.iconOff}
       />
     </Pressable>
   );
 }
 
-/** A league's own colour; on the dark ground a dark one is lightened (same hue) until it reads. */
+/**
+ * A league's own colour from the server, moved (same hue) just far enough to read on the row when
+ * it is too light for the light row or too dark for the dark one.
+ */
 function useLeagueColour(sent: string): string {
   const Color = usePalette();
-  const theme = useThemeName();
-  return sent && theme === 'dark' ? readableOn(sent, Color.surface) : sent;
+  return sent ? readableOn(sent, Color.surface) : sent;
 }
 
 /** The row itself, without the memo; MatchRow is this behind `sameMatchRow`. */
