@@ -9,7 +9,7 @@ export default function UpdateGate({ children }: { children?: ReactNode }) {
   const [notice, setNotice] = useState<ReactNode>(null);
 
   useEffect(() => {
-    if (typeof navigator === 'undefined' || !navigator.serviceWorker) return undefined;
+    if (!navigator.serviceWorker) return undefined;
     let stop: (() => void) | undefined;
     let live = true;
     import('./NewVersionNotice.web').then(
