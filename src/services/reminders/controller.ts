@@ -1,10 +1,10 @@
 // Keeps the system's kick-off reminders equal to what the follows, the clock and the switch
 // ask for. Every change of those reconciles once, one reconciliation at a time.
+import Toast from '@ant-design/react-native/lib/toast';
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { compareShallow, reaction } from 'mobx';
 
 import { openMatchPage } from '@/app/openMatchPage';
-import { showInfoToast } from '@/services/infoToast';
 import type { HomeStore } from '@/stores/HomeStore';
 import { type ReminderStore, reminderStore as appReminderStore } from '@/stores/ReminderStore';
 
@@ -135,6 +135,15 @@ export async function runReminders(deps: ReminderDeps): Promise<RunningReminders
   };
 }
 
+/** A toast that takes the place of the one before: a refusal right after the purpose line. */
+export function replacingNotice() {
+  let shown: number | undefined;
+  return (text: string) => {
+    if (shown !== undefined) Toast.remove(shown);
+    shown = Toast.info({ content: text, duration: NOTICE_SECONDS, mask: false });
+  };
+}
+
 /** Starts the app's reminders; a tapped reminder opens its match page in `navigation`. */
 export function startReminders(
   homeStore: HomeStore,
@@ -144,7 +153,7 @@ export function startReminders(
     homeStore,
     reminderStore: appReminderStore,
     scheduler: createScheduler((matchId) => openMatchPage(navigation, matchId)),
-    notice: (text) => showInfoToast(text, NOTICE_SECONDS),
+    notice: replacingNotice(),
     now: Date.now,
     followNotes: takeFollowNotes,
   });
