@@ -4,14 +4,14 @@ import ActionSheet from '@ant-design/react-native/lib/action-sheet';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { commonStyles, P, scaleWidth } from '@/common/metrics';
+import { commonStyles, P } from '@/common/metrics';
 import { themedStyles, usePalette } from '@/common/theme';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
 import { useStore } from '@/stores/Store';
 
 import ReminderSwitch from './ReminderSwitch';
-import SettingSwitch from './SettingSwitch';
+import SettingSwitch, { useSettingRowStyles } from './SettingSwitch';
 import ThemeChoiceRow from './ThemeChoiceRow';
 
 /** The choice sheet's entries; the index of the first two is the stored range. */
@@ -26,6 +26,7 @@ export function rangeLabel(range: number): string {
 /** The match settings screen (route MatchSetting). */
 export default function MatchSetting() {
   const Color = usePalette();
+  const row = useSettingRowStyles();
   const styles = useStyles();
   const { homeStore } = useStore();
   const [soundOn, setSoundOn] = useState(() => homeStore.scoredSound);
@@ -62,9 +63,9 @@ export default function MatchSetting() {
         testID="range-row"
         activeOpacity={0.7}
         onPress={chooseRange}
-        style={[styles.row, commonStyles.rowSpaceBetweenCenter]}
+        style={[row.row, commonStyles.rowSpaceBetweenCenter]}
       >
-        <Text style={styles.title}>提示范围</Text>
+        <Text style={row.title}>提示范围</Text>
         <View style={styles.value}>
           <Text testID="range-label" style={styles.label}>
             {rangeLabel(range)}
@@ -81,14 +82,6 @@ export default function MatchSetting() {
 const useStyles = themedStyles((Color) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: Color.pageBg },
-    row: {
-      height: P(45),
-      marginTop: scaleWidth(10),
-      paddingHorizontal: scaleWidth(16),
-      paddingVertical: scaleWidth(12),
-      backgroundColor: Color.surface,
-    },
-    title: { fontSize: P(14), color: Color.text333 },
     value: { flexDirection: 'row', alignItems: 'center' },
     label: { fontSize: P(14), color: Color.font666 },
   }),

@@ -14,7 +14,7 @@ interface SettingSwitchProps {
 /** A settings row with a switch: track `fontccc` when off and `theme` when on, white thumb. */
 export default function SettingSwitch({ title, testID, value, onValueChange }: SettingSwitchProps) {
   const Color = usePalette();
-  const styles = useStyles();
+  const styles = useSettingRowStyles();
   // react-native-web paints the "on" thumb in its own accent colour unless told otherwise.
   const webThumb = Platform.OS === 'web' ? ({ activeThumbColor: Color.white } as object) : {};
   return (
@@ -34,7 +34,8 @@ export default function SettingSwitch({ title, testID, value, onValueChange }: S
   );
 }
 
-const useStyles = themedStyles((Color) =>
+/** The look of every row of the match settings screen: its box and its title. */
+export const useSettingRowStyles = themedStyles((Color) =>
   StyleSheet.create({
     row: {
       height: P(45),

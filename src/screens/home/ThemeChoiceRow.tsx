@@ -6,6 +6,8 @@ import { THEME_CHOICES, type ThemeChoice, themedStyles } from '@/common/theme';
 import { MIN_TOUCH } from '@/common/touchTarget';
 import { useStore } from '@/stores/Store';
 
+import { useSettingRowStyles } from './SettingSwitch';
+
 /** The label of each theme choice, in the order offered. */
 export const THEME_LABELS: Readonly<Record<ThemeChoice, string>> = {
   system: '跟随系统',
@@ -15,12 +17,13 @@ export const THEME_LABELS: Readonly<Record<ThemeChoice, string>> = {
 
 /** The settings row that chooses the theme: follow the system, light or dark, applied at once. */
 function ThemeChoiceRow() {
+  const row = useSettingRowStyles();
   const styles = useStyles();
   const { themeStore } = useStore();
   const current = themeStore.themeChoice;
   return (
-    <View style={[styles.row, commonStyles.rowSpaceBetweenCenter]}>
-      <Text style={styles.title}>显示模式</Text>
+    <View style={[row.row, styles.row, commonStyles.rowSpaceBetweenCenter]}>
+      <Text style={row.title}>显示模式</Text>
       <View style={styles.options} accessibilityRole="radiogroup">
         {THEME_CHOICES.map((choice) => {
           const selected = choice === current;
@@ -50,13 +53,8 @@ export default observer(ThemeChoiceRow);
 
 const useStyles = themedStyles((Color) =>
   StyleSheet.create({
-    row: {
-      height: P(45),
-      marginTop: scaleWidth(10),
-      paddingHorizontal: scaleWidth(16),
-      backgroundColor: Color.surface,
-    },
-    title: { fontSize: P(14), color: Color.text333 },
+    // The options' targets take the row's whole height.
+    row: { paddingVertical: 0 },
     options: { flexDirection: 'row' },
     // The pill is smaller than a finger: its pressable takes the row's whole height.
     target: {
