@@ -1,5 +1,5 @@
 // Text contrast as the accessibility guidelines (WCAG 2) measure it, and the one correction the
-// dark theme makes to colours it does not own (a league's colour from the server).
+// app makes to colours it does not own (a league's colour from the server).
 
 type Rgb = readonly [number, number, number];
 
@@ -35,31 +35,18 @@ export function contrastRatio(a: string, b: string): number {
 const hex = (rgb: Rgb) =>
   `#${rgb.map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
 
-const readable = new Map<string, string>();
-
 /**
  * The colour itself when it reads on the background at `min`:1, else the same hue moved towards
  * white (on a dark ground) or black (on a light one) just far enough. A text that is no hex
- * colour is given back as it is. Results are kept: a list asks for the same few colours often.
+ * colour is given back as it is.
  */
 export function readableOn(colour: string, background: string, min = 4.5): string {
-  const key = `${colour}|${background}|${min}`;
-  const known = readable.get(key);
-  if (known !== undefined) return known;
   const fg = parseHex(colour);
   const bg = parseHex(background);
-  let out = colour;
-  if (fg && bg && ratioOf(fg, bg) < min) {
-    const towards = luminance(bg) < 0.18 ? 255 : 0;
-    for (let step = 1; step <= 20; step++) {
-      const t = step / 20;
-      const mixed = fg.map((c) => Math.round(c + (towards - c) * t)) as unknown as Rgb;
-      out = hex(mixed);
-      if (ratioOf(mixed, bg) >= min) break;
-    }
-  }
-  // A server could send endless colours: the cache stays small.
-  if (readable.size >= 256) readable.clear();
-  readable.set(key, out);
-  return out;
+  if (!fg || !bg || ratioOf(fg, bg) >= min) return colour;
+  const towards = luminance(bg) < 0.18 ? 255 : 0;
+  let mixed = fg;
+  for (let step = 1; step <= 20 && ratioOf(mixed, bg) < min; step++)
+    mixed = fg.map((c) => Math.round(c + ((towards - c) * step) / 20)) as unknown as Rgb;
+  return hex(mixed);
 }
