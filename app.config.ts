@@ -199,7 +199,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     version: buildConfig.version,
     orientation: 'portrait',
     icon: './assets/img/logo.png',
-    userInterfaceStyle: 'light',
+    // The app draws a dark theme too: the system's scheme must reach it (useColorScheme).
+    userInterfaceStyle: 'automatic',
     android: {
       package: 'com.velmora.app',
       // The app plays a short sound and picks pictures: it records nothing, draws over no other
