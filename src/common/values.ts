@@ -80,3 +80,11 @@ export function parseIdList(text: unknown): number[] {
 export function sameIds(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((id, i) => id === b[i]);
 }
+
+// A login token goes out in a header of every request: a text no server would send (too long,
+// spaces, control or non-ASCII characters) would make every request fail for good.
+const TOKEN_FORM = /^[\x21-\x7e]{1,2048}$/;
+
+/** True for a login token of a form a request header can carry: the stored one and the login reply's. */
+export const isSaneToken = (token: unknown): token is string =>
+  typeof token === 'string' && TOKEN_FORM.test(token);

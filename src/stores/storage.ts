@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
 import { isThemeChoice, type ThemeChoice } from '@/common/theme';
-import { idListOf, idValue, isRecord, jsonOf } from '@/common/values';
+import { idListOf, idValue, isRecord, isSaneToken, jsonOf } from '@/common/values';
 import { getSecureItem, removeSecureItem, setSecureItem } from '@/platform/secureStorage';
 
 /** How one key is kept. `parse` gives undefined for a text it cannot read; `write` null removes the key. */
@@ -32,14 +32,10 @@ function parseKickOffs(text: string): Record<number, number> | undefined {
   return out;
 }
 
-// Both go out in a header of every request: a text no server would send (too long, spaces,
-// control or non-ASCII characters) would make every request fail for good, so it is unreadable.
-const TOKEN_FORM = /^[\x21-\x7e]{1,2048}$/;
+// The device id goes out in a header of every request, like the token (isSaneToken, whose rule
+// the login reply is held to as well): a text no header can carry would make every request fail
+// for good, so it is unreadable.
 const DEVICE_ID_FORM = /^[0-9A-Za-z-]{1,64}$/;
-
-/** True for a login token of a form a request header can carry. */
-export const isSaneToken = (token: unknown): token is string =>
-  typeof token === 'string' && TOKEN_FORM.test(token);
 
 /** True for a device id of the form the systems and the web build make (hex, UUID). */
 export const isSaneDeviceId = (id: unknown): id is string =>

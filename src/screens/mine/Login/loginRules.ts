@@ -1,6 +1,5 @@
-import { isRecord } from '@/common/values';
+import { isRecord, isSaneToken } from '@/common/values';
 import type { Outcome } from '@/services/useApi';
-import { isSaneToken } from '@/stores/storage';
 
 import { failureNotice, type Notice, unshownServerText } from '../common/outcomes';
 import { isShowablePicture } from '../common/pictures';
