@@ -240,7 +240,7 @@ test("a tap on a goal card opens that goal's match, never the row under the card
 test('sound off silences later cards; sound and range survive a reload', async () => {
   const { page } = app;
   await openSettings();
-  const sound = page.getByRole('switch');
+  const sound = page.getByRole('switch', { name: '进球声音提示' });
   assert.equal(await sound.isChecked(), true);
   assert.equal(await page.getByTestId('range-label').textContent(), '全部的比赛');
   await sound.click();
@@ -264,7 +264,7 @@ test('sound off silences later cards; sound and range survive a reload', async (
   await page.reload({ waitUntil: 'load' });
   await page.getByText('比赛', { exact: true }).waitFor();
   await openSettings();
-  assert.equal(await page.getByRole('switch').isChecked(), false);
+  assert.equal(await page.getByRole('switch', { name: '进球声音提示' }).isChecked(), false);
   assert.equal(await page.getByTestId('range-label').textContent(), '关注的比赛');
 
   // With nothing followed, the alerts stay restricted to the single id 1 once Home hands over
