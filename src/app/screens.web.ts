@@ -1,6 +1,7 @@
-// The route table's screens for the web build. Home and the first-run notice are in the main
-// bundle; every other screen, the personal centre's tab too, loads as its own chunk when first
-// shown, and all of them are fetched once the browser is idle after start, so a tap rarely waits.
+// The route table's screens for the web build. Home is in the main bundle; every other screen,
+// the personal centre's tab too, loads as its own chunk when first shown, and all but the
+// first-run notice are fetched once the browser is idle after start, so a tap rarely waits. The
+// notice is fetched only when the launch gate finds it due, so a returning user never loads it.
 // Typed code imports ./screens.ts, so this table must export the same names with the same props
 // types: routes.test.tsx fails to compile (and its first test fails) when the two part.
 import { type ComponentType, createElement, lazy, Suspense } from 'react';
@@ -9,15 +10,14 @@ import { withErrorBoundary } from '@/components/ErrorBoundary';
 import { whenIdle } from '@/platform/whenIdle';
 import HomeScreen from '@/screens/home/Home';
 
-import WarmTipScreen from './WarmTip';
-
 type Loader = () => Promise<{ default: ComponentType<never> }>;
 const loaders: Loader[] = [];
 
 function lazyScreen<T extends object>(
   load: () => Promise<{ default: ComponentType<T> }>,
+  prefetch = true,
 ): ComponentType<T> {
-  loaders.push(load as Loader);
+  if (prefetch) loaders.push(load as Loader);
   const Screen = lazy(load);
   function Loading(props: T) {
     return createElement(Suspense, { fallback: null }, createElement(Screen, props));
@@ -26,7 +26,7 @@ function lazyScreen<T extends object>(
 }
 
 export const Home = withErrorBoundary(HomeScreen);
-export const WarmTip = withErrorBoundary(WarmTipScreen);
+export const WarmTip = lazyScreen(() => import('./WarmTip'), false);
 export const MyInfo = lazyScreen(() => import('@/screens/mine/MyInfo'));
 export const EditNickName = lazyScreen(() => import('@/screens/mine/EditNickName'));
 export const MatchSetting = lazyScreen(() => import('@/screens/home/MatchSetting'));
