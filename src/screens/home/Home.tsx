@@ -10,13 +10,13 @@ import { themedStyles } from '@/common/theme';
 import { StaleFeedContext } from '@/common/useStaleness';
 import StaleNotice from '@/components/StaleNotice';
 
-import GoalAlertOverlay from './GoalAlertOverlay';
 import FrozenWhileHidden from './Home/FrozenWhileHidden';
 import { AllMatchesPage, MatchListPage } from './Home/MatchPages';
 import TabBar from './Home/TabBar';
 import { useHomeFeed } from './Home/useHomeFeed';
 import { useHomeFilter } from './Home/useHomeFilter';
 import { useMountWhenIdle } from './Home/useMountWhenIdle';
+import GoalAlertOverlay from './HomeGoalAlerts';
 
 const FOLLOW_TIP = '您还没有关注最近的比赛';
 
