@@ -30,7 +30,7 @@ export default function Live() {
       <AddressCard label="源视频地址：" address={sampleStreamUrl} />
       <AddressCard label="推流地址：" address={sampleStreamUrl} />
       <Pressable
-        style={[styles.button, { backgroundColor: live ? Color.hot : Color.theme }]}
+        style={[styles.button, { backgroundColor: live ? Color.hotFill : Color.theme }]}
         onPress={() => setLive((on) => !on)}
         accessibilityRole="button"
         testID="live-toggle"
