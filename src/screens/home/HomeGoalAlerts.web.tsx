@@ -4,6 +4,7 @@
 import { type ComponentType, forwardRef, type RefAttributes, useEffect, useState } from 'react';
 
 import type { GoalAlertHandle, GoalAlertOverlayProps } from './GoalAlertOverlay';
+import { loadGoalAlertOverlay } from './loadGoalAlertOverlay';
 
 type Overlay = ComponentType<GoalAlertOverlayProps & RefAttributes<GoalAlertHandle>>;
 
@@ -21,7 +22,7 @@ const HomeGoalAlerts = forwardRef<GoalAlertHandle, GoalAlertOverlayProps>(
       let stopped = false;
       let retry: ReturnType<typeof setTimeout> | undefined;
       const load = () => {
-        import('./GoalAlertOverlay').then(
+        loadGoalAlertOverlay().then(
           (module) => {
             loaded = module.default;
             if (!stopped) setLoaded(() => module.default);
