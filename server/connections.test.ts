@@ -3,7 +3,7 @@ import http from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { describe, test } from 'node:test';
 
-import { startServer } from './app';
+import { type Limits, startServer } from './app';
 import { connectionCapFor, fileLimitOf } from './connections';
 import { type ChildServer, killAll, startChild } from './test/child';
 import { tempFolders } from './test/folders';
@@ -36,15 +36,13 @@ const open = (port: number, localAddress: string, onClose?: () => void) =>
     socket.resume();
   });
 
+/** A server on a free port with these limits, in a folder of its own. */
+const serve = (limits: Partial<Limits>) =>
+  startServer({ port: 0, seed: 2, startTime: START, dataDir: folder(), limits });
+
 describe('connection caps', { timeout: 60_000 }, () => {
   test('a client that reopens every socket it loses keeps no other address out', async () => {
-    const server = await startServer({
-      port: 0,
-      seed: 2,
-      startTime: START,
-      dataDir: folder(),
-      limits: { maxConnections: 40, requestMs: 1000, headersMs: 1000 },
-    });
+    const server = await serve({ maxConnections: 40, requestMs: 1000, headersMs: 1000 });
     let stopped = false;
     const flood = new Set<Socket>();
     // Each flood socket sends a request whose body never comes (busy until the request timeout),
@@ -81,13 +79,7 @@ describe('connection caps', { timeout: 60_000 }, () => {
   });
 
   test('connections replaced at the cap of their address and then closed are no longer counted', async () => {
-    const server = await startServer({
-      port: 0,
-      seed: 2,
-      startTime: START,
-      dataDir: folder(),
-      limits: { maxConnections: 2, maxPerAddress: 1 },
-    });
+    const server = await serve({ maxConnections: 2, maxPerAddress: 1 });
     try {
       for (let i = 0; i < 3; i++) {
         const first = await open(server.port, '127.0.0.5');
