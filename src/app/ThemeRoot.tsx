@@ -4,7 +4,7 @@ import { type ReactNode, useEffect } from 'react';
 import { Platform, useColorScheme } from 'react-native';
 
 import type { Palette } from '@/common/color';
-import { palettes, ThemeContext, type ThemeName,themeOf } from '@/common/theme';
+import { palettes, ThemeContext, type ThemeName, themeOf } from '@/common/theme';
 import { useStore } from '@/stores/Store';
 
 /** The UI kit's theme: the brand and its buttons in the app's brand, grounds and text from the palette. */
