@@ -3,7 +3,6 @@ import { useCallback } from 'react';
 import {
   FlatList,
   type ListRenderItemInfo,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -14,6 +13,7 @@ import type { MainStackScreenProps } from '@/app/navigationTypes';
 import { formatDate } from '@/common/format';
 import { P } from '@/common/metrics';
 import { themedStyles } from '@/common/theme';
+import Pressable from '@/components/Pressable';
 import PullToRefresh from '@/components/PullToRefresh';
 
 import { changeValues, kindIndex, OddsKind, type OddsKindIndex } from './OddsPanel/odds';

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { commonStyles, P, scaleWidth } from '@/common/metrics';
 import { THEME_CHOICES, type ThemeChoice, themedStyles } from '@/common/theme';
 import { MIN_TOUCH } from '@/common/touchTarget';
+import Pressable from '@/components/Pressable';
 import { useStore } from '@/stores/Store';
 
 import { useSettingRowStyles } from './SettingSwitch';
@@ -34,7 +35,7 @@ function ThemeChoiceRow() {
               accessibilityRole="radio"
               accessibilityState={{ selected }}
               onPress={() => themeStore.setThemeChoice(choice)}
-              style={({ pressed }) => [styles.target, pressed && styles.pressed]}
+              style={styles.target}
             >
               <View style={[styles.pill, selected && styles.selected]}>
                 <Text style={selected ? styles.selectedLabel : styles.label}>
@@ -73,7 +74,6 @@ const useStyles = themedStyles((Color) =>
       justifyContent: 'center',
     },
     selected: { backgroundColor: Color.theme, borderColor: Color.theme },
-    pressed: { opacity: 0.7 },
     label: { fontSize: P(13), color: Color.themeText },
     selectedLabel: { fontSize: P(13), color: Color.white },
   }),

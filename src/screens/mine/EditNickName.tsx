@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { MainStackScreenProps } from '@/app/navigationTypes';
 import { P, scaleWidth } from '@/common/metrics';
 import { themedStyles, usePalette } from '@/common/theme';
+import Pressable from '@/components/Pressable';
 
 import { NICKNAME_MAX } from './EditNickName/nickname';
 import { useNicknameEdit } from './EditNickName/useNicknameEdit';

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sampleStreamUrl } from '@/app/buildConfig';
 import { P } from '@/common/metrics';
 import { themedStyles, usePalette } from '@/common/theme';
+import Pressable from '@/components/Pressable';
 
 const noAction = () => undefined;
 

@@ -2,7 +2,6 @@ import {
   Image,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -15,6 +14,7 @@ import { P, scaleFont, scaleWidth } from '@/common/metrics';
 import { themedStyles, usePalette } from '@/common/theme';
 import { Glyph } from '@/components/glyphs';
 import IconHeader from '@/components/IconHeader';
+import Pressable from '@/components/Pressable';
 
 import AgreementLine from './Login/AgreementLine';
 import { useLogin } from './Login/useLogin';
@@ -123,11 +123,7 @@ export default function Login({ navigation }: Props) {
               accessibilityState={{ disabled: !form.canLogin }}
               disabled={!form.canLogin}
               onPress={form.submit}
-              style={({ pressed }) => [
-                styles.submit,
-                !form.canLogin && styles.submitDisabled,
-                pressed && styles.pressed,
-              ]}
+              style={[styles.submit, !form.canLogin && styles.submitDisabled]}
             >
               <Text style={styles.submitText}>登录</Text>
             </Pressable>
@@ -190,7 +186,6 @@ const useStyles = themedStyles((Color) =>
       backgroundColor: Color.theme,
     },
     submitDisabled: { backgroundColor: Color.btnDisabledBg },
-    pressed: { opacity: 0.8 },
     submitText: { fontSize: P(16), color: Color.white },
   }),
 );

@@ -2,7 +2,7 @@ import ActionSheet from '@ant-design/react-native/lib/action-sheet';
 import Modal from '@ant-design/react-native/lib/modal';
 import { useFocusEffect } from '@react-navigation/native';
 import { type ReactNode, useCallback, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackScreenProps } from '@/app/navigationTypes';
 import { abbrPhoneNumber } from '@/common/format';
@@ -11,6 +11,7 @@ import { themedStyles, usePalette } from '@/common/theme';
 import { textOf } from '@/common/values';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
+import Pressable from '@/components/Pressable';
 import { textClip } from '@/components/textClip';
 import { session, type UserInfo } from '@/stores/session';
 import { useStore } from '@/stores/Store';

@@ -1,9 +1,10 @@
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { configStyle, scaleWidth } from '@/common/metrics';
 import { themedStyles, usePalette } from '@/common/theme';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
+import Pressable from '@/components/Pressable';
 
 const TARGETS = [
   { label: '微信好友', icon: require('../../../assets/img/icon-wechat.png') },

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '@/common/format';
 import { P } from '@/common/metrics';
 import { themedStyles, usePalette } from '@/common/theme';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
+import Pressable from '@/components/Pressable';
 
 interface Props {
   /** Height reserved above the content row for the status bar. */

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Image,
   type LayoutChangeEvent,
-  Pressable,
   type StyleProp,
   StyleSheet,
   Text,
@@ -16,6 +15,7 @@ import { themedStyles, usePalette } from '@/common/theme';
 import { shown } from '@/common/values';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
+import Pressable from '@/components/Pressable';
 import { textClip } from '@/components/textClip';
 import WebPage from '@/components/WebPage';
 import { TeamLogo } from '@/screens/home/MatchRow';

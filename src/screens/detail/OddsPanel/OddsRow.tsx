@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { P } from '@/common/metrics';
 import { themedStyles } from '@/common/theme';
+import Pressable from '@/components/Pressable';
 
 import { companyName, lineParts, oddsLine } from './odds';
 
