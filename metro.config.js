@@ -36,4 +36,11 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
+// A second compress pass finds what the first one's output opens up (about 0.5 KiB gzipped off
+// the web's start bundle); the output means the same.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  compress: { ...config.transformer.minifierConfig?.compress, passes: 2 },
+};
+
 module.exports = config;
