@@ -80,8 +80,9 @@ const firstRow = () =>
 
 test('a row, a tab and a tile dim within 100 ms of the touch and come back after release', async () => {
   await assertPressShows(firstRow(), 'a match row');
-  // The row opened its match page: back to Home.
+  // The row opened its match page, whose tabs dim too: back to Home.
   await page.getByTestId('detail-status').waitFor();
+  await assertPressShows(page.getByTestId('detail-tab-1'), 'the match page\'s "指数" tab');
   await page.goBack();
   await firstRow().waitFor();
 
