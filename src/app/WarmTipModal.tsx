@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Modal, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { scaleFont, scaleWidth, width } from '@/common/metrics';
 import { themedStyles } from '@/common/theme';
 import { noop } from '@/common/values';
+import Pressable from '@/components/Pressable';
 import { cannotExitText, exitApp } from '@/platform/exitApp';
 import { useStore } from '@/stores/Store';
 

@@ -1,12 +1,13 @@
 // One goal card: minute, turning ball and teams on the left, "进球" and the score on the right.
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { goalSentence } from '@/common/matchSentence';
 import { commonStyles, scaleFont, scaleWidth } from '@/common/metrics';
 import { themedStyles, usePalette } from '@/common/theme';
 import { Glyph } from '@/components/glyphs';
 import IconText from '@/components/IconText';
+import Pressable from '@/components/Pressable';
 
 import { FadeIn, Turning } from './CardMotion';
 import { CARD_BOTTOM, CARD_GAP, CARD_HEIGHT, CARD_WIDTH, cardView, type MatchEvent } from './goals';
