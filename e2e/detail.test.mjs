@@ -90,7 +90,6 @@ test('a match opened from "进行中" agrees with its row; statistics and commen
   const rows = () => detail().getByTestId('text-live-row').count();
   await waitFor(async () => (await rows()) > 0, { message: 'the commentary' });
   const [attacksBefore, rowsBefore] = [await attacks(), await rows()];
-  assert.ok(await detail().getByText('大家好，欢迎收看本场比赛直播，比赛即将开始').isVisible());
   await app.screenshot('detail-portrait');
 
   await advance(20 * MINUTE);
@@ -102,6 +101,11 @@ test('a match opened from "进行中" agrees with its row; statistics and commen
   await page.mouse.move(187, 500);
   await page.mouse.wheel(0, 3000);
   await detail().getByTestId('text-live-legend').waitFor({ state: 'visible' });
+  // The oldest entry, at the foot of the list: a match some 30 minutes in has more rows than
+  // the list draws before it is scrolled.
+  await detail()
+    .getByText('大家好，欢迎收看本场比赛直播，比赛即将开始')
+    .waitFor({ state: 'visible', timeout: 5000 });
   await app.screenshot('detail-portrait-legend');
 });
 
