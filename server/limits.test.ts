@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { type RunningServer, startServer } from './app';
 import { RateLimit } from './rateLimit';
+import { tempFolders } from './test/folders';
 import { APP_HEADERS, fakeClock, signInTo, START, testServer } from './test/helpers';
 import { plainPng } from './test/hostilePictures';
+
+const newFolder = tempFolders('demo-server-limits-');
 
 /** Resolves with the milliseconds until the server closes the connection. */
 const closed = (socket: Socket, started: number) =>
@@ -28,7 +28,7 @@ describe('slow and idle clients', { timeout: 30_000 }, () => {
     (await fetch(`${server.url}api/v1/league/hot`, { headers: APP_HEADERS })).status;
 
   before(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'demo-server-limits-'));
+    dataDir = newFolder();
     server = await startServer({
       port: 0,
       seed: 2,
@@ -39,7 +39,6 @@ describe('slow and idle clients', { timeout: 30_000 }, () => {
   });
   after(async () => {
     await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
   });
 
   test('a body trickled slower than the request timeout is cut off while others are served', async () => {

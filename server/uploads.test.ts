@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { type RunningServer, startServer } from './app';
 import { AccountStore } from './store';
+import { tempFolders } from './test/folders';
 import { APP_HEADERS, signIn, signInTo, START, testServer } from './test/helpers';
 import { gif, interlacedBomb, noisePng, plainPng } from './test/hostilePictures';
 import { hangUpAfter, slowUpload, uploadBody } from './test/uploadClients';
@@ -17,6 +17,8 @@ const SMALL = plainPng(4, 4);
 const quiet = console.log;
 before(() => (console.log = () => {}));
 after(() => (console.log = quiet));
+
+const newFolder = tempFolders('demo-server-uploads-');
 
 describe('upload turns, with real sockets', { timeout: 60_000 }, () => {
   let server: RunningServer;
@@ -54,7 +56,7 @@ describe('upload turns, with real sockets', { timeout: 60_000 }, () => {
   const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
   before(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'demo-server-uploads-'));
+    dataDir = newFolder();
     // A short request timeout: an upload left waiting for a turn that never comes is cut off
     // soon, instead of holding the test for 30 s.
     server = await startServer({
@@ -67,7 +69,6 @@ describe('upload turns, with real sockets', { timeout: 60_000 }, () => {
   });
   after(async () => {
     await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
   });
 
   test('turns come back after waiting clients give up, and a new upload gets through', async () => {
@@ -215,14 +216,13 @@ describe('the uploads folder', { timeout: 60_000 }, () => {
   };
   const files = () => readdirSync(dir).filter((f) => UPLOAD_NAME.test(f));
   before(() => {
-    dir = mkdtempSync(join(tmpdir(), 'demo-server-folder-'));
+    dir = newFolder();
     db = new AccountStore(join(dir, 'accounts.db'));
     owner = db.userForMobile('13500135001', Date.now()).id;
   });
   after(async () => {
     for (const u of made) await u.close();
     db.close();
-    rmSync(dir, { recursive: true, force: true });
   });
   const picture = { bytes: SMALL, format: 'png' as const };
 
