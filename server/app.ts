@@ -20,7 +20,7 @@ import adminRoutes from './routes/admin';
 import apiRoutes from './routes/api';
 import assetRoutes from './routes/assets';
 import web from './routes/web';
-import { type ClockMark, resumedAt } from './sim/clock';
+import { type ClockMark, resumedAt, runClock } from './sim/clock';
 import { dayGoesOn } from './sim/day';
 import { daySettings, Simulator } from './sim/simulator';
 import { AccountStore, DB_FILE } from './store';
@@ -171,7 +171,7 @@ export async function buildServer(opts: StartOptions = {}): Promise<{
   mkdirSync(resolve(dataDir, 'uploads'), { recursive: true });
   const now = opts.realClock ?? Date.now;
   // Limits and in-memory lifetimes: a wall clock stepped back must not hold them.
-  const monotonic = opts.monotonicClock ?? opts.realClock ?? (() => performance.now());
+  const monotonic = runClock(opts);
   let base = 'http://127.0.0.1';
   const store = new AccountStore(join(dataDir, DB_FILE), { fresh: opts.fresh });
   const sim = daySimulator(store, opts);

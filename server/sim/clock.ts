@@ -26,6 +26,17 @@ export interface SimClockOptions {
   keep?: (mark: ClockMark) => void;
 }
 
+/**
+ * The clock a run measures spans on: the one given, else the tests' wall clock, else a monotonic
+ * one, so that a wall clock stepped back neither lowers a score nor holds a limit.
+ */
+export function runClock(opts: {
+  monotonicClock?: () => number;
+  realClock?: () => number;
+}): () => number {
+  return opts.monotonicClock ?? opts.realClock ?? (() => performance.now());
+}
+
 /** The simulated time a resumed run starts at: never before what the last run could have shown. */
 export function resumedAt(mark: ClockMark, wallNow: number): number {
   return Math.max(mark.sim + Math.max(0, wallNow - mark.wall), mark.reserved);

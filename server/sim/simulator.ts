@@ -3,7 +3,7 @@
 // start time, so two simulators built alike answer alike at the same instant.
 
 import { type LeagueDef, LEAGUES } from './catalog';
-import { type ClockMark, SimClock } from './clock';
+import { type ClockMark, runClock, SimClock } from './clock';
 import { buildDay, FIRST_MATCH_ID } from './day';
 import { type Incident, Kind, type MatchPlan } from './matchPlan';
 import {
@@ -36,8 +36,6 @@ export interface SimulatorOptions {
   /** Keeps the clock's mark (in the data folder) so that the next run goes on from it. */
   keepMark?: (mark: ClockMark) => void;
 }
-
-const monotonicNow = () => performance.now();
 
 /** The seed, speed and calendar a simulator built with these options has (the defaults filled in). */
 export function daySettings(opts: Pick<SimulatorOptions, 'seed' | 'speed' | 'timeZone'>) {
@@ -75,7 +73,7 @@ export class Simulator implements MatchClock {
     this.clock = new SimClock({
       start: this.startTime,
       wall,
-      monotonic: opts.monotonicClock ?? opts.realClock ?? monotonicNow,
+      monotonic: runClock(opts),
       resume: opts.resume,
       keep: opts.keepMark,
     });
